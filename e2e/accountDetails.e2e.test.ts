@@ -106,6 +106,18 @@ describe('an account’s details page', () => {
     expect(await page.locator(by('documentPreview')).count()).toBe(0);
   });
 
+  it('opens a tab from the page’s quick access field by one of its words, by keyboard', async () => {
+    await hostOpens(corner);
+    const field = page.locator(`${by('accountDetails.header')} ${by('quickAccess.input')}`);
+    await field.click();
+    await page.keyboard.type('price book');
+    await page.waitForSelector(by('quickAccess.tab/products'));
+    await page.screenshot({ path: 'e2e/.artifacts/account-quick-access-1920.png' });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getAttribute(by('account.tab.products'), 'aria-selected')).toBe('true');
+    expect(await page.locator(by('quickAccess.panel')).count()).toBe(0);
+  });
+
   it('downloads a document from its preview, by keyboard, and keeps the preview open when the download fails', async () => {
     await hostOpens(corner, { width: 1280, height: 800 });
     const voidCheck = page.locator(by('accountDetails.document.VoidCheck'));

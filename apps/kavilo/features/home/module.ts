@@ -15,6 +15,7 @@ import { ReconnectSyncUseCaseToken } from '#core/sync/ReconnectSyncUseCase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountAnalyticsSectionsToken } from '#features/accounts/domain/AccountAnalyticsSections';
+import { AccountQuickAccessToken } from '#features/accounts/domain/AccountQuickAccess';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
@@ -148,6 +149,12 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
   // The dashboard's services, made for each showing of the page.
   sl.registerFactory(DashboardServicesToken, () => dashboardServices(sl));
   // The account page's sales sections are the dashboard's own cards.
+  sl.registerSingleton(
+    AccountQuickAccessToken,
+    lazy(() =>
+      import('./ui/quickAccess/AccountQuickAccessField').then((m) => ({ default: m.AccountQuickAccessField })),
+    ),
+  );
   sl.registerSingleton(
     AccountAnalyticsSectionsToken,
     lazy(() => import('./ui/dashboard/AccountAnalyticsGrid').then((m) => ({ default: m.AccountAnalyticsGrid }))),

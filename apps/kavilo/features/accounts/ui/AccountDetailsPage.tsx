@@ -1,6 +1,6 @@
 import { ErrorStateView, LoadingSpinner, showResultDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { type ComponentType, type ReactNode, Suspense, useEffect } from 'react';
-import { TabPanel, Tabs } from 'react-aria-components';
+import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { type Key, TabPanel, Tabs } from 'react-aria-components';
 import { useMaybeService, useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { Permission } from '#core/permissions/PermissionNames';
@@ -10,6 +10,7 @@ import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import { AccountLocationsSectionToken } from '../domain/AccountLocationsSection';
 import { AccountPosDevicesTabToken } from '../domain/AccountPosDevicesTab';
+import { AccountQuickAccessToken } from '../domain/AccountQuickAccess';
 import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
 import type { AccountDetailsCubit, AccountProfile } from '../state/AccountDetailsCubit';
@@ -20,6 +21,13 @@ import { type AccountsServices, AccountsServicesToken } from './AccountsServices
 import styles from './accountDetails.module.css';
 import { BillingInformationCard } from './BillingInformationCard';
 import { showEditTenantProfileDialog } from './EditTenantProfileDialog';
+
+/** The page's own quick access entries: its three tabs. */
+const tabEntries = [
+  { key: 'tab/overview', titleKey: 'overview', matchWords: [], tab: 'overview' },
+  { key: 'tab/pos', titleKey: 'pos', matchWords: [], tab: 'pos' },
+  { key: 'tab/products', titleKey: 'products', matchWords: ['catalog', 'price book'], tab: 'products' },
+] as const;
 
 function Centred() {
   return (
@@ -162,6 +170,18 @@ export function AccountDetailsPage(): ReactNode {
   }, [cubit, tenantId]);
   const { router } = services;
   const profile = state.phase === 'loaded' ? state.data : undefined;
+  const [tab, setTab] = useState<Key>('overview');
+  const QuickAccess = useMaybeService(AccountQuickAccessToken);
+  const quickEntries = useMemo(
+    () =>
+      tabEntries.map((e) => ({
+        key: e.key,
+        titleKey: e.titleKey,
+        matchWords: e.matchWords,
+        open: () => setTab(e.tab),
+      })),
+    [],
+  );
   const mayEditProfile = isHost || services.hasPermission(Permission.tenantProfileUpdate);
   const reloadProfile = async () => {
     await cubit.loadTenantProfile(tenantId);
@@ -171,11 +191,10 @@ export function AccountDetailsPage(): ReactNode {
   };
   return (
     <section className={styles.page} data-testid="accountDetails.page">
-      <Tabs className={styles.tabs}>
+      <Tabs className={styles.tabs} selectedKey={tab} onSelectionChange={setTab}>
         <AccountHeader
           profile={profile}
           tenantId={tenantId ?? ''}
-          isHost={isHost}
           crumbs={{
             toDashboard: () => void router.navigateToPath('/dashboard'),
             toAccounts: isHost ? () => void router.navigateToPath('/dashboard/accounts') : undefined,
@@ -193,6 +212,13 @@ export function AccountDetailsPage(): ReactNode {
               : undefined
           }
           onChangePassword={tenantId ? changePasswordFlow(services, profile, tenantId, t) : undefined}
+          quickAccess={
+            QuickAccess && (
+              <Suspense fallback={null}>
+                <QuickAccess entries={quickEntries} />
+              </Suspense>
+            )
+          }
         />
         <Body
           cubit={cubit}

@@ -8,6 +8,7 @@ import {
   TooltipIconButton,
   useTranslate,
 } from 'kavilo_ui';
+import type { ReactNode } from 'react';
 import { Tab, TabList } from 'react-aria-components';
 import { tenantToday } from '#core/locale/tenantToday';
 import { contractDaysLeft } from '../domain/accountProfile';
@@ -47,7 +48,6 @@ export interface AccountHeaderProps {
   readonly profile: AccountProfile | undefined;
   /** The tenant whose pictures are asked for; "" when none. */
   readonly tenantId: string;
-  readonly isHost: boolean;
   readonly crumbs: {
     readonly toDashboard: () => void;
     /** None for a manager, who has no accounts list. */
@@ -57,13 +57,23 @@ export interface AccountHeaderProps {
   readonly onEditProfile: (() => void) | undefined;
   /** The change-password action; none for a viewer without the grant. */
   readonly onChangePassword: (() => Promise<unknown>) | undefined;
+  /** The quick access field with the page's entries, when the shell gives one. */
+  readonly quickAccess: ReactNode;
 }
 
 /**
  * The account's cover band with the breadcrumbs on it, and the card over its lower edge: logo, legal name, status,
- * the password action and the tab bar. Under 1100 design units the password action takes a line of its own.
+ * the password action and the tab bar. Under 1100 design units the password action takes a line of its own, and
+ * the quick access field one under the breadcrumbs.
  */
-export function AccountHeader({ profile, tenantId, crumbs, onEditProfile, onChangePassword }: AccountHeaderProps) {
+export function AccountHeader({
+  profile,
+  tenantId,
+  crumbs,
+  onEditProfile,
+  onChangePassword,
+  quickAccess,
+}: AccountHeaderProps) {
   const t = useTranslate();
   const details = profile?.details;
   const cover = profile?.mobileCover?.path;
@@ -72,36 +82,41 @@ export function AccountHeader({ profile, tenantId, crumbs, onEditProfile, onChan
   const coverView = <img className={styles.coverAsset} src={KitImages.dashboardAccountBackground.url} alt="" />;
   return (
     <header ref={ref} className={styles.header} data-compact={compact || undefined} data-testid="accountDetails.header">
-      <div className={styles.cover} data-testid="accountDetails.cover">
-        {cover ? (
-          <ImageBox
-            address={cover}
-            tenantId={tenantId}
-            fit="cover"
-            width="100%"
-            height="100%"
-            placeholderView={coverView}
-            errorView={coverView}
-          />
-        ) : (
-          coverView
-        )}
-        <div className={styles.coverShade} />
-        <nav className={styles.crumbs} aria-label={t('accountDetails')}>
-          <button type="button" className={styles.crumb} onClick={crumbs.toDashboard}>
-            {t('dashboard')}
-          </button>
-          {crumbs.toAccounts && (
-            <>
-              <span aria-hidden="true">›</span>
-              <button type="button" className={styles.crumb} onClick={crumbs.toAccounts}>
-                {t('accountsTitle')}
-              </button>
-            </>
+      <div className={styles.cover}>
+        <div className={styles.coverArt} data-testid="accountDetails.cover">
+          {cover ? (
+            <ImageBox
+              address={cover}
+              tenantId={tenantId}
+              fit="cover"
+              width="100%"
+              height="100%"
+              placeholderView={coverView}
+              errorView={coverView}
+            />
+          ) : (
+            coverView
           )}
-          <span aria-hidden="true">›</span>
-          <span aria-current="page">{t('accountDetails')}</span>
-        </nav>
+          <div className={styles.coverShade} />
+        </div>
+        <div className={styles.topBar}>
+          <nav className={styles.crumbs} aria-label={t('accountDetails')}>
+            <button type="button" className={styles.crumb} onClick={crumbs.toDashboard}>
+              {t('dashboard')}
+            </button>
+            {crumbs.toAccounts && (
+              <>
+                <span aria-hidden="true">›</span>
+                <button type="button" className={styles.crumb} onClick={crumbs.toAccounts}>
+                  {t('accountsTitle')}
+                </button>
+              </>
+            )}
+            <span aria-hidden="true">›</span>
+            <span aria-current="page">{t('accountDetails')}</span>
+          </nav>
+          {quickAccess && <div className={styles.quickAccess}>{quickAccess}</div>}
+        </div>
       </div>
       <div className={styles.card}>
         <div className={styles.row}>

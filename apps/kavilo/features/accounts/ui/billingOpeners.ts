@@ -10,7 +10,6 @@ import { translate } from '#core/translations/translate';
 import { TenantAccountsRemoteToken } from '../domain/TenantAccountsRemoteToken';
 import { makeHostBillingList } from '../state/HostBillingCubit';
 import { makeBillingCubit } from '../state/makeBillingCubit';
-import { showBillingInformationDialog } from './BillingInformationDialog';
 import { showHostBillingDialog } from './HostBillingDialog';
 import { showTenantBillingDialog } from './TenantBillingDialog';
 
@@ -45,19 +44,4 @@ export function openHostBilling(sl: ServiceLocator): Promise<unknown> {
     dialogs: () => sl.get(DialogServiceToken),
     failureText,
   });
-}
-
-/** The host's monthly dues set-up of one account, with a holder of its own closed with it. */
-export async function openBillingInformation(sl: ServiceLocator, tenantId: string): Promise<unknown> {
-  const cubit = makeBillingCubit(sl);
-  try {
-    return await showBillingInformationDialog(sl.get(DialogServiceToken), {
-      cubit,
-      tenantId,
-      canSave: may(sl)(Permission.saasTenants),
-      dialogs: () => sl.get(DialogServiceToken),
-    });
-  } finally {
-    await cubit.close();
-  }
 }
