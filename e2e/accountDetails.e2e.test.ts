@@ -118,6 +118,21 @@ describe('an account’s details page', () => {
     expect(await page.locator(by('quickAccess.panel')).count()).toBe(0);
   });
 
+  it('stacks the header in a narrow window: the password action under the title, the quick access under the breadcrumbs', async () => {
+    await hostOpens(corner, { width: 640, height: 800 });
+    await expect.poll(() => page.getAttribute(by('accountDetails.header'), 'data-compact')).toBe('true');
+    const box = async (id: string) =>
+      (await page.locator(by(id)).first().boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const [name, password] = [await box('accountDetails.name'), await box('accountDetails.changePassword')];
+    expect(password.y).toBeGreaterThanOrEqual(name.y + name.height);
+    const [crumbs, quick] = [await box('accountDetails.crumbs'), await box('quickAccess.field')];
+    expect(quick.y).toBeGreaterThanOrEqual(crumbs.y + crumbs.height);
+    // Nothing of the page runs past the window's right edge.
+    const widest = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(widest).toBeLessThanOrEqual(640);
+    await page.screenshot({ path: 'e2e/.artifacts/account-details-640.png', fullPage: true });
+  });
+
   it('downloads a document from its preview, by keyboard, and keeps the preview open when the download fails', async () => {
     await hostOpens(corner, { width: 1280, height: 800 });
     const voidCheck = page.locator(by('accountDetails.document.VoidCheck'));

@@ -100,7 +100,7 @@ export function AccountHeader({
           <div className={styles.coverShade} />
         </div>
         <div className={styles.topBar}>
-          <nav className={styles.crumbs} aria-label={t('accountDetails')}>
+          <nav className={styles.crumbs} aria-label={t('accountDetails')} data-testid="accountDetails.crumbs">
             <button type="button" className={styles.crumb} onClick={crumbs.toDashboard}>
               {t('dashboard')}
             </button>
