@@ -3,19 +3,21 @@ import {
   AccountPickerGate,
   AppButton,
   AppDialogFrame,
-  AppTextField,
   closeCurrentDialog,
   DialogActionButton,
   type DialogService,
+  FormTextField,
   LabeledField,
   LoadingSpinner,
   showResultDialog,
   ToggleChip,
+  useAppForm,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { useFailureText } from '#core/result/useFailureText';
@@ -28,6 +30,13 @@ import type { LogDamageCubit } from '../state/LogDamageCubit';
 import { DamageLocationPicker } from './DamageLocationPicker';
 import styles from './pricing.module.css';
 import { pricingIcon } from './pricingIcon';
+
+interface LogDamageFormValues {
+  readonly upc: string;
+  readonly qty: string;
+  readonly notes: string;
+  readonly reason: DamageReason;
+}
 
 export interface LogDamageDialogProps<H> {
   readonly makeCubit: () => LogDamageCubit;
@@ -55,11 +64,8 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
     },
   );
   const state = useCubitState(cubit);
-  const [code, setCode] = useState(upc ?? '');
-  const [qty, setQty] = useState('');
-  const [notes, setNotes] = useState('');
-  const [reason, setReason] = useState<DamageReason>(DamageReason.damaged);
-  const [errors, setErrors] = useState<{ upc?: string; qty?: string }>({});
+  const form = useAppForm<LogDamageFormValues>({ upc: upc ?? '', qty: '', notes: '', reason: DamageReason.damaged });
+  const reason = useWatch({ control: form.control, name: 'reason' });
   // Without a store of the session's the user chooses it; another account is another list of stores.
   const [location, setLocation] = useState<LocationListItem | undefined>(undefined);
   const [account, setAccount] = useState('');
@@ -94,7 +100,6 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
   }, [state.save, t, route]);
 
   const typed = (text: string) => {
-    setCode(text);
     clearTimeout(timer.current);
     if (text.trim() !== '') timer.current = setTimeout(() => void cubit.lookUpDamageProductByUpc(text), lookupPauseMs);
   };
@@ -107,13 +112,9 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
   const found = state.lookup === 'found';
   const save = () => {
     if (submitting || !found) return;
-    const upcError = code.trim() === '' ? t('required') : undefined;
-    // No more than the entry still holds.
-    const qtyKey = amountRule(qty, { min: 0, max: state.availableQty });
-    const next = { upc: upcError, qty: qtyKey === undefined ? undefined : t(qtyKey) };
-    setErrors(next);
-    if (next.upc !== undefined || next.qty !== undefined) return;
-    void cubit.submitDamageLog(notes === '' ? undefined : notes, readNumber(qty) ?? 0, reason);
+    void form.handleSubmit(({ qty, notes, reason: chosen }) => {
+      void cubit.submitDamageLog(notes === '' ? undefined : notes, readNumber(qty) ?? 0, chosen);
+    })();
   };
 
   const product = state.product;
@@ -126,7 +127,7 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
       </span>
     ) : undefined;
 
-  const form = (
+  const fields = (
     <div className={styles.stack}>
       <section className={styles.card}>
         <h3 className={styles.cardTitle}>{t('product')}</h3>
@@ -144,15 +145,16 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
           <LabeledField
             label={t('upc')}
             field={
-              <AppTextField
-                value={code}
+              <FormTextField
+                control={form.control}
+                name="upc"
+                rule={(text) => (text.trim() === '' ? t('required') : undefined)}
                 onChange={typed}
                 onSubmit={submitted}
                 placeholder={t('scanOrTypeUpc')}
                 keyboardType="number"
                 isDisabled={submitting}
                 suffixIcon={trailing}
-                errorMessage={errors.upc}
                 autoFocus
                 data-testid="logDamage.upc"
               />
@@ -192,12 +194,16 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
           <LabeledField
             label={t('quantity')}
             field={
-              <AppTextField
-                value={qty}
-                onChange={setQty}
+              <FormTextField
+                control={form.control}
+                name="qty"
+                // No more than the entry still holds.
+                rule={(text) => {
+                  const key = amountRule(text, { min: 0, max: state.availableQty });
+                  return key === undefined ? undefined : t(key);
+                }}
                 keyboardType="decimal"
                 isDisabled={submitting}
-                errorMessage={errors.qty}
                 onSubmit={save}
                 data-testid="logDamage.qty"
               />
@@ -212,7 +218,7 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
                     key={r.name}
                     label={t(damageReasonLabelKeys[r.name])}
                     isSelected={reason === r}
-                    onChange={() => setReason(r)}
+                    onChange={() => form.setValue('reason', r)}
                     isDisabled={submitting}
                   />
                 ))}
@@ -223,7 +229,12 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
             label={t('notes')}
             optional
             field={
-              <AppTextField value={notes} onChange={setNotes} isDisabled={submitting} data-testid="logDamage.notes" />
+              <FormTextField
+                control={form.control}
+                name="notes"
+                isDisabled={submitting}
+                data-testid="logDamage.notes"
+              />
             }
           />
         </div>
@@ -258,10 +269,10 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
               if (location !== undefined) chooseLocation(undefined);
             }}
           >
-            {form}
+            {fields}
           </AccountPickerGate>
         ) : (
-          form
+          fields
         )
       }
       footer={
