@@ -29,7 +29,8 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     const { before } = (await standinJson('/__standin/role-permissions', { role: 'manager', permissions: [] })) as {
       before: string[];
     };
-    managerGrants = before;
+    // The seeded manager changes roles too: each test grants what it shows, over a manager who only reads them.
+    managerGrants = before.filter((n) => n === 'AbpIdentity.Roles' || !roleGrants.includes(n));
   });
   afterAll(async () => {
     await browser?.close();
