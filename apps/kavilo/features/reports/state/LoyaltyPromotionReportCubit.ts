@@ -1,21 +1,25 @@
 import type { Temporal } from 'temporal-polyfill';
 import { Token } from '#core/di/ServiceLocator';
-import { LatestRequestGate } from '#core/paging/LatestRequestGate';
-import type { PagedResult } from '#core/paging/PagedResult';
-import { type Failure, UnknownFailure } from '#core/result/Failure';
-import type { Result } from '#core/result/Result';
-import { Cubit } from '#core/state/Cubit';
+import type { Failure } from '#core/result/Failure';
 import { ValueObject } from '#core/value/ValueObject';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
-import type { TenantListQuery } from '#features/accounts/domain/tenantAccountRecords';
-import type { LocationListItem, LocationListQuery } from '#features/locations/domain/LocationListItem';
+import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import type { LoyaltyPromotionQuery } from '../data/reportQueries';
 import type { LoyaltySpendRow } from '../data/reportRows';
 import { tenantMidnight } from '../ui/reportPageKit';
-import type { ReportSort } from './InventoryHealthCubit';
-import type { ReportCustomer } from './ProductPerformanceCubit';
+import {
+  type CustomerFilteredIo,
+  CustomerFilteredReportCubit,
+  type ReportCustomer,
+  type ReportSort,
+  type ReportStatus,
+  replaced,
+  reportPageSize,
+  reportPaging,
+  reportSortText,
+} from './pagedReport';
 
-export type LoyaltyPromotionStatus = 'initial' | 'loading' | 'loaded' | 'error';
+export type LoyaltyPromotionStatus = ReportStatus;
 
 interface LoyaltyPromotionChanges {
   readonly status?: LoyaltyPromotionStatus;
@@ -37,9 +41,6 @@ interface LoyaltyPromotionChanges {
   /** Set only by the copy that gives one. */
   readonly exportError?: Failure;
 }
-
-const replaced = <T>(c: object, key: string, given: T | null | undefined, kept: T | undefined): T | undefined =>
-  key in c ? (given ?? undefined) : kept;
 
 export class LoyaltyPromotionReportState extends ValueObject {
   constructor(
@@ -109,7 +110,7 @@ export class LoyaltyPromotionReportState extends ValueObject {
   }
 }
 
-export const loyaltyPromotionPageSize = 20;
+export const loyaltyPromotionPageSize = reportPageSize;
 export const loyaltyPromotionFileName = 'loyalty-promotion-report.csv';
 
 // The back end's field of a column, where it differs from the column's key.
@@ -120,28 +121,10 @@ const sortFields: Readonly<Record<string, string>> = {
 
 /** "totalLoyaltyPointsSpent desc": the column's field (or its key when it has no other), a blank and the direction. */
 export function loyaltyPromotionSorting(sort: ReportSort | undefined): string | undefined {
-  if (!sort) return undefined;
-  return `${sortFields[sort.column] ?? sort.column} ${sort.direction === 'ascending' ? 'asc' : 'desc'}`;
+  return reportSortText(sort, sortFields);
 }
 
-/** A search of the tenant's customers: the typed text, first page. */
-interface CustomerSearch {
-  readonly filter: string;
-  readonly skipCount: number;
-  readonly maxResultCount: number;
-}
-
-export interface LoyaltyPromotionDeps {
-  readonly fetchPage: (q: LoyaltyPromotionQuery) => Promise<Result<PagedResult<LoyaltySpendRow>>>;
-  readonly exportCsv: (q: LoyaltyPromotionQuery) => Promise<Result<Uint8Array>>;
-  /** Writes the file into the downloads (or documents) directory. */
-  readonly saveFile: (bytes: Uint8Array, fileName: string) => Promise<unknown>;
-  readonly fetchTenantsWithProfile: (q: TenantListQuery) => Promise<Result<PagedResult<TenantWithProfile>>>;
-  readonly fetchLocationsPage: (q: LocationListQuery) => Promise<Result<PagedResult<LocationListItem>>>;
-  readonly fetchCustomersPage: (q: CustomerSearch) => Promise<Result<PagedResult<ReportCustomer>>>;
-  /** The signed-in session's tenant when the holder was made; none for a host. */
-  readonly sessionTenantId: string | undefined;
-}
+export type LoyaltyPromotionDeps = CustomerFilteredIo<LoyaltySpendRow, LoyaltyPromotionQuery>;
 
 /**
  * What a tenant gave away per customer (discount, loyalty points, cashback) over a range, 20 customers a page,
@@ -149,97 +132,23 @@ export interface LoyaltyPromotionDeps {
  * shown. The range's last day is kept as picked and sent as the next midnight, so that the table covers the same
  * days as the KPI cards and the hub's export.
  */
-export class LoyaltyPromotionReportCubit extends Cubit<LoyaltyPromotionReportState> {
-  readonly #loads = new LatestRequestGate();
-
-  constructor(private readonly deps: LoyaltyPromotionDeps) {
-    super(new LoyaltyPromotionReportState());
+export class LoyaltyPromotionReportCubit extends CustomerFilteredReportCubit<
+  LoyaltySpendRow,
+  LoyaltyPromotionQuery,
+  LoyaltyPromotionChanges,
+  LoyaltyPromotionReportState
+> {
+  constructor(deps: LoyaltyPromotionDeps) {
+    super(new LoyaltyPromotionReportState(), deps, loyaltyPromotionFileName);
   }
 
   get typeName() {
     return 'LoyaltyPromotionReportCubit';
   }
 
-  #reload(changes: LoyaltyPromotionChanges): Promise<void> {
-    this.safeEmit(this.state.copyWith({ ...changes, status: 'loading' }));
-    return this.loadPage(0);
-  }
-
-  /** Opens the report on the hub's account and range. */
-  initialize(
-    account: TenantWithProfile | undefined,
-    start: Temporal.PlainDate | undefined,
-    end: Temporal.PlainDate | undefined,
-  ): Promise<void> {
-    return this.#reload({ account: account ?? null, start: start ?? null, end: end ?? null });
-  }
-
-  /** A host opened without an account: the hub's range waits for the pick, and nothing is read before it. */
-  holdRange(start: Temporal.PlainDate | undefined, end: Temporal.PlainDate | undefined): void {
-    this.safeEmit(this.state.copyWith({ start: start ?? null, end: end ?? null }));
-  }
-
-  load(): Promise<void> {
-    return this.#reload({});
-  }
-
-  goToPage(page: number): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading' }));
-    return this.loadPage(page);
-  }
-
-  changeSort(sort: ReportSort | undefined): Promise<void> {
-    return this.#reload({ sort: sort ?? null });
-  }
-
-  setDateRange(start: Temporal.PlainDate, end: Temporal.PlainDate): Promise<void> {
-    return this.#reload({ start, end });
-  }
-
-  /** Another tenant's locations and customers mean nothing for this one: they are cleared with the switch. */
-  selectAccount(account: TenantWithProfile | undefined): Promise<void> {
-    const switched = account?.id !== this.state.account?.id;
-    return this.#reload({
-      account: account ?? null,
-      ...(switched ? { locations: [], customers: [], locationResults: [], customerResults: [] } : {}),
-    });
-  }
-
-  addLocation(location: LocationListItem): Promise<void> {
-    return this.#reload({ locations: [...this.state.locations, location] });
-  }
-
-  removeLocation(location: LocationListItem): Promise<void> {
-    return this.#reload({ locations: this.state.locations.filter((l) => l.id !== location.id) });
-  }
-
-  addCustomer(customer: ReportCustomer): Promise<void> {
-    return this.#reload({ customers: [...this.state.customers, customer] });
-  }
-
-  removeCustomer(customer: ReportCustomer): Promise<void> {
-    return this.#reload({ customers: this.state.customers.filter((c) => c.id !== customer.id) });
-  }
-
-  async searchAccounts(text: string): Promise<readonly TenantWithProfile[]> {
-    const answer = await this.deps.fetchTenantsWithProfile({ filter: text, skipCount: 0, maxResultCount: 20 });
-    return answer.isOk ? answer.value.items : [];
-  }
-
-  async searchLocations(text: string): Promise<void> {
-    const answer = await this.deps.fetchLocationsPage({ filter: text });
-    if (answer.isOk) this.safeEmit(this.state.copyWith({ locationResults: answer.value.items }));
-  }
-
-  async searchCustomers(text: string): Promise<void> {
-    const answer = await this.deps.fetchCustomersPage({ filter: text, skipCount: 0, maxResultCount: 10 });
-    if (answer.isOk) this.safeEmit(this.state.copyWith({ customerResults: answer.value.items }));
-  }
-
-  /** The query of the current filters: one page, or every row for the export. */
   queryOf(page: number | 'all'): LoyaltyPromotionQuery {
     const s = this.state;
-    const tenantId = s.account?.id ?? this.deps.sessionTenantId;
+    const tenantId = this.tenantId;
     return {
       tenantIds: tenantId ? [tenantId] : undefined,
       locationIds: s.locations.map((l) => l.id),
@@ -247,48 +156,8 @@ export class LoyaltyPromotionReportCubit extends Cubit<LoyaltyPromotionReportSta
       fromDate: s.start ? tenantMidnight(s.start) : undefined,
       toDate: s.end ? tenantMidnight(s.end.add({ days: 1 })) : undefined,
       sorting: loyaltyPromotionSorting(s.sort),
-      ...(page === 'all'
-        ? {}
-        : { skipCount: page * loyaltyPromotionPageSize, maxResultCount: loyaltyPromotionPageSize }),
+      ...reportPaging(page),
     };
-  }
-
-  async loadPage(page: number): Promise<void> {
-    const isLatest = this.#loads.begin();
-    const answer = await this.deps.fetchPage(this.queryOf(page));
-    if (!isLatest()) return;
-    this.safeEmit(
-      answer.isOk
-        ? this.state.copyWith({ status: 'loaded', rows: answer.value.items, total: answer.value.totalCount, page })
-        : this.state.copyWith({ status: 'error', error: answer.failure }),
-    );
-  }
-
-  /** Writes every row of the current filters as the back end's CSV; a press while one runs is dropped. */
-  async export(): Promise<void> {
-    if (this.state.exporting) return;
-    const keepError = () => ({ error: this.state.error });
-    this.safeEmit(this.state.copyWith({ ...keepError(), exporting: true }));
-    const answer = await this.deps.exportCsv(this.queryOf('all'));
-    if (answer.isErr) {
-      this.safeEmit(this.state.copyWith({ ...keepError(), exporting: false, exportError: answer.failure }));
-      return;
-    }
-    try {
-      await this.deps.saveFile(answer.value, loyaltyPromotionFileName);
-      this.safeEmit(this.state.copyWith({ ...keepError(), exporting: false }));
-    } catch (e) {
-      // A file that could not be written is a failed export, not a silent success.
-      const message = e instanceof Error ? e.message : String(e);
-      this.safeEmit(
-        this.state.copyWith({ ...keepError(), exporting: false, exportError: new UnknownFailure({ message }) }),
-      );
-    }
-  }
-
-  override async close(): Promise<void> {
-    this.#loads.reset();
-    await super.close();
   }
 }
 

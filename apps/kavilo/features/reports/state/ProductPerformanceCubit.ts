@@ -1,34 +1,27 @@
 import type { Temporal } from 'temporal-polyfill';
 import { Token } from '#core/di/ServiceLocator';
-import { LatestRequestGate } from '#core/paging/LatestRequestGate';
-import type { PagedResult } from '#core/paging/PagedResult';
-import { type Failure, UnknownFailure } from '#core/result/Failure';
-import type { Result } from '#core/result/Result';
-import { Cubit } from '#core/state/Cubit';
+import type { Failure } from '#core/result/Failure';
 import { ValueObject } from '#core/value/ValueObject';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
-import type { TenantListQuery } from '#features/accounts/domain/tenantAccountRecords';
-import type { LocationListItem, LocationListQuery } from '#features/locations/domain/LocationListItem';
+import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import { type ProductPerformanceQuery, ProductRankBy } from '../data/reportQueries';
 import type { TopProductRow } from '../data/reportRows';
 import { tenantMidnight } from '../ui/reportPageKit';
-import type { ReportSort } from './InventoryHealthCubit';
+import {
+  type CustomerFilteredIo,
+  CustomerFilteredReportCubit,
+  type ReportCustomer,
+  type ReportSort,
+  type ReportStatus,
+  replaced,
+  reportPageSize,
+  reportPaging,
+  reportSortText,
+} from './pagedReport';
 
-/** A customer as the filter shows and sends it. */
-export interface ReportCustomer {
-  readonly id: string;
-  readonly name?: string | undefined;
-  readonly surname?: string | undefined;
-}
+export type { ReportCustomer } from './pagedReport';
 
-/** A search of the tenant's customers: the typed text, first page. */
-interface CustomerSearch {
-  readonly filter: string;
-  readonly skipCount: number;
-  readonly maxResultCount: number;
-}
-
-export type ProductPerformanceStatus = 'initial' | 'loading' | 'loaded' | 'error';
+export type ProductPerformanceStatus = ReportStatus;
 
 /** The measure the products are ranked by. */
 export type ProductRankMeasure = keyof typeof ProductRankBy;
@@ -55,9 +48,6 @@ interface ProductPerformanceChanges {
   /** Set only by the copy that gives one. */
   readonly exportError?: Failure;
 }
-
-const replaced = <T>(c: object, key: string, given: T | null | undefined, kept: T | undefined): T | undefined =>
-  key in c ? (given ?? undefined) : kept;
 
 export class ProductPerformanceState extends ValueObject {
   constructor(
@@ -133,7 +123,7 @@ export class ProductPerformanceState extends ValueObject {
   }
 }
 
-export const productPerformancePageSize = 20;
+export const productPerformancePageSize = reportPageSize;
 export const productPerformanceFileName = 'product-performance-report.csv';
 
 // The back end's field of a column, where it differs from the column's key.
@@ -148,126 +138,41 @@ const sortFields: Readonly<Record<string, string>> = {
 
 /** "grossProfit desc": the column's field (or its key when it has no other), a blank and the direction. */
 export function productPerformanceSorting(sort: ReportSort | undefined): string | undefined {
-  if (!sort) return undefined;
-  return `${sortFields[sort.column] ?? sort.column} ${sort.direction === 'ascending' ? 'asc' : 'desc'}`;
+  return reportSortText(sort, sortFields);
 }
 
-export interface ProductPerformanceDeps {
-  readonly fetchPage: (q: ProductPerformanceQuery) => Promise<Result<PagedResult<TopProductRow>>>;
-  readonly exportCsv: (q: ProductPerformanceQuery) => Promise<Result<Uint8Array>>;
-  /** Writes the file into the downloads (or documents) directory. */
-  readonly saveFile: (bytes: Uint8Array, fileName: string) => Promise<unknown>;
-  readonly fetchTenantsWithProfile: (q: TenantListQuery) => Promise<Result<PagedResult<TenantWithProfile>>>;
-  readonly fetchLocationsPage: (q: LocationListQuery) => Promise<Result<PagedResult<LocationListItem>>>;
-  readonly fetchCustomersPage: (q: CustomerSearch) => Promise<Result<PagedResult<ReportCustomer>>>;
-  /** The signed-in session's tenant when the holder was made; none for a host. */
-  readonly sessionTenantId: string | undefined;
-}
+export type ProductPerformanceDeps = CustomerFilteredIo<TopProductRow, ProductPerformanceQuery>;
 
 /**
  * The product performance ranking of one tenant, 20 products a page, read again from the first page on every
  * change of a filter, the rank or the sort. Only the newest request's answer is shown. The range's last day is
  * kept as picked and sent as the next midnight, so the table covers the same days as the KPI cards and the export.
  */
-export class ProductPerformanceCubit extends Cubit<ProductPerformanceState> {
-  readonly #loads = new LatestRequestGate();
-
-  constructor(private readonly deps: ProductPerformanceDeps) {
-    super(new ProductPerformanceState());
+export class ProductPerformanceCubit extends CustomerFilteredReportCubit<
+  TopProductRow,
+  ProductPerformanceQuery,
+  ProductPerformanceChanges,
+  ProductPerformanceState
+> {
+  constructor(deps: ProductPerformanceDeps) {
+    super(new ProductPerformanceState(), deps, productPerformanceFileName);
   }
 
   get typeName() {
     return 'ProductPerformanceCubit';
   }
 
-  #reload(changes: ProductPerformanceChanges): Promise<void> {
-    this.safeEmit(this.state.copyWith({ ...changes, status: 'loading' }));
-    return this.loadPage(0);
-  }
-
-  /** Opens the report on the hub's account and range. */
-  initialize(
-    account: TenantWithProfile | undefined,
-    start: Temporal.PlainDate | undefined,
-    end: Temporal.PlainDate | undefined,
-  ): Promise<void> {
-    return this.#reload({ account: account ?? null, start: start ?? null, end: end ?? null });
-  }
-
-  /** A host opened without an account: the hub's range waits for the pick, and nothing is read before it. */
-  holdRange(start: Temporal.PlainDate | undefined, end: Temporal.PlainDate | undefined): void {
-    this.safeEmit(this.state.copyWith({ start: start ?? null, end: end ?? null }));
-  }
-
-  load(): Promise<void> {
-    return this.#reload({});
-  }
-
-  goToPage(page: number): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading' }));
-    return this.loadPage(page);
-  }
-
-  changeSort(sort: ReportSort | undefined): Promise<void> {
-    return this.#reload({ sort: sort ?? null });
-  }
-
   changeSearch(search: string): Promise<void> {
-    return this.#reload({ search });
+    return this.reload({ search });
   }
 
   setRankBy(rankBy: ProductRankMeasure | undefined): Promise<void> {
-    return this.#reload({ rankBy: rankBy ?? null });
+    return this.reload({ rankBy: rankBy ?? null });
   }
 
-  setDateRange(start: Temporal.PlainDate, end: Temporal.PlainDate): Promise<void> {
-    return this.#reload({ start, end });
-  }
-
-  /** Another tenant's locations and customers mean nothing for this one: they are cleared with the switch. */
-  selectAccount(account: TenantWithProfile | undefined): Promise<void> {
-    const switched = account?.id !== this.state.account?.id;
-    return this.#reload({
-      account: account ?? null,
-      ...(switched ? { locations: [], customers: [], locationResults: [], customerResults: [] } : {}),
-    });
-  }
-
-  addLocation(location: LocationListItem): Promise<void> {
-    return this.#reload({ locations: [...this.state.locations, location] });
-  }
-
-  removeLocation(location: LocationListItem): Promise<void> {
-    return this.#reload({ locations: this.state.locations.filter((l) => l.id !== location.id) });
-  }
-
-  addCustomer(customer: ReportCustomer): Promise<void> {
-    return this.#reload({ customers: [...this.state.customers, customer] });
-  }
-
-  removeCustomer(customer: ReportCustomer): Promise<void> {
-    return this.#reload({ customers: this.state.customers.filter((c) => c.id !== customer.id) });
-  }
-
-  async searchAccounts(text: string): Promise<readonly TenantWithProfile[]> {
-    const answer = await this.deps.fetchTenantsWithProfile({ filter: text, skipCount: 0, maxResultCount: 20 });
-    return answer.isOk ? answer.value.items : [];
-  }
-
-  async searchLocations(text: string): Promise<void> {
-    const answer = await this.deps.fetchLocationsPage({ filter: text });
-    if (answer.isOk) this.safeEmit(this.state.copyWith({ locationResults: answer.value.items }));
-  }
-
-  async searchCustomers(text: string): Promise<void> {
-    const answer = await this.deps.fetchCustomersPage({ filter: text, skipCount: 0, maxResultCount: 10 });
-    if (answer.isOk) this.safeEmit(this.state.copyWith({ customerResults: answer.value.items }));
-  }
-
-  /** The query of the current filters: one page, or every row for the export. */
   queryOf(page: number | 'all'): ProductPerformanceQuery {
     const s = this.state;
-    const tenantId = s.account?.id ?? this.deps.sessionTenantId;
+    const tenantId = this.tenantId;
     return {
       tenantIds: tenantId ? [tenantId] : undefined,
       locationIds: s.locations.map((l) => l.id),
@@ -277,48 +182,8 @@ export class ProductPerformanceCubit extends Cubit<ProductPerformanceState> {
       filter: s.search,
       rankBy: s.rankBy ? ProductRankBy[s.rankBy] : undefined,
       sorting: productPerformanceSorting(s.sort),
-      ...(page === 'all'
-        ? {}
-        : { skipCount: page * productPerformancePageSize, maxResultCount: productPerformancePageSize }),
+      ...reportPaging(page),
     };
-  }
-
-  async loadPage(page: number): Promise<void> {
-    const isLatest = this.#loads.begin();
-    const answer = await this.deps.fetchPage(this.queryOf(page));
-    if (!isLatest()) return;
-    this.safeEmit(
-      answer.isOk
-        ? this.state.copyWith({ status: 'loaded', rows: answer.value.items, total: answer.value.totalCount, page })
-        : this.state.copyWith({ status: 'error', error: answer.failure }),
-    );
-  }
-
-  /** Writes every row of the current filters as the back end's CSV; a press while one runs is dropped. */
-  async export(): Promise<void> {
-    if (this.state.exporting) return;
-    this.safeEmit(this.state.copyWith({ exporting: true, error: this.state.error }));
-    const keepError = () => ({ error: this.state.error });
-    const answer = await this.deps.exportCsv(this.queryOf('all'));
-    if (answer.isErr) {
-      this.safeEmit(this.state.copyWith({ ...keepError(), exporting: false, exportError: answer.failure }));
-      return;
-    }
-    try {
-      await this.deps.saveFile(answer.value, productPerformanceFileName);
-      this.safeEmit(this.state.copyWith({ ...keepError(), exporting: false }));
-    } catch (e) {
-      // A file that could not be written is a failed export, not a silent success.
-      const message = e instanceof Error ? e.message : String(e);
-      this.safeEmit(
-        this.state.copyWith({ ...keepError(), exporting: false, exportError: new UnknownFailure({ message }) }),
-      );
-    }
-  }
-
-  override async close(): Promise<void> {
-    this.#loads.reset();
-    await super.close();
   }
 }
 

@@ -6,6 +6,7 @@ import { type Failure, UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
+import type { LocationListItem, LocationListQuery } from '#features/locations/domain/LocationListItem';
 import type { SearchedPageQuery } from '../data/reportQueries';
 import { type FetchTenantsWithProfile, searchTenantAccounts } from './tenantAccountSearch';
 
@@ -270,5 +271,95 @@ export abstract class FilteredReportCubit<
   override async close(): Promise<void> {
     this.#loads.reset();
     await super.close();
+  }
+}
+
+/** A customer as the filter shows and sends it. */
+export interface ReportCustomer {
+  readonly id: string;
+  readonly name?: string | undefined;
+  readonly surname?: string | undefined;
+}
+
+/** A search of the tenant's customers: the typed text, first page. */
+interface CustomerSearch {
+  readonly filter: string;
+  readonly skipCount: number;
+  readonly maxResultCount: number;
+}
+
+/** The changes of a report also filtered by locations and customers. */
+export interface CustomerFilteredChanges<Row> extends FilteredReportChanges<Row> {
+  readonly locations?: readonly LocationListItem[];
+  readonly customers?: readonly ReportCustomer[];
+  readonly locationResults?: readonly LocationListItem[];
+  readonly customerResults?: readonly ReportCustomer[];
+}
+
+interface CustomerFilteredShape<Row, S> extends FilteredReportShape<Row, S> {
+  readonly locations: readonly LocationListItem[];
+  readonly customers: readonly ReportCustomer[];
+  copyWith(c: CustomerFilteredChanges<Row>): S;
+}
+
+/** What a report filtered by locations and customers also searches. */
+export interface CustomerFilteredIo<Row, Q> extends FilteredReportIo<Row, Q> {
+  readonly fetchLocationsPage: (q: LocationListQuery) => Promise<Result<PagedResult<LocationListItem>>>;
+  readonly fetchCustomersPage: (q: CustomerSearch) => Promise<Result<PagedResult<ReportCustomer>>>;
+}
+
+/** A filtered report narrowed further by the tenant's locations and customers, searched for in their pickers. */
+export abstract class CustomerFilteredReportCubit<
+  Row,
+  Q,
+  C extends CustomerFilteredChanges<Row>,
+  S extends CustomerFilteredShape<Row, S>,
+> extends FilteredReportCubit<Row, Q, C, S> {
+  protected constructor(
+    initial: S,
+    private readonly searches: CustomerFilteredIo<Row, Q>,
+    fileName: string,
+  ) {
+    super(initial, searches, fileName);
+  }
+
+  // Every field of a report's own changes is optional, so these are a part of them.
+  protected override reload(changes: C | CustomerFilteredChanges<Row>): Promise<void> {
+    return super.reload(changes as C);
+  }
+
+  /** Another tenant's locations and customers mean nothing for this one: they are cleared with the switch. */
+  override selectAccount(account: TenantWithProfile | undefined): Promise<void> {
+    const switched = account?.id !== this.state.account?.id;
+    return this.reload({
+      account: account ?? null,
+      ...(switched ? { locations: [], customers: [], locationResults: [], customerResults: [] } : {}),
+    });
+  }
+
+  addLocation(location: LocationListItem): Promise<void> {
+    return this.reload({ locations: [...this.state.locations, location] });
+  }
+
+  removeLocation(location: LocationListItem): Promise<void> {
+    return this.reload({ locations: withoutItem(this.state.locations, location) });
+  }
+
+  addCustomer(customer: ReportCustomer): Promise<void> {
+    return this.reload({ customers: [...this.state.customers, customer] });
+  }
+
+  removeCustomer(customer: ReportCustomer): Promise<void> {
+    return this.reload({ customers: withoutItem(this.state.customers, customer) });
+  }
+
+  async searchLocations(text: string): Promise<void> {
+    const answer = await this.searches.fetchLocationsPage({ filter: text });
+    if (answer.isOk) this.safeEmit(this.state.copyWith({ locationResults: answer.value.items }));
+  }
+
+  async searchCustomers(text: string): Promise<void> {
+    const answer = await this.searches.fetchCustomersPage({ filter: text, skipCount: 0, maxResultCount: 10 });
+    if (answer.isOk) this.safeEmit(this.state.copyWith({ customerResults: answer.value.items }));
   }
 }
