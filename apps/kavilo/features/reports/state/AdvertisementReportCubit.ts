@@ -1,18 +1,22 @@
 import type { Temporal } from 'temporal-polyfill';
 import { Token } from '#core/di/ServiceLocator';
-import { LatestRequestGate } from '#core/paging/LatestRequestGate';
-import type { PagedResult } from '#core/paging/PagedResult';
-import { type Failure, UnknownFailure } from '#core/result/Failure';
-import type { Result } from '#core/result/Result';
-import { Cubit } from '#core/state/Cubit';
+import type { Failure } from '#core/result/Failure';
 import { ValueObject } from '#core/value/ValueObject';
 import type { WireDateTime } from '#core/value/WireDateTime';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
-import type { TenantListQuery } from '#features/accounts/domain/tenantAccountRecords';
 import type { AdvertisementType } from '#features/customers/domain/AdvertisementType';
 import { tenantMidnight } from '../ui/reportPageKit';
 import { wireTime } from './hub/hubSummaryLoaders';
-import type { ReportSort } from './InventoryHealthCubit';
+import {
+  FilteredReportCubit,
+  type FilteredReportIo,
+  type ReportSort,
+  type ReportStatus,
+  replaced,
+  reportPageSize,
+  reportPaging,
+  reportSortText,
+} from './pagedReport';
 
 /** The advertisement report's filters as this report fills them; each goes out only when set. */
 export interface AdReportQuery {
@@ -38,7 +42,7 @@ export interface AdvertisementReportRow {
   readonly endDate: WireDateTime | undefined;
 }
 
-export type AdvertisementReportStatus = 'initial' | 'loading' | 'loaded' | 'error';
+export type AdvertisementReportStatus = ReportStatus;
 
 interface AdvertisementReportChanges {
   readonly status?: AdvertisementReportStatus;
@@ -57,9 +61,6 @@ interface AdvertisementReportChanges {
   /** Set only by the copy that gives one. */
   readonly exportError?: Failure;
 }
-
-const replaced = <T>(c: object, key: string, given: T | null | undefined, kept: T | undefined): T | undefined =>
-  key in c ? (given ?? undefined) : kept;
 
 export class AdvertisementReportState extends ValueObject {
   constructor(
@@ -121,135 +122,45 @@ export class AdvertisementReportState extends ValueObject {
   }
 }
 
-export const advertisementReportPageSize = 20;
+export const advertisementReportPageSize = reportPageSize;
 export const advertisementReportFileName = 'advertisement-report.csv';
 
-export interface AdvertisementReportDeps {
-  readonly fetchPage: (q: AdReportQuery) => Promise<Result<PagedResult<AdvertisementReportRow>>>;
-  readonly exportCsv: (q: AdReportQuery) => Promise<Result<Uint8Array>>;
-  /** Writes the file into the downloads (or documents) directory. */
-  readonly saveFile: (bytes: Uint8Array, fileName: string) => Promise<unknown>;
-  readonly fetchTenantsWithProfile: (q: TenantListQuery) => Promise<Result<PagedResult<TenantWithProfile>>>;
-  /** The signed-in session's tenant when the holder was made; none for a host. */
-  readonly sessionTenantId: string | undefined;
-}
+export type AdvertisementReportDeps = FilteredReportIo<AdvertisementReportRow, AdReportQuery>;
 
 /**
  * The tenant's customer-display advertisements with their impressions over a range, of one type or all, 20 a
  * page, read again from the first page on every change of a filter or the sort; only the newest request's answer
  * is shown. The range's last day is kept as picked and sent as the next midnight, as the KPI card reads it.
  */
-export class AdvertisementReportCubit extends Cubit<AdvertisementReportState> {
-  readonly #loads = new LatestRequestGate();
-
-  constructor(private readonly deps: AdvertisementReportDeps) {
-    super(new AdvertisementReportState());
+export class AdvertisementReportCubit extends FilteredReportCubit<
+  AdvertisementReportRow,
+  AdReportQuery,
+  AdvertisementReportChanges,
+  AdvertisementReportState
+> {
+  constructor(deps: AdvertisementReportDeps) {
+    super(new AdvertisementReportState(), deps, advertisementReportFileName);
   }
 
   get typeName() {
     return 'AdvertisementReportCubit';
   }
 
-  #reload(changes: AdvertisementReportChanges): Promise<void> {
-    this.safeEmit(this.state.copyWith({ ...changes, status: 'loading' }));
-    return this.loadPage(0);
-  }
-
-  /** Opens the report on the hub's account and range. */
-  initialize(
-    account: TenantWithProfile | undefined,
-    start: Temporal.PlainDate | undefined,
-    end: Temporal.PlainDate | undefined,
-  ): Promise<void> {
-    return this.#reload({ account: account ?? null, start: start ?? null, end: end ?? null });
-  }
-
-  /** A host opened without an account: the hub's range waits for the pick, and nothing is read before it. */
-  holdRange(start: Temporal.PlainDate | undefined, end: Temporal.PlainDate | undefined): void {
-    this.safeEmit(this.state.copyWith({ start: start ?? null, end: end ?? null }));
-  }
-
-  load(): Promise<void> {
-    return this.#reload({});
-  }
-
-  goToPage(page: number): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading' }));
-    return this.loadPage(page);
-  }
-
-  changeSort(sort: ReportSort | undefined): Promise<void> {
-    return this.#reload({ sort: sort ?? null });
-  }
-
-  setDateRange(start: Temporal.PlainDate, end: Temporal.PlainDate): Promise<void> {
-    return this.#reload({ start, end });
-  }
-
   setType(type: AdvertisementType | undefined): Promise<void> {
-    return this.#reload({ type: type ?? null });
+    return this.reload({ type: type ?? null });
   }
 
-  selectAccount(account: TenantWithProfile | undefined): Promise<void> {
-    return this.#reload({ account: account ?? null });
-  }
-
-  async searchAccounts(text: string): Promise<readonly TenantWithProfile[]> {
-    const answer = await this.deps.fetchTenantsWithProfile({ filter: text, skipCount: 0, maxResultCount: 20 });
-    return answer.isOk ? answer.value.items : [];
-  }
-
-  /** The query of the current filters: one page, or every row for the export. The sort's key goes as it is. */
+  /** The sort's key goes as it is. */
   queryOf(page: number | 'all'): AdReportQuery {
     const s = this.state;
     return {
       startDate: s.start ? wireTime(tenantMidnight(s.start)) : undefined,
       endDate: s.end ? wireTime(tenantMidnight(s.end.add({ days: 1 }))) : undefined,
       type: s.type,
-      tenantId: s.account?.id ?? this.deps.sessionTenantId,
-      sorting: s.sort ? `${s.sort.column} ${s.sort.direction === 'ascending' ? 'asc' : 'desc'}` : undefined,
-      ...(page === 'all'
-        ? {}
-        : { skipCount: page * advertisementReportPageSize, maxResultCount: advertisementReportPageSize }),
+      tenantId: this.tenantId,
+      sorting: reportSortText(s.sort),
+      ...reportPaging(page),
     };
-  }
-
-  async loadPage(page: number): Promise<void> {
-    const isLatest = this.#loads.begin();
-    const answer = await this.deps.fetchPage(this.queryOf(page));
-    if (!isLatest()) return;
-    this.safeEmit(
-      answer.isOk
-        ? this.state.copyWith({ status: 'loaded', rows: answer.value.items, total: answer.value.totalCount, page })
-        : this.state.copyWith({ status: 'error', error: answer.failure }),
-    );
-  }
-
-  /** Writes every advertisement of the current filters as the back end's CSV; a press while one runs is dropped. */
-  async export(): Promise<void> {
-    if (this.state.exporting) return;
-    const keepError = () => ({ error: this.state.error });
-    this.safeEmit(this.state.copyWith({ ...keepError(), exporting: true }));
-    const answer = await this.deps.exportCsv(this.queryOf('all'));
-    if (answer.isErr) {
-      this.safeEmit(this.state.copyWith({ ...keepError(), exporting: false, exportError: answer.failure }));
-      return;
-    }
-    try {
-      await this.deps.saveFile(answer.value, advertisementReportFileName);
-      this.safeEmit(this.state.copyWith({ ...keepError(), exporting: false }));
-    } catch (e) {
-      // A file that could not be written is a failed export, not a silent success.
-      const message = e instanceof Error ? e.message : String(e);
-      this.safeEmit(
-        this.state.copyWith({ ...keepError(), exporting: false, exportError: new UnknownFailure({ message }) }),
-      );
-    }
-  }
-
-  override async close(): Promise<void> {
-    this.#loads.reset();
-    await super.close();
   }
 }
 
