@@ -2,7 +2,7 @@ import type { Temporal } from 'temporal-polyfill';
 import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
-import { type Failure, UnknownFailure } from '#core/result/Failure';
+import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
@@ -11,7 +11,16 @@ import type { LocationListItem, LocationListQuery } from '#features/locations/do
 import type { TransactionQualityQuery } from '../data/reportQueries';
 import type { TransactionQualityRow } from '../data/reportRows';
 import { tenantMidnight } from '../ui/reportPageKit';
-import type { ReportSort } from './InventoryHealthCubit';
+import {
+  exportReportFile,
+  type ReportSort,
+  type ReportStatus,
+  replaced,
+  reportPageSize,
+  reportPaging,
+  reportSortText,
+  withoutItem,
+} from './pagedReport';
 
 /** A customer as the filter shows and sends it. */
 export interface ReportCustomer {
@@ -20,7 +29,7 @@ export interface ReportCustomer {
   readonly surname: string | undefined;
 }
 
-export type TransactionQualityStatus = 'initial' | 'loading' | 'loaded' | 'error';
+export type TransactionQualityStatus = ReportStatus;
 
 /** The four yes-or-unset filters: a flag turned off is unset, never false, so it is not sent at all. */
 export type TransactionQualityFlag = 'hasReturnItems' | 'refundedByStatus' | 'lowQualityOnly' | 'overShortOnly';
@@ -49,9 +58,6 @@ interface TransactionQualityChanges {
   readonly exportFailure?: Failure;
   readonly exporting?: boolean;
 }
-
-const replaced = <T>(c: object, key: string, next: T | null | undefined, current: T | undefined): T | undefined =>
-  key in c ? (next ?? undefined) : current;
 
 export class TransactionQualityState extends ValueObject {
   constructor(
@@ -136,7 +142,7 @@ export class TransactionQualityState extends ValueObject {
   }
 }
 
-export const transactionQualityPageSize = 20;
+export const transactionQualityPageSize = reportPageSize;
 export const transactionQualityExportFileName = 'transaction-quality-report.csv';
 
 // The back end's sort fields where they differ from the columns' keys.
@@ -148,8 +154,7 @@ const sortFields: Readonly<Record<string, string>> = {
 
 /** "createdAt desc": the column's sort field (the key itself when it has none), a blank and the direction. */
 export function transactionQualitySorting(sort: ReportSort | undefined): string | undefined {
-  if (!sort) return undefined;
-  return `${sortFields[sort.column] ?? sort.column} ${sort.direction === 'ascending' ? 'asc' : 'desc'}`;
+  return reportSortText(sort, sortFields);
 }
 
 export interface TransactionQualityDeps {
@@ -195,7 +200,6 @@ export class TransactionQualityCubit extends Cubit<TransactionQualityState> {
   queryOf(page: number | 'all'): TransactionQualityQuery {
     const s = this.state;
     const tenantId = s.account?.id ?? this.deps.sessionTenantId;
-    const paging = page === 'all' ? {} : { skipCount: page * transactionQualityPageSize, maxResultCount: 20 };
     return {
       tenantIds: tenantId ? [tenantId] : undefined,
       locationIds: s.locations.map((l) => l.id),
@@ -208,7 +212,7 @@ export class TransactionQualityCubit extends Cubit<TransactionQualityState> {
       lowQualityOnly: s.lowQualityOnly,
       overShortOnly: s.overShortOnly,
       sorting: transactionQualitySorting(s.sort),
-      ...paging,
+      ...reportPaging(page),
     };
   }
 
@@ -290,7 +294,7 @@ export class TransactionQualityCubit extends Cubit<TransactionQualityState> {
   }
 
   removeLocation(location: LocationListItem): Promise<void> {
-    return this.#reload({ locations: this.state.locations.filter((l) => l.id !== location.id) });
+    return this.#reload({ locations: withoutItem(this.state.locations, location) });
   }
 
   addCustomer(customer: ReportCustomer): Promise<void> {
@@ -298,7 +302,7 @@ export class TransactionQualityCubit extends Cubit<TransactionQualityState> {
   }
 
   removeCustomer(customer: ReportCustomer): Promise<void> {
-    return this.#reload({ customers: this.state.customers.filter((c) => c.id !== customer.id) });
+    return this.#reload({ customers: withoutItem(this.state.customers, customer) });
   }
 
   /** The accounts a host may pick; none when the search fails. */
@@ -326,16 +330,10 @@ export class TransactionQualityCubit extends Cubit<TransactionQualityState> {
   async export(): Promise<void> {
     if (this.state.exporting) return;
     this.#emitBeside({ exporting: true, exportFailure: undefined });
-    const answer = await this.deps.exportCsv(this.queryOf('all'));
-    let failure = answer.isErr ? answer.failure : undefined;
-    if (answer.isOk) {
-      try {
-        await this.deps.saveExport(answer.value, transactionQualityExportFileName);
-      } catch (error) {
-        // A file that could not be written is a failed export, not a silent success.
-        failure = new UnknownFailure({ message: error instanceof Error ? error.message : String(error) });
-      }
-    }
+    const failure = await exportReportFile(
+      () => this.deps.exportCsv(this.queryOf('all')),
+      (bytes) => this.deps.saveExport(bytes, transactionQualityExportFileName),
+    );
     this.#emitBeside({ exporting: false, exportFailure: failure });
   }
 
