@@ -6,10 +6,12 @@ import {
   closeCurrentDialog,
   DialogActionButton,
   type DialogService,
+  FormTextField,
   LabeledDropdown,
   LabeledField,
   LoadingSpinner,
   ToggleChip,
+  useAppForm,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
@@ -29,6 +31,13 @@ import { LowStockAlertRecipient, LowStockMode, type ProductStock } from '../doma
 import type { StockFormCubit } from '../state/StockFormCubit';
 import styles from './pricing.module.css';
 import { pricingIcon } from './pricingIcon';
+
+interface StockFormValues {
+  readonly upc: string;
+  readonly qty: string;
+  readonly note: string;
+  readonly level: string;
+}
 
 export interface AddStockDialogProps {
   readonly makeCubit: () => StockFormCubit;
@@ -66,10 +75,12 @@ export function AddStockDialog({
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
   const editing = entry !== undefined;
-  const [upc, setUpc] = useState('');
-  const [qty, setQty] = useState(entry ? String(entry.qty) : '');
-  const [note, setNote] = useState(entry?.deliveryNote ?? '');
-  const [level, setLevel] = useState('');
+  const form = useAppForm<StockFormValues>({
+    upc: '',
+    qty: entry ? String(entry.qty) : '',
+    note: entry?.deliveryNote ?? '',
+    level: '',
+  });
   const [lookupBusy, setLookupBusy] = useState(false);
   const [upcError, setUpcError] = useState<string | undefined>(undefined);
   const [product, setProduct] = useState<Product | undefined>(undefined);
@@ -84,7 +95,6 @@ export function AddStockDialog({
   const [locationsMore, setLocationsMore] = useState(false);
   const [locationError, setLocationError] = useState<string | undefined>(undefined);
   const [expiry, setExpiry] = useState<Date | undefined>(entry?.expirationDate);
-  const [errors, setErrors] = useState<{ qty?: string; level?: string; upc?: string }>({});
   const offsets = useRef({ suppliers: 0, locations: 0 });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
@@ -143,24 +153,26 @@ export function AddStockDialog({
     }
   };
   const typed = (text: string) => {
-    setUpc(text);
     clearTimeout(timer.current);
     if (text.trim() !== '') timer.current = setTimeout(() => void lookUp(text), lookupPauseMs);
   };
 
   const submitting = state.status === 'submitting';
-  const validate = () => {
-    const q = amountRule(qty, { min: 0.001 });
-    const l = editing ? undefined : optionalCountRule(level);
-    const next = { qty: q && t(q), level: l && t(l), upc: !editing && upc.trim() === '' ? t('required') : undefined };
-    setErrors(next);
-    return next.qty === undefined && next.level === undefined && next.upc === undefined;
+  const qtyRule = (text: string) => {
+    const key = amountRule(text, { min: 0.001 });
+    return key && t(key);
   };
+  const levelRule = (text: string) => {
+    const key = editing ? undefined : optionalCountRule(text);
+    return key && t(key);
+  };
+  const upcRule = (text: string) => (!editing && text.trim() === '' ? t('required') : undefined);
 
-  const save = () => {
+  const save = async () => {
     if (submitting) return;
     if (entry !== undefined) {
-      if (!validate()) return;
+      if (!(await form.trigger())) return;
+      const { qty, note } = form.getValues();
       const quantity = readNumber(qty) ?? 0;
       const trimmed = note.trim();
       if (sameDay(expiry, entry.expirationDate) && trimmed === (entry.deliveryNote ?? '').trim())
@@ -177,11 +189,12 @@ export function AddStockDialog({
       setUpcError(t('productNotFound'));
       return;
     }
-    if (!validate()) return;
+    if (!(await form.trigger())) return;
     if (location === undefined) {
       setLocationError(t('locationRequired'));
       return;
     }
+    const { qty, note, level } = form.getValues();
     const value = level.trim() === '' ? undefined : Number(level.trim());
     const trimmed = note.trim();
     const both = recipients.has('internal') && recipients.has('supplier');
@@ -235,8 +248,10 @@ export function AddStockDialog({
             <LabeledField
               label={t('upc')}
               field={
-                <AppTextField
-                  value={upc}
+                <FormTextField
+                  control={form.control}
+                  name="upc"
+                  rule={upcRule}
                   onChange={editing ? undefined : typed}
                   onSubmit={
                     editing
@@ -250,7 +265,6 @@ export function AddStockDialog({
                   keyboardType="number"
                   isDisabled={editing || submitting}
                   suffixIcon={lookupBusy ? <LoadingSpinner size={16} /> : undefined}
-                  errorMessage={errors.upc}
                   autoFocus={!editing}
                   data-testid="stock.form.upc"
                 />
@@ -312,12 +326,12 @@ export function AddStockDialog({
               <LabeledField
                 label={t('quantity')}
                 field={
-                  <AppTextField
-                    value={qty}
-                    onChange={setQty}
+                  <FormTextField
+                    control={form.control}
+                    name="qty"
+                    rule={qtyRule}
                     keyboardType="decimal"
                     isDisabled={submitting}
-                    errorMessage={errors.qty}
                     data-testid="stock.form.qty"
                   />
                 }
@@ -343,7 +357,12 @@ export function AddStockDialog({
             <LabeledField
               label={t('deliveryNote')}
               field={
-                <AppTextField value={note} onChange={setNote} isDisabled={submitting} data-testid="stock.form.note" />
+                <FormTextField
+                  control={form.control}
+                  name="note"
+                  isDisabled={submitting}
+                  data-testid="stock.form.note"
+                />
               }
             />
           </section>
@@ -357,12 +376,12 @@ export function AddStockDialog({
                   label={t('lowStockLevel')}
                   field={
                     <div className={styles.inline}>
-                      <AppTextField
-                        value={level}
-                        onChange={setLevel}
+                      <FormTextField
+                        control={form.control}
+                        name="level"
+                        rule={levelRule}
                         keyboardType="number"
                         isDisabled={submitting}
-                        errorMessage={errors.level}
                         data-testid="stock.form.lowLevel"
                       />
                       <ChoiceSelector<LowStockMode>
@@ -434,7 +453,7 @@ export function AddStockDialog({
           <span />
           <DialogActionButton label={t('cancel')} onPress={() => closeCurrentDialog(route)} isDisabled={submitting} />
           <span data-testid="stock.form.save">
-            <AppButton label={t('save')} onPress={save} isLoading={submitting} />
+            <AppButton label={t('save')} onPress={() => void save()} isLoading={submitting} />
           </span>
         </div>
       }
