@@ -189,6 +189,21 @@ describe('an account’s details page', () => {
     await page.waitForSelector(`${by('accountDetails.profile')} >> text=Corner Shop Inc.`);
   });
 
+  it('tells a refused active switch and leaves the switch at the stored value', async () => {
+    await hostOpens(corner, { width: 1280, height: 800 });
+    const active = page.locator(by('accountDetails.active'));
+    expect(await active.getAttribute('data-selected')).toBe('true');
+    const reads = () => requests(`/api/app/tenant/${corner}/for-edit`).length;
+    const before = reads();
+    await fault({ pathPrefix: `/api/app/tenant/tenant-status/${corner}`, status: 500, times: 1 });
+    await active.click();
+    await page.waitForSelector(by('dialog.error'));
+    await page.click(by('dialog.close'));
+    expect(await page.locator(by('accountDetails.active')).getAttribute('data-selected')).toBe('true');
+    // Nothing was saved, so nothing is read again.
+    expect(reads()).toBe(before);
+  });
+
   it('shows a suspended account’s banner with its reason', async () => {
     const set = await postJson('/__standin/tenant-billing-status', {
       tenantId: corner,

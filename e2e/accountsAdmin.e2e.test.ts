@@ -300,7 +300,7 @@ describe('the host’s tenant accounts', () => {
           ?.searchParams.get('isActive'),
       )
       .toBe('false');
-    await expect.poll(() => page.locator(by('accountDetails.active')).getAttribute('aria-checked')).not.toBe('true');
+    await expect.poll(() => page.locator(by('accountDetails.active')).getAttribute('data-selected')).toBe(null);
     await context.close();
     await signedIn('manager');
     await page.click(by('dashboard.myAccount'));
