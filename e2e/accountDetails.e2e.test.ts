@@ -268,6 +268,17 @@ describe('an account’s details page', () => {
     expect(await page.locator(by('invoice.pay')).count()).toBe(0);
   });
 
+  it('shows a billing card whose dues cannot be read with a retry, the rest of the page shown', async () => {
+    await signedIn('host', { width: 1280, height: 800 });
+    await fault({ pathPrefix: `/api/app/tenant/tenant-billing-dues/${corner}`, status: 500, times: 1 });
+    await page.goto(`${inject('appUrl')}dashboard/accounts/${corner}`);
+    const card = page.locator(by('accountDetails.billingCard'));
+    await card.locator(by('state.error')).waitFor();
+    expect(await page.textContent(by('accountDetails.profile'))).toContain('Corner Shop Inc.');
+    await card.getByText('Retry').click();
+    await card.locator(by('accountDetails.billing.amount')).waitFor();
+  });
+
   it('lets a manager with the grants pay the open dues from the card, a refused pay shown under the button', async () => {
     const granted = await postJson('/__standin/role-grants', {
       role: 'manager',
