@@ -2,7 +2,7 @@ import type { Temporal } from 'temporal-polyfill';
 import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
-import { type Failure, UnknownFailure } from '#core/result/Failure';
+import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
@@ -11,9 +11,18 @@ import type { LocationListItem, LocationListQuery } from '#features/locations/do
 import type { ReconciliationReportQuery } from '../data/reportQueries';
 import type { ReconciliationReportRow } from '../data/reportRows';
 import { tenantMidnight } from '../ui/reportPageKit';
-import { type ReportSort, reportSorting } from './InventoryHealthCubit';
+import { reportSorting } from './InventoryHealthCubit';
+import {
+  exportReportFile,
+  pageAnswered,
+  type ReportSort,
+  type ReportStatus,
+  reportPageSize,
+  reportPaging,
+  withoutItem,
+} from './pagedReport';
 
-export type ReconciliationReportStatus = 'initial' | 'loading' | 'loaded' | 'error';
+export type ReconciliationReportStatus = ReportStatus;
 
 /** What the user filter needs of a user list item: its id and its names. */
 export interface ReportUser {
@@ -122,7 +131,7 @@ export class CashReconciliationReportState extends ValueObject {
   }
 }
 
-export const cashReconciliationPageSize = 20;
+export const cashReconciliationPageSize = reportPageSize;
 export const cashReconciliationFileName = 'cash-reconciliation-report.csv';
 
 export interface CashReconciliationReportDeps {
@@ -204,7 +213,7 @@ export class CashReconciliationReportCubit extends Cubit<CashReconciliationRepor
   }
 
   removeLocation(location: LocationListItem): Promise<void> {
-    return this.#reload({ locations: this.state.locations.filter((l) => l.id !== location.id) });
+    return this.#reload({ locations: withoutItem(this.state.locations, location) });
   }
 
   addUser(user: ReportUser): Promise<void> {
@@ -212,7 +221,7 @@ export class CashReconciliationReportCubit extends Cubit<CashReconciliationRepor
   }
 
   removeUser(user: ReportUser): Promise<void> {
-    return this.#reload({ users: this.state.users.filter((u) => u.id !== user.id) });
+    return this.#reload({ users: withoutItem(this.state.users, user) });
   }
 
   /** Suggestions only: a failure leaves the last ones, and the report is not read again. */
@@ -244,36 +253,20 @@ export class CashReconciliationReportCubit extends Cubit<CashReconciliationRepor
 
   async loadPage(page: number): Promise<void> {
     const isLatest = this.#loads.begin();
-    const answer = await this.deps.fetchReport({
-      ...cashReconciliationQuery(this.state),
-      skipCount: page * cashReconciliationPageSize,
-      maxResultCount: cashReconciliationPageSize,
-    });
+    const answer = await this.deps.fetchReport({ ...cashReconciliationQuery(this.state), ...reportPaging(page) });
     if (!isLatest()) return;
-    this.safeEmit(
-      answer.isOk
-        ? this.state.copyWith({ status: 'loaded', rows: answer.value.items, total: answer.value.totalCount, page })
-        : this.state.copyWith({ status: 'error', error: answer.failure }),
-    );
+    this.safeEmit(pageAnswered(this.state, answer, page));
   }
 
   /** The whole filtered report as the back end writes it, saved unchanged; a second press while it runs does nothing. */
   async export(): Promise<void> {
     if (this.state.exporting || this.waitsForAccount) return;
     this.safeEmit(this.state.copyWith({ exporting: true }));
-    const bytes = await this.deps.exportReport(cashReconciliationQuery(this.state));
-    if (!bytes.isOk) {
-      this.safeEmit(this.state.copyWith({ exporting: false, exportError: bytes.failure }));
-      return;
-    }
-    try {
-      await this.deps.saveFile(bytes.value, cashReconciliationFileName);
-      this.safeEmit(this.state.copyWith({ exporting: false }));
-    } catch (error) {
-      // A file that could not be written is not a finished export.
-      const message = error instanceof Error ? error.message : String(error);
-      this.safeEmit(this.state.copyWith({ exporting: false, exportError: new UnknownFailure({ message }) }));
-    }
+    const failure = await exportReportFile(
+      () => this.deps.exportReport(cashReconciliationQuery(this.state)),
+      (bytes) => this.deps.saveFile(bytes, cashReconciliationFileName),
+    );
+    this.safeEmit(this.state.copyWith({ exporting: false, exportError: failure }));
   }
 
   #reload(changes: CashReconciliationChanges): Promise<void> {
