@@ -57,6 +57,10 @@ export function terminalChargeCheck(
   return async (saleId) => {
     // No terminal to ask through: the question stays open, and the charge with it.
     if (!service || !cards) return { kind: 'open' };
+    await cards.ready();
+    // Approved, and the lane went away before this try's own entry said so: that charge is the try's.
+    const approved = cards.heldOf(saleId).at(-1)?.charge;
+    if (approved) return { kind: 'held', charge: approved };
     const settled = await service.settleUnknown(saleId).catch(() => 'open' as const);
     if (settled !== 'held') return { kind: settled === 'clear' ? 'clear' : 'open' };
     const charge = cards.heldOf(saleId).at(-1)?.charge;

@@ -734,3 +734,28 @@ describe('a return recorded while the lane went away before showing it', () => {
     expect(await second.storage.records.readAll()).toEqual([]);
   });
 });
+
+describe('an exchange whose lane went away after its charge was approved', () => {
+  it('is recorded at the next start with that charge, though its own entry still says sent', async () => {
+    const order = await freshCardOrder();
+    const first = lane();
+    await prepareExchange(first.exchange, order);
+    const records = first.storage.records;
+    const put = records.put.bind(records);
+    // The card journal took the approval; the returns journal's write of it never lands.
+    records.put = (e) => (e.kind === 'exchange' && e.phase === 'approved' ? new Promise(() => {}) : put(e));
+    void first.exchange.carryOutExchange(approval);
+    await expect.poll(async () => (await first.storage.cards.readAll()).some((r) => r.phase === 'approved')).toBe(true);
+    records.put = put;
+    const charged = paxLog();
+    const next = lane(first.storage);
+    expect(await replayIn(next)).toEqual([{ kind: 'exchanged', orderNumber: order }]);
+    expect([next.exchangeSent.length, next.asked, paxLog()]).toEqual([1, [], charged]);
+    expect(String(next.exchangeSent[0]?.note)).toContain(
+      `T ${kit.standin.ctx.pax.requests.find((r) => r.approvedAs)?.approvedAs}`,
+    );
+    // Booked: nothing is left held or owed on the device.
+    expect(await first.storage.cards.readAll()).toEqual([]);
+    expect(await records.readAll()).toEqual([]);
+  });
+});
