@@ -14,7 +14,6 @@ import {
   type ReportSort,
   type ReportStatus,
   replaced,
-  reportPageSize,
   reportPaging,
   reportSortText,
 } from './pagedReport';
@@ -110,7 +109,6 @@ export class LoyaltyPromotionReportState extends ValueObject {
   }
 }
 
-export const loyaltyPromotionPageSize = reportPageSize;
 export const loyaltyPromotionFileName = 'loyalty-promotion-report.csv';
 
 // The back end's field of a column, where it differs from the column's key.

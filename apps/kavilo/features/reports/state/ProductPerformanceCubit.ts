@@ -14,7 +14,6 @@ import {
   type ReportSort,
   type ReportStatus,
   replaced,
-  reportPageSize,
   reportPaging,
   reportSortText,
 } from './pagedReport';
@@ -123,7 +122,6 @@ export class ProductPerformanceState extends ValueObject {
   }
 }
 
-export const productPerformancePageSize = reportPageSize;
 export const productPerformanceFileName = 'product-performance-report.csv';
 
 // The back end's field of a column, where it differs from the column's key.

@@ -1,36 +1,23 @@
 import {
-  type AccountGateScopes,
-  AccountPickerGate,
   DateRangeField,
   type DialogService,
-  ErrorRetryView,
   type KpiCard,
-  LoadingSpinner,
   MultiSelectSearchField,
-  PagedDataTable,
-  PaginationBar,
   ReportAccent,
-  ReportDetailsDialog,
   StatusChip,
-  showResultDialog,
   type TableColumnSpec,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useFailureText } from '#core/result/useFailureText';
+import { type ReactNode, useState } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
-import type { TenantScopeService, TenantScopeToken } from '#core/tenant/TenantScopeService';
-import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
+import type { TenantScopeService } from '#core/tenant/TenantScopeService';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import type { LoyaltySpendRow } from '../../data/reportRows';
 import type { LoyaltyPromotionSummary } from '../../domain/reportSummaries';
-import {
-  type LoyaltyPromotionReportCubit,
-  type LoyaltyPromotionReportState,
-  loyaltyPromotionPageSize,
-} from '../../state/LoyaltyPromotionReportCubit';
+import type { LoyaltyPromotionReportCubit, LoyaltyPromotionReportState } from '../../state/LoyaltyPromotionReportCubit';
 import type { ReportCustomer } from '../../state/ProductPerformanceCubit';
 import type { ReportSummaryCubit, ReportSummaryState } from '../../state/ReportSummaryCubit';
+import { FilteredReportFrame, PagedReportTable } from '../pagedReportFrame';
 import { pickReportRange } from '../productPerformance/ReportRangeDialog';
 import { formatReportAmount, formatWholeNumber, type HubOpenArguments } from '../reportPageKit';
 import styles from './loyaltyPromotion.module.css';
@@ -74,78 +61,25 @@ const scopeKey = (s: LoyaltyPromotionReportState) =>
  * account first.
  */
 export function LoyaltyPromotionReportPage(props: LoyaltyPromotionReportPageProps) {
-  const { cubit, summary, hasScope, isHost, mayExport, open, scopes } = props;
+  const { cubit, summary } = props;
   const t = useTranslate();
-  const failureText = useFailureText();
   const state = useCubitState(cubit);
   const summaryState = useCubitState(summary);
-
-  // Once per holder (strict mode sets effects up twice), after the account gate has put the tenant in scope.
-  const started = useRef<LoyaltyPromotionReportCubit | undefined>(undefined);
-  useEffect(() => {
-    if (started.current === cubit) return;
-    started.current = cubit;
-    if (isHost && open.account === undefined) cubit.holdRange(open.from, open.to);
-    else void cubit.initialize(open.account, open.from, open.to);
-  });
-
-  // The KPI cards follow the account, the range and the locations; the customers and the sort do not move them.
-  const key = scopeKey(state);
-  const loadedFor = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (loadedFor.current === key || !hasScope(cubit.state)) return;
-    loadedFor.current = key;
-    void summary.load();
-  }, [key, cubit, summary, hasScope]);
-
-  // Each failed export once: every export clears the last failure first.
-  const shownFailure = useRef(state.exportError);
-  useEffect(() => {
-    if (state.exportError === shownFailure.current) return;
-    shownFailure.current = state.exportError;
-    if (state.exportError) void showResultDialog(failureText(state.exportError), true);
-  }, [state.exportError, failureText]);
-
-  const waiting = isHost && state.account === undefined;
-  const gateScopes: AccountGateScopes<TenantScopeToken> = {
-    isHost,
-    push: (tenantId) => scopes.pushTenantScope(tenantId),
-    update: (scope, tenantId) => scopes.updateTenantScopeEntry(scope, tenantId),
-    release: (scope) => scopes.releaseTenantScope(scope),
-  };
-
   return (
-    <ReportDetailsDialog
+    <FilteredReportFrame
+      {...props}
+      state={state}
+      // The KPI cards follow the account, the range and the locations; the customers and the sort do not move them.
+      summaryKey={scopeKey(state)}
       accent={ReportAccent.indigo}
       icon={<GiftCardIcon />}
       title={t('loyaltyPromotionReport')}
       subtitle={t('loyaltyPromotionSubtitle')}
       statusChip={<StatusChip label={t('active')} active showDot />}
-      scopePicker={
-        <AccountPickerGate<TenantWithProfile, TenantScopeToken>
-          scopes={gateScopes}
-          initialAccount={open.account}
-          searchAccounts={(text) => cubit.searchAccounts(text)}
-          onAccountPicked={(a) => void cubit.selectAccount(a)}
-        >
-          <Filters {...props} state={state} />
-        </AccountPickerGate>
-      }
+      filters={<Filters {...props} state={state} />}
       metrics={loyaltyPromotionPageKpis(t, summaryState)}
-      isLoading={summaryState.status === 'loading'}
-      sectionBody={
-        waiting ? (
-          <p className={styles.centred} data-testid="loyaltyPromotion.selectAccount">
-            {t('selectAccountToViewReports')}
-          </p>
-        ) : (
-          <ReportBody cubit={cubit} state={state} />
-        )
-      }
-      exportLabel={mayExport ? t('exportCsv') : undefined}
-      onExport={!waiting && state.total !== 0 ? () => void cubit.export() : undefined}
-      isExporting={state.exporting}
-      data-testid="loyaltyPromotion.dialog"
+      body={<ReportBody cubit={cubit} state={state} />}
+      testIdPrefix="loyaltyPromotion"
     />
   );
 }
@@ -230,21 +164,6 @@ function ReportBody({
   readonly state: LoyaltyPromotionReportState;
 }) {
   const t = useTranslate();
-  const failureText = useFailureText();
-  if (state.status === 'initial' || state.status === 'loading')
-    return (
-      <div className={styles.centred}>
-        <LoadingSpinner size={32} />
-      </div>
-    );
-  if (state.status === 'error')
-    return (
-      <ErrorRetryView
-        message={state.error ? failureText(state.error) : t('errorOccurred')}
-        retryLabel={t('retry')}
-        onRetry={() => void cubit.load()}
-      />
-    );
   const figure = 'calc(170 * var(--kv-w))';
   const columns: TableColumnSpec<Column>[] = [
     { key: 'customerName', label: t('customer') },
@@ -253,28 +172,18 @@ function ReportBody({
     { key: 'cashbackSpent', label: t('cashbackSpent'), width: figure },
   ];
   return (
-    <div className={styles.body}>
-      <div className={styles.table}>
-        <PagedDataTable<LoyaltySpendRow, Column>
-          columns={columns}
-          rows={state.rows}
-          rowKey={(r) => r.customerId}
-          cell={loyaltyPromotionCell}
-          sortRequest={state.sort ? { key: state.sort.column as Column, direction: state.sort.direction } : undefined}
-          onSortChanged={(s) => void cubit.changeSort({ column: s.key, direction: s.direction })}
-          aria-label={t('loyaltyPromotionReport')}
-          data-testid="loyaltyPromotion.table"
-        />
-      </div>
-      <PaginationBar
-        page={state.page}
-        pageSize={loyaltyPromotionPageSize}
-        totalCount={state.total}
-        onPageChanged={(p) => void cubit.goToPage(p)}
-        pageSizeOptions={[10, 20, 50, 100]}
-        data-testid="loyaltyPromotion.pager"
-      />
-    </div>
+    <PagedReportTable<LoyaltySpendRow, Column>
+      state={state}
+      columns={columns}
+      rowKey={(r) => r.customerId}
+      cell={loyaltyPromotionCell}
+      onRetry={() => void cubit.load()}
+      onSort={(sort) => void cubit.changeSort(sort)}
+      onPage={(p) => void cubit.goToPage(p)}
+      aria-label={t('loyaltyPromotionReport')}
+      testIdPrefix="loyaltyPromotion"
+      pageSizeOptions={[10, 20, 50, 100]}
+    />
   );
 }
 

@@ -1,39 +1,29 @@
 import {
-  type AccountGateScopes,
-  AccountPickerGate,
   AppDropdown,
   DateRangeField,
   type DialogService,
-  ErrorRetryView,
   type KpiCard,
-  LoadingSpinner,
   MultiSelectSearchField,
-  PagedDataTable,
-  PaginationBar,
   ReportAccent,
-  ReportDetailsDialog,
   SearchBox,
   StatusChip,
-  showResultDialog,
   type TableColumnSpec,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import type { TenantScopeService, TenantScopeToken } from '#core/tenant/TenantScopeService';
-import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
+import type { TenantScopeService } from '#core/tenant/TenantScopeService';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import type { TopProductRow } from '../../data/reportRows';
 import type { ProductPerformanceSummary } from '../../domain/reportSummaries';
-import {
-  type ProductPerformanceCubit,
-  type ProductPerformanceState,
-  type ProductRankMeasure,
-  productPerformancePageSize,
-  type ReportCustomer,
+import type {
+  ProductPerformanceCubit,
+  ProductPerformanceState,
+  ProductRankMeasure,
+  ReportCustomer,
 } from '../../state/ProductPerformanceCubit';
 import type { ReportSummaryCubit, ReportSummaryState } from '../../state/ReportSummaryCubit';
+import { FilteredReportFrame, PagedReportTable } from '../pagedReportFrame';
 import { formatChangePercent, formatReportAmount, type HubOpenArguments } from '../reportPageKit';
 import styles from './productPerformance.module.css';
 import { pickReportRange } from './ReportRangeDialog';
@@ -94,78 +84,25 @@ const scopeKey = (s: ProductPerformanceState) =>
  * revenue, cost, profit and margin, KPI cards on top, and the CSV of every row. A host picks the account first.
  */
 export function ProductPerformanceReportPage(props: ProductPerformanceReportPageProps) {
-  const { cubit, summary, hasScope, isHost, mayExport, open, scopes } = props;
+  const { cubit, summary } = props;
   const t = useTranslate();
-  const failureText = useFailureText();
   const state = useCubitState(cubit);
   const summaryState = useCubitState(summary);
-
-  // Once per holder (strict mode sets effects up twice), after the account gate has put the tenant in scope.
-  const started = useRef<ProductPerformanceCubit | undefined>(undefined);
-  useEffect(() => {
-    if (started.current === cubit) return;
-    started.current = cubit;
-    if (isHost && open.account === undefined) cubit.holdRange(open.from, open.to);
-    else void cubit.initialize(open.account, open.from, open.to);
-  });
-
-  // The KPI cards follow the account, the range and the locations; the search and the rank do not move them.
-  const key = scopeKey(state);
-  const loadedFor = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (loadedFor.current === key || !hasScope(cubit.state)) return;
-    loadedFor.current = key;
-    void summary.load();
-  }, [key, cubit, summary, hasScope]);
-
-  // Each failed export once: every export clears the last failure first.
-  const shownFailure = useRef(state.exportError);
-  useEffect(() => {
-    if (state.exportError === shownFailure.current) return;
-    shownFailure.current = state.exportError;
-    if (state.exportError) void showResultDialog(failureText(state.exportError), true);
-  }, [state.exportError, failureText]);
-
-  const waiting = isHost && state.account === undefined;
-  const gateScopes: AccountGateScopes<TenantScopeToken> = {
-    isHost,
-    push: (tenantId) => scopes.pushTenantScope(tenantId),
-    update: (scope, tenantId) => scopes.updateTenantScopeEntry(scope, tenantId),
-    release: (scope) => scopes.releaseTenantScope(scope),
-  };
-
   return (
-    <ReportDetailsDialog
+    <FilteredReportFrame
+      {...props}
+      state={state}
+      // The KPI cards follow the account, the range and the locations; the search and the rank do not move them.
+      summaryKey={scopeKey(state)}
       accent={ReportAccent.emerald}
       icon={<TrendingUpIcon />}
       title={t('productPerformanceRanking')}
       subtitle={t('productPerformanceSubtitle')}
       statusChip={<StatusChip label={t('statusWeekly')} active showDot />}
-      scopePicker={
-        <AccountPickerGate<TenantWithProfile, TenantScopeToken>
-          scopes={gateScopes}
-          initialAccount={open.account}
-          searchAccounts={(text) => cubit.searchAccounts(text)}
-          onAccountPicked={(a) => void cubit.selectAccount(a)}
-        >
-          <Filters {...props} state={state} />
-        </AccountPickerGate>
-      }
+      filters={<Filters {...props} state={state} />}
       metrics={productPerformancePageKpis(t, summaryState)}
-      isLoading={summaryState.status === 'loading'}
-      sectionBody={
-        waiting ? (
-          <p className={styles.centred} data-testid="productPerformance.selectAccount">
-            {t('selectAccountToViewReports')}
-          </p>
-        ) : (
-          <ReportBody cubit={cubit} state={state} />
-        )
-      }
-      exportLabel={mayExport ? t('exportCsv') : undefined}
-      onExport={!waiting && state.total !== 0 ? () => void cubit.export() : undefined}
-      isExporting={state.exporting}
-      data-testid="productPerformance.dialog"
+      body={<ReportBody cubit={cubit} state={state} />}
+      testIdPrefix="productPerformance"
     />
   );
 }
@@ -280,21 +217,6 @@ function ReportBody({
   readonly state: ProductPerformanceState;
 }) {
   const t = useTranslate();
-  const failureText = useFailureText();
-  if (state.status === 'initial' || state.status === 'loading')
-    return (
-      <div className={styles.centred}>
-        <LoadingSpinner size={32} />
-      </div>
-    );
-  if (state.status === 'error')
-    return (
-      <ErrorRetryView
-        message={state.error ? failureText(state.error) : t('errorOccurred')}
-        retryLabel={t('retry')}
-        onRetry={() => void cubit.load()}
-      />
-    );
   const money = 'calc(125 * var(--kv-w))';
   const columns: TableColumnSpec<Column>[] = [
     // Narrow, with room for the header's sort arrow.
@@ -309,27 +231,17 @@ function ReportBody({
     { key: 'margin', label: t('margin'), width: 'calc(100 * var(--kv-w))' },
   ];
   return (
-    <div className={styles.body}>
-      <div className={styles.table}>
-        <PagedDataTable<TopProductRow, Column>
-          columns={columns}
-          rows={state.rows}
-          rowKey={(r) => r.productId}
-          cell={productPerformanceCell}
-          sortRequest={state.sort ? { key: state.sort.column as Column, direction: state.sort.direction } : undefined}
-          onSortChanged={(s) => void cubit.changeSort({ column: s.key, direction: s.direction })}
-          aria-label={t('productPerformanceRanking')}
-          data-testid="productPerformance.table"
-        />
-      </div>
-      <PaginationBar
-        page={state.page}
-        pageSize={productPerformancePageSize}
-        totalCount={state.total}
-        onPageChanged={(p) => void cubit.goToPage(p)}
-        data-testid="productPerformance.pager"
-      />
-    </div>
+    <PagedReportTable<TopProductRow, Column>
+      state={state}
+      columns={columns}
+      rowKey={(r) => r.productId}
+      cell={productPerformanceCell}
+      onRetry={() => void cubit.load()}
+      onSort={(sort) => void cubit.changeSort(sort)}
+      onPage={(p) => void cubit.goToPage(p)}
+      aria-label={t('productPerformanceRanking')}
+      testIdPrefix="productPerformance"
+    />
   );
 }
 
