@@ -7,16 +7,19 @@ import {
   DialogActionButton,
   type DialogService,
   EmptyMessageView,
+  FormTextField,
   LabeledDropdown,
   LabeledField,
   LoadingSpinner,
   showResultDialog,
   TooltipIconButton,
+  useAppForm,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import type { Temporal } from 'temporal-polyfill';
 import { formatDateDdMmYyyy } from '#core/locale/tenantToday';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
@@ -37,6 +40,13 @@ export type PriceApplication = 'all' | 'each';
 interface RowPriceEditor {
   readonly mode: PricingMode;
   readonly text: string;
+}
+
+interface ChangePricesFormValues {
+  readonly shared: string;
+  readonly notes: string;
+  /** Each product's own price, by its place among the products given (ids may hold a dot, a path's separator). */
+  readonly rows: Readonly<Record<string, string>>;
 }
 
 export interface ChangePricesDialogProps {
@@ -66,10 +76,10 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
   const [mode, setMode] = useState<PricingMode>(PricingMode.fixed);
   const [rounding, setRounding] = useState<RoundingRule>(RoundingRule.none);
   const [effectiveFrom, setEffectiveFrom] = useState<Temporal.PlainDate | undefined>(undefined);
-  const [sharedText, setSharedText] = useState('');
-  const [notes, setNotes] = useState('');
-  const [editors, setEditors] = useState<ReadonlyMap<string, RowPriceEditor>>(new Map());
-  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  const form = useAppForm<ChangePricesFormValues>({ shared: '', notes: '', rows: {} });
+  const sharedText = useWatch({ control: form.control, name: 'shared' });
+  // A row's mode is the one shown when its price was first typed or filled, or the shared one until then.
+  const [rowModes, setRowModes] = useState<ReadonlyMap<string, PricingMode>>(new Map());
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -85,16 +95,23 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
     cubit.loadChangePriceRows(products);
   });
 
-  const editorOf = (id: string): RowPriceEditor => editors.get(id) ?? { mode, text: '' };
-  const setEditor = (id: string, editor: RowPriceEditor) => setEditors((m) => new Map(m).set(id, editor));
+  const rowKey = (id: string) => `p${products.findIndex((p) => p.id === id)}`;
+  const editorOf = (id: string): RowPriceEditor => ({
+    mode: rowModes.get(id) ?? mode,
+    text: form.getValues(`rows.${rowKey(id)}`) ?? '',
+  });
+  const setRowMode = (id: string, next: PricingMode) => setRowModes((m) => new Map(m).set(id, next));
   const switchApplication = (next: PriceApplication) => {
     if (next === 'each') {
-      const filled = new Map(editors);
+      const filled = new Map(rowModes);
       for (const row of state.rows) {
-        const editor = filled.get(row.product.id);
-        if (editor === undefined || editor.text === '') filled.set(row.product.id, { mode, text: sharedText });
+        const id = row.product.id;
+        if (editorOf(id).text === '') {
+          filled.set(id, mode);
+          form.setValue(`rows.${rowKey(id)}`, sharedText);
+        }
       }
-      setEditors(filled);
+      setRowModes(filled);
     }
     setApplication(next);
   };
@@ -112,9 +129,9 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
   };
 
   const buildRequest = (id: string): BasePriceRequest => {
-    const source = application === 'all' ? { mode, text: sharedText } : editorOf(id);
+    const source = application === 'all' ? { mode, text: form.getValues('shared') } : editorOf(id);
     const value = readNumber(source.text);
-    const trimmedNotes = notes.trim();
+    const trimmedNotes = form.getValues('notes').trim();
     return {
       pricingMode: source.mode,
       fixedPrice: source.mode === PricingMode.fixed ? value : undefined,
@@ -130,19 +147,9 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
 
   const apply = async () => {
     if (submitting) return;
-    const sendable = state.rows.filter(isOpenRow);
-    const found = new Map<string, string>();
-    if (application === 'all') {
-      const e = fieldError(sharedText);
-      if (e !== undefined) found.set('shared', e);
-    } else {
-      for (const r of sendable) {
-        const e = fieldError(editorOf(r.product.id).text);
-        if (e !== undefined) found.set(r.product.id, e);
-      }
-    }
-    setErrors(found);
-    if (found.size > 0) return;
+    // Only the shown fields are checked: the shared price, or the prices of the rows still to send.
+    if (!(await form.trigger())) return;
+    const sendable = cubit.state.rows.filter(isOpenRow);
     const requests = new Map(sendable.map((r) => [r.product.id, buildRequest(r.product.id)] as const));
     const saved = await cubit.applyBasePrices(requests);
     if (saved.size > 0) onPricesApplied(saved);
@@ -204,13 +211,13 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
               label={t(mode === PricingMode.percentage ? 'markupPercentage' : 'fixedPrice')}
               note={mode === PricingMode.percentage ? t('markupCalculatedHint') : undefined}
               field={
-                <AppTextField
-                  value={sharedText}
-                  onChange={setSharedText}
+                <FormTextField
+                  control={form.control}
+                  name="shared"
+                  rule={fieldError}
                   keyboardType="decimal"
                   prefixIcon={<span aria-hidden>{modeIcon(mode)}</span>}
                   isDisabled={submitting}
-                  errorMessage={errors.get('shared')}
                   onSubmit={() => void apply()}
                   data-testid="changePrices.shared"
                 />
@@ -265,7 +272,12 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
           label={t('notes')}
           optional
           field={
-            <AppTextField value={notes} onChange={setNotes} isDisabled={submitting} data-testid="changePrices.notes" />
+            <FormTextField
+              control={form.control}
+              name="notes"
+              isDisabled={submitting}
+              data-testid="changePrices.notes"
+            />
           }
         />
       </div>
@@ -344,17 +356,20 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
                         <ChoiceSelector<PricingMode>
                           value={editor.mode}
                           options={modeOptions}
-                          onChange={(m) => setEditor(id, { ...editor, mode: m })}
+                          onChange={(m) => setRowMode(id, m)}
                           isDisabled={!editable}
                         />
-                        <AppTextField
-                          value={editor.text}
-                          onChange={(text) => setEditor(id, { ...editor, text })}
+                        <FormTextField
+                          control={form.control}
+                          name={`rows.${rowKey(id)}`}
+                          rule={(text) => (isOpenRow(row) ? fieldError(text) : undefined)}
+                          onChange={() => {
+                            if (!rowModes.has(id)) setRowMode(id, editor.mode);
+                          }}
                           placeholder={t(editor.mode === PricingMode.percentage ? 'markupPercentage' : 'fixedPrice')}
                           keyboardType="decimal"
                           prefixIcon={<span aria-hidden>{modeIcon(editor.mode)}</span>}
                           isDisabled={!editable}
-                          errorMessage={errors.get(id)}
                           data-testid="changePrices.rowPrice"
                         />
                       </div>
@@ -404,7 +419,12 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
           )}
           <DialogActionButton label={t('close')} onPress={() => closeCurrentDialog(route)} isDisabled={submitting} />
           <span data-testid="changePrices.apply">
-            <AppButton label={title} onPress={apply} isLoading={submitting} isDisabled={!state.rows.some(isOpenRow)} />
+            <AppButton
+              label={title}
+              onPress={() => void apply()}
+              isLoading={submitting}
+              isDisabled={!state.rows.some(isOpenRow)}
+            />
           </span>
         </div>
       }
