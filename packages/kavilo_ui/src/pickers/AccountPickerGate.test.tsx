@@ -50,9 +50,19 @@ function gate(
 async function choose(name: string) {
   const user = userEvent.setup();
   await user.click(screen.getByTestId('accountGate.picker'));
-  await user.type(screen.getByTestId('dropdown.search'), name.slice(0, 3));
-  // The search answers after the typing; a loaded machine took longer than the one second findBy waits by default.
-  await user.click(await screen.findByRole('option', { name }, { timeout: 5000 }));
+  const typed = name.slice(0, 3);
+  await user.type(screen.getByTestId('dropdown.search'), typed);
+  // The search answers after the typing, and its answer replaces the options: a click on an option of the list
+  // before it lands on an element that is gone. So the click waits for the answered list (only matching options),
+  // longer than findBy's default second, which a loaded machine took.
+  await waitFor(
+    () => {
+      const options = screen.getAllByRole('option').map((o) => o.textContent ?? '');
+      expect(options.length > 0 && options.every((o) => o.includes(typed))).toBe(true);
+    },
+    { timeout: 5000 },
+  );
+  await user.click(screen.getByRole('option', { name }));
 }
 
 describe('AccountPickerGate', () => {
