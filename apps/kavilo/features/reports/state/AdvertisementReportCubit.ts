@@ -13,7 +13,6 @@ import {
   type ReportSort,
   type ReportStatus,
   replaced,
-  reportPageSize,
   reportPaging,
   reportSortText,
 } from './pagedReport';
@@ -122,7 +121,6 @@ export class AdvertisementReportState extends ValueObject {
   }
 }
 
-export const advertisementReportPageSize = reportPageSize;
 export const advertisementReportFileName = 'advertisement-report.csv';
 
 export type AdvertisementReportDeps = FilteredReportIo<AdvertisementReportRow, AdReportQuery>;

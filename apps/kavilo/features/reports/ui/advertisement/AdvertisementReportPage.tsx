@@ -1,38 +1,28 @@
 import {
-  type AccountGateScopes,
-  AccountPickerGate,
   AppDropdown,
   DateRangeField,
   type DialogService,
-  ErrorRetryView,
   type KpiCard,
-  LoadingSpinner,
-  PagedDataTable,
-  PaginationBar,
   ReportAccent,
-  ReportDetailsDialog,
   StatusChip,
-  showResultDialog,
   type TableColumnSpec,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { formatDayMonth } from '#core/locale/tenantDateFormats';
-import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import type { TenantScopeService, TenantScopeToken } from '#core/tenant/TenantScopeService';
+import type { TenantScopeService } from '#core/tenant/TenantScopeService';
 import type { WireDateTime } from '#core/value/WireDateTime';
-import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import { AdvertisementType } from '#features/customers/domain/AdvertisementType';
 import type { AdvertisementSummary } from '../../domain/reportCatalogues';
-import {
-  type AdvertisementReportCubit,
-  type AdvertisementReportRow,
-  type AdvertisementReportState,
-  advertisementReportPageSize,
+import type {
+  AdvertisementReportCubit,
+  AdvertisementReportRow,
+  AdvertisementReportState,
 } from '../../state/AdvertisementReportCubit';
 import type { ReportSummaryCubit, ReportSummaryState } from '../../state/ReportSummaryCubit';
+import { FilteredReportFrame, PagedReportTable } from '../pagedReportFrame';
 import { pickReportRange } from '../productPerformance/ReportRangeDialog';
 import { formatWholeNumber, type HubOpenArguments } from '../reportPageKit';
 import styles from './advertisement.module.css';
@@ -72,79 +62,27 @@ const scopeKey = (s: AdvertisementReportState) => [s.account?.id, s.start?.toStr
  * account first.
  */
 export function AdvertisementReportPage(props: AdvertisementReportPageProps) {
-  const { cubit, summary, hasScope, isHost, open, scopes } = props;
+  const { cubit, summary, isHost } = props;
   const t = useTranslate();
-  const failureText = useFailureText();
   const state = useCubitState(cubit);
   const summaryState = useCubitState(summary);
-
-  // Once per holder (strict mode sets effects up twice), after the account gate has put the tenant in scope.
-  const started = useRef<AdvertisementReportCubit | undefined>(undefined);
-  useEffect(() => {
-    if (started.current === cubit) return;
-    started.current = cubit;
-    if (isHost && open.account === undefined) cubit.holdRange(open.from, open.to);
-    else void cubit.initialize(open.account, open.from, open.to);
-  });
-
-  // The total follows the account and the range only: it counts every type.
-  const key = scopeKey(state);
-  const loadedFor = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (loadedFor.current === key || !hasScope(cubit.state)) return;
-    loadedFor.current = key;
-    void summary.load();
-  }, [key, cubit, summary, hasScope]);
-
-  // Each failed export once: every export clears the last failure first.
-  const shownFailure = useRef(state.exportError);
-  useEffect(() => {
-    if (state.exportError === shownFailure.current) return;
-    shownFailure.current = state.exportError;
-    if (state.exportError) void showResultDialog(failureText(state.exportError), true);
-  }, [state.exportError, failureText]);
-
-  const waiting = isHost && state.account === undefined;
-  const gateScopes: AccountGateScopes<TenantScopeToken> = {
-    isHost,
-    push: (tenantId) => scopes.pushTenantScope(tenantId),
-    update: (scope, tenantId) => scopes.updateTenantScopeEntry(scope, tenantId),
-    release: (scope) => scopes.releaseTenantScope(scope),
-  };
-
   return (
-    <ReportDetailsDialog
+    <FilteredReportFrame
+      {...props}
+      state={state}
+      // The total follows the account and the range only: it counts every type.
+      summaryKey={scopeKey(state)}
+      // Reading the report is enough to export it: it has no export grant of its own.
+      mayExport
       accent={ReportAccent.blue}
       icon={<MonitorIcon />}
       title={t('advertisementPerformance')}
       subtitle={t('advertisementPerformanceSubtitle')}
       statusChip={<StatusChip label={t('statusLive')} active showDot />}
-      scopePicker={
-        <AccountPickerGate<TenantWithProfile, TenantScopeToken>
-          scopes={gateScopes}
-          initialAccount={open.account}
-          searchAccounts={(text) => cubit.searchAccounts(text)}
-          onAccountPicked={(a) => void cubit.selectAccount(a)}
-        >
-          <Filters {...props} state={state} />
-        </AccountPickerGate>
-      }
+      filters={<Filters {...props} state={state} />}
       metrics={advertisementPageKpis(t, summaryState)}
-      isLoading={summaryState.status === 'loading'}
-      sectionBody={
-        waiting ? (
-          <p className={styles.centred} data-testid="advertisementReport.selectAccount">
-            {t('selectAccountToViewReports')}
-          </p>
-        ) : (
-          <ReportBody cubit={cubit} state={state} isHost={isHost} />
-        )
-      }
-      // Reading the report is enough to export it: it has no export grant of its own.
-      exportLabel={t('exportCsv')}
-      onExport={!waiting && state.total !== 0 ? () => void cubit.export() : undefined}
-      isExporting={state.exporting}
-      data-testid="advertisementReport.dialog"
+      body={<ReportBody cubit={cubit} state={state} isHost={isHost} />}
+      testIdPrefix="advertisementReport"
     />
   );
 }
@@ -203,21 +141,6 @@ function ReportBody({
   readonly isHost: boolean;
 }) {
   const t = useTranslate();
-  const failureText = useFailureText();
-  if (state.status === 'initial' || state.status === 'loading')
-    return (
-      <div className={styles.centred}>
-        <LoadingSpinner size={32} />
-      </div>
-    );
-  if (state.status === 'error')
-    return (
-      <ErrorRetryView
-        message={state.error ? failureText(state.error) : t('errorOccurred')}
-        retryLabel={t('retry')}
-        onRetry={() => void cubit.load()}
-      />
-    );
   const w = (n: number) => `calc(${n} * var(--kv-w))`;
   const columns: TableColumnSpec<Column>[] = [
     { key: 'message', label: t('message') },
@@ -229,33 +152,22 @@ function ReportBody({
     { key: 'endDate', label: t('endDate'), width: w(130) },
   ];
   return (
-    <div className={styles.body}>
-      <div className={styles.table}>
-        {state.rows.length === 0 ? (
-          <p className={styles.centred} data-testid="advertisementReport.empty">
-            {t('noDataFound')}
-          </p>
-        ) : (
-          <PagedDataTable<AdvertisementReportRow, Column>
-            columns={columns}
-            rows={state.rows}
-            rowKey={(r) => r.id}
-            cell={(r, column) => advertisementCell(t, r, column)}
-            sortRequest={state.sort ? { key: state.sort.column as Column, direction: state.sort.direction } : undefined}
-            onSortChanged={(s) => void cubit.changeSort({ column: s.key, direction: s.direction })}
-            aria-label={t('advertisementPerformance')}
-            data-testid="advertisementReport.table"
-          />
-        )}
-      </div>
-      <PaginationBar
-        page={state.page}
-        pageSize={advertisementReportPageSize}
-        totalCount={state.total}
-        onPageChanged={(p) => void cubit.goToPage(p)}
-        data-testid="advertisementReport.pager"
-      />
-    </div>
+    <PagedReportTable<AdvertisementReportRow, Column>
+      state={state}
+      columns={columns}
+      rowKey={(r) => r.id}
+      cell={(r, column) => advertisementCell(t, r, column)}
+      onRetry={() => void cubit.load()}
+      onSort={(sort) => void cubit.changeSort(sort)}
+      onPage={(p) => void cubit.goToPage(p)}
+      aria-label={t('advertisementPerformance')}
+      testIdPrefix="advertisementReport"
+      empty={
+        <p className={styles.centred} data-testid="advertisementReport.empty">
+          {t('noDataFound')}
+        </p>
+      }
+    />
   );
 }
 
