@@ -5,7 +5,7 @@ import type { Result } from '#core/result/Result';
 import { ValueObject } from '#core/value/ValueObject';
 import type { SearchedPageQuery } from '../data/reportQueries';
 import type { InventoryHealthRow } from '../data/reportRows';
-import { type ReportSort, type ReportStatus, reportPageSize, reportSortText, SearchedReportCubit } from './pagedReport';
+import { type ReportSort, type ReportStatus, reportSortText, SearchedReportCubit } from './pagedReport';
 
 export type InventoryHealthStatus = ReportStatus;
 
@@ -56,8 +56,6 @@ export class InventoryHealthState extends ValueObject {
     );
   }
 }
-
-export const inventoryHealthPageSize = reportPageSize;
 
 // The back end's name of a column's sort field, where it differs from the column's key.
 const sortFields: Readonly<Record<string, string>> = { totalDelivered: 'totalDeliveredQty' };

@@ -1,14 +1,9 @@
 import {
-  type AccountGateScopes,
   AccountPickerGate,
   type DialogService,
-  ErrorRetryView,
   KitIcons,
   type KpiCard,
   kitSvgIcon,
-  LoadingSpinner,
-  PagedDataTable,
-  PaginationBar,
   ReportAccent,
   ReportDetailsDialog,
   SearchBox,
@@ -16,15 +11,15 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantScopeService, TenantScopeToken } from '#core/tenant/TenantScopeService';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { InventoryHealthRow } from '../data/reportRows';
 import type { InventoryHealthSummary } from '../domain/reportSummaries';
-import { type InventoryHealthCubit, inventoryHealthPageSize } from '../state/InventoryHealthCubit';
+import type { InventoryHealthCubit } from '../state/InventoryHealthCubit';
 import type { ReportSummaryCubit, ReportSummaryState } from '../state/ReportSummaryCubit';
 import styles from './inventoryHealth.module.css';
+import { PagedReportTable, tenantGateScopes } from './pagedReportFrame';
 
 type Column = 'productName' | 'currentStock' | 'lowStock' | 'nonPerforming' | 'totalDelivered';
 
@@ -89,12 +84,6 @@ export function InventoryHealthReportPage({
     void summary.load();
   });
 
-  const gateScopes: AccountGateScopes<TenantScopeToken> = {
-    isHost,
-    push: (tenantId) => scopes.pushTenantScope(tenantId),
-    update: (scope, tenantId) => scopes.updateTenantScopeEntry(scope, tenantId),
-    release: (scope) => scopes.releaseTenantScope(scope),
-  };
   const picked = (a: TenantWithProfile) => {
     setAccount(a);
     void cubit.load();
@@ -110,7 +99,7 @@ export function InventoryHealthReportPage({
       heroHeader
       scopePicker={
         <AccountPickerGate<TenantWithProfile, TenantScopeToken>
-          scopes={gateScopes}
+          scopes={tenantGateScopes(isHost, scopes)}
           searchAccounts={searchAccounts}
           onAccountPicked={picked}
           initialAccount={initialAccount}
@@ -154,22 +143,7 @@ function SearchToolbar({ cubit }: { readonly cubit: InventoryHealthCubit }) {
 
 function ReportBody({ cubit }: { readonly cubit: InventoryHealthCubit }) {
   const t = useTranslate();
-  const failureText = useFailureText();
   const state = useCubitState(cubit);
-  if (state.status === 'initial' || state.status === 'loading')
-    return (
-      <div className={styles.centred}>
-        <LoadingSpinner size={32} />
-      </div>
-    );
-  if (state.status === 'error')
-    return (
-      <ErrorRetryView
-        message={state.error ? failureText(state.error) : t('errorOccurred')}
-        retryLabel={t('retry')}
-        onRetry={() => void cubit.load()}
-      />
-    );
   const columns: TableColumnSpec<Column>[] = [
     { key: 'productName', label: t('product') },
     { key: 'currentStock', label: t('currentStock'), width: 'calc(150 * var(--kv-w))' },
@@ -184,27 +158,17 @@ function ReportBody({ cubit }: { readonly cubit: InventoryHealthCubit }) {
     { key: 'totalDelivered', label: t('totalDelivered'), width: 'calc(150 * var(--kv-w))' },
   ];
   return (
-    <div className={styles.body}>
-      <div className={styles.table}>
-        <PagedDataTable<InventoryHealthRow, Column>
-          columns={columns}
-          rows={state.rows}
-          rowKey={(r) => r.productId}
-          cell={(r, column) => inventoryHealthCell(t, r, column)}
-          sortRequest={state.sort ? { key: state.sort.column as Column, direction: state.sort.direction } : undefined}
-          onSortChanged={(s) => void cubit.changeSort({ column: s.key, direction: s.direction })}
-          aria-label={t('stockReorderStatus')}
-          data-testid="inventoryHealth.table"
-        />
-      </div>
-      <PaginationBar
-        page={state.page}
-        pageSize={inventoryHealthPageSize}
-        totalCount={state.total}
-        onPageChanged={(p) => void cubit.goToPage(p)}
-        data-testid="inventoryHealth.pager"
-      />
-    </div>
+    <PagedReportTable<InventoryHealthRow, Column>
+      state={state}
+      columns={columns}
+      rowKey={(r) => r.productId}
+      cell={(r, column) => inventoryHealthCell(t, r, column)}
+      aria-label={t('stockReorderStatus')}
+      onRetry={() => void cubit.load()}
+      onSort={(sort) => void cubit.changeSort(sort)}
+      onPage={(p) => void cubit.goToPage(p)}
+      testIdPrefix="inventoryHealth"
+    />
   );
 }
 
