@@ -85,10 +85,12 @@ describe('container deposit settings in Chromium', () => {
     expect(await page.locator(by('deposit.chosen.cost')).innerText()).toContain('$0.80');
     expect(await page.locator(`${by(`deposit.product.${ids[0]}`)} ${by('deposit.product.picture')}`).count()).toBe(1);
     await page.click(`${by('deposit.refundable')}`);
-    await page.getByTestId('deposit.name').fill('Bottle');
+    await page.getByTestId('deposit.name').fill('  ');
     await page.getByTestId('deposit.amount').fill('0.81');
     await page.click(`${by('deposit.save')} button`);
     await expect.poll(() => page.locator(by('deposit.dialog')).innerText()).toContain('Value is too large');
+    expect(await page.locator(by('deposit.dialog')).innerText()).toContain('This field is required');
+    await page.getByTestId('deposit.name').fill('Bottle');
 
     await page.getByTestId('deposit.amount').fill('0.80');
     await page.click(`${by('deposit.save')} button`);

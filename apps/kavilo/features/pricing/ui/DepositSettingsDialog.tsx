@@ -17,11 +17,14 @@ import {
   SearchBox,
   SwitchTile,
   showResultDialog,
+  useAppForm,
   useDialogRoute,
+  useFormTextField,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -34,6 +37,12 @@ import { amountRule, readNumber } from '../domain/amountRules';
 import type { DepositSettingsCubit } from '../state/DepositSettingsCubit';
 import styles from './pricing.module.css';
 import { pricingIcon } from './pricingIcon';
+
+interface DepositFormValues {
+  readonly refundable: boolean;
+  readonly name: string;
+  readonly amount: string;
+}
 
 export interface DepositSettingsDialogProps<H> {
   readonly makeCubit: () => DepositSettingsCubit;
@@ -123,11 +132,9 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
   const [product, setProduct] = useState<Product | undefined>(undefined);
   const [deposit, setDeposit] = useState<ContainerDeposit | undefined>(undefined);
   const [depositLoading, setDepositLoading] = useState(false);
-  const [refundable, setRefundable] = useState(false);
-  const [name, setName] = useState(entry?.productName ?? '');
-  const [amount, setAmount] = useState('');
+  const form = useAppForm<DepositFormValues>({ refundable: false, name: entry?.productName ?? '', amount: '' });
+  const refundable = useWatch({ control: form.control, name: 'refundable' });
   const [quantity] = useState(entry === undefined ? '1' : String(entry.quantity));
-  const [errors, setErrors] = useState<{ name?: string; amount?: string }>({});
   const [search, setSearch] = useState('');
   const [products, setProducts] = useState<readonly Product[]>([]);
   const [images, setImages] = useState<ReadonlyMap<string, string>>(new Map());
@@ -171,10 +178,10 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
     if (!shown.current || chosen.current !== id) return;
     setDepositLoading(false);
     setDeposit(loaded);
-    setRefundable(loaded?.refundableContainerEnabled ?? false);
-    setName(loaded?.containerDepositName ?? fallbackName);
+    form.setValue('refundable', loaded?.refundableContainerEnabled ?? false);
+    form.setValue('name', loaded?.containerDepositName ?? fallbackName);
     const a = loaded?.containerDepositAmount;
-    setAmount(a === undefined ? '' : Number.isInteger(a) ? a.toFixed(1) : String(a));
+    form.setValue('amount', a === undefined ? '' : Number.isInteger(a) ? a.toFixed(1) : String(a));
   };
 
   const opened = useRef(false);
@@ -202,15 +209,24 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
   };
 
   const enabled = productId !== undefined && !depositLoading && !saving;
+  const nameField = useFormTextField({
+    control: form.control,
+    name: 'name',
+    rule: (text) => (refundable && text.trim() === '' ? t('required') : undefined),
+  });
+  const amountField = useFormTextField({
+    control: form.control,
+    name: 'amount',
+    rule: (text) => {
+      const key = refundable ? amountRule(text, { min: 0.01, max: product?.cost }) : undefined;
+      return key && t(key);
+    },
+  });
   const save = async () => {
     if (productId === undefined || !enabled) return;
-    if (refundable) {
-      const nameError = name.trim() === '' ? t('required') : undefined;
-      const key = amountRule(amount, { min: 0.01, max: product?.cost });
-      const next = { name: nameError, amount: key === undefined ? undefined : t(key) };
-      setErrors(next);
-      if (next.name !== undefined || next.amount !== undefined) return;
-    } else setErrors({});
+    // The name and amount are checked only for a refundable container; otherwise their messages go.
+    if (!(await form.trigger())) return;
+    const { name, amount } = form.getValues();
     const qty = Number.parseInt(quantity, 10);
     const saved = await cubit.saveDepositSettings({
       amount: refundable ? readNumber(amount) : undefined,
@@ -389,7 +405,7 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
             title={t('refundableContainer')}
             subtitle={t('refundableContainerHint')}
             isSelected={refundable}
-            onChange={setRefundable}
+            onChange={(on) => form.setValue('refundable', on)}
             isDisabled={!enabled}
             data-testid="deposit.refundable"
           />
@@ -397,10 +413,9 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
             label={t('depositName')}
             field={
               <AppTextField
-                value={name}
-                onChange={setName}
+                {...nameField}
                 isDisabled={!enabled || !refundable}
-                errorMessage={refundable ? errors.name : undefined}
+                errorMessage={refundable ? nameField.errorMessage : undefined}
                 data-testid="deposit.name"
               />
             }
@@ -410,11 +425,10 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
             note={product ? t('depositAmountBelowCost', { cost: formatUsdAmount(product.cost) }) : undefined}
             field={
               <AppTextField
-                value={amount}
-                onChange={setAmount}
+                {...amountField}
                 keyboardType="decimal"
                 isDisabled={!enabled || !refundable}
-                errorMessage={refundable ? errors.amount : undefined}
+                errorMessage={refundable ? amountField.errorMessage : undefined}
                 onSubmit={() => void save()}
                 data-testid="deposit.amount"
               />
