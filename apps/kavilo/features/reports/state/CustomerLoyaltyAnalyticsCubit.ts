@@ -6,7 +6,7 @@ import { ValueObject } from '#core/value/ValueObject';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { SearchedPageQuery } from '../data/reportQueries';
 import type { CustomerLoyaltyRow } from '../data/reportRows';
-import { type ReportSort, type ReportStatus, reportPageSize, reportSortText, SearchedReportCubit } from './pagedReport';
+import { type ReportSort, type ReportStatus, SearchedReportCubit } from './pagedReport';
 import { type FetchTenantsWithProfile, searchTenantAccounts } from './tenantAccountSearch';
 
 export type CustomerLoyaltyAnalyticsStatus = ReportStatus;
@@ -57,18 +57,11 @@ export class CustomerLoyaltyAnalyticsState extends ValueObject {
   }
 }
 
-export const customerLoyaltyPageSize = reportPageSize;
-
 // The back end's sort field of a column, where it differs from the column's key.
 const sortFields: Readonly<Record<string, string>> = {
   earnedPoints: 'totalEarnedPoints',
   earnedCashback: 'totalEarnedCashback',
 };
-
-/** "totalEarnedPoints desc": the column's sort field, a blank and the direction; an unmapped key as it is. */
-export function customerLoyaltySorting(sort: ReportSort | undefined): string | undefined {
-  return reportSortText(sort, sortFields);
-}
 
 export interface CustomerLoyaltyAnalyticsDeps {
   readonly fetchPage: (q: SearchedPageQuery) => Promise<Result<PagedResult<CustomerLoyaltyRow>>>;

@@ -1,13 +1,8 @@
 import {
-  type AccountGateScopes,
   AccountPickerGate,
-  ErrorRetryView,
   KitIcons,
   type KpiCard,
   kitSvgIcon,
-  LoadingSpinner,
-  PagedDataTable,
-  PaginationBar,
   ReportAccent,
   ReportDetailsDialog,
   SearchBox,
@@ -15,14 +10,14 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantScopeService, TenantScopeToken } from '#core/tenant/TenantScopeService';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { CustomerLoyaltyRow } from '../../data/reportRows';
 import type { CustomerLoyaltySummary } from '../../domain/reportSummaries';
-import { type CustomerLoyaltyAnalyticsCubit, customerLoyaltyPageSize } from '../../state/CustomerLoyaltyAnalyticsCubit';
+import type { CustomerLoyaltyAnalyticsCubit } from '../../state/CustomerLoyaltyAnalyticsCubit';
 import type { ReportSummaryCubit, ReportSummaryState } from '../../state/ReportSummaryCubit';
+import { PagedReportTable, tenantGateScopes } from '../pagedReportFrame';
 import { formatReportAmount, formatWholeNumber, type HubOpenArguments } from '../reportPageKit';
 import styles from './customerLoyalty.module.css';
 
@@ -78,12 +73,6 @@ export function CustomerLoyaltyAnalyticsPage({
     void summary.load();
   });
 
-  const gateScopes: AccountGateScopes<TenantScopeToken> = {
-    isHost,
-    push: (tenantId) => scopes.pushTenantScope(tenantId),
-    update: (scope, tenantId) => scopes.updateTenantScopeEntry(scope, tenantId),
-    release: (scope) => scopes.releaseTenantScope(scope),
-  };
   const picked = (a: TenantWithProfile) => {
     setAccount(a);
     void cubit.load();
@@ -99,7 +88,7 @@ export function CustomerLoyaltyAnalyticsPage({
       heroHeader
       scopePicker={
         <AccountPickerGate<TenantWithProfile, TenantScopeToken>
-          scopes={gateScopes}
+          scopes={tenantGateScopes(isHost, scopes)}
           searchAccounts={(text) => cubit.searchAccounts(text)}
           onAccountPicked={picked}
           initialAccount={open.account}
@@ -145,22 +134,7 @@ function SearchToolbar({ cubit }: { readonly cubit: CustomerLoyaltyAnalyticsCubi
 
 function ReportBody({ cubit }: { readonly cubit: CustomerLoyaltyAnalyticsCubit }) {
   const t = useTranslate();
-  const failureText = useFailureText();
   const state = useCubitState(cubit);
-  if (state.status === 'initial' || state.status === 'loading')
-    return (
-      <div className={styles.centred}>
-        <LoadingSpinner size={32} />
-      </div>
-    );
-  if (state.status === 'error')
-    return (
-      <ErrorRetryView
-        message={state.error ? failureText(state.error) : t('errorOccurred')}
-        retryLabel={t('retry')}
-        onRetry={() => void cubit.load()}
-      />
-    );
   const figure = 'calc(170 * var(--kv-w))';
   const columns: TableColumnSpec<Column>[] = [
     { key: 'customerName', label: t('customer') },
@@ -170,29 +144,19 @@ function ReportBody({ cubit }: { readonly cubit: CustomerLoyaltyAnalyticsCubit }
     { key: 'currentCashbackBalance', label: t('currentCashbackBalance'), width: 'calc(190 * var(--kv-w))' },
   ];
   return (
-    <div className={styles.body}>
-      <div className={styles.table}>
-        <PagedDataTable<CustomerLoyaltyRow, Column>
-          columns={columns}
-          rows={state.rows}
-          rowKey={(r) => r.customerId}
-          cell={customerLoyaltyCell}
-          rowHeight="calc(52 * var(--kv-h))"
-          headerRowHeight="calc(48 * var(--kv-h))"
-          sortRequest={state.sort ? { key: state.sort.column as Column, direction: state.sort.direction } : undefined}
-          onSortChanged={(s) => void cubit.changeSort({ column: s.key, direction: s.direction })}
-          aria-label={t('loyaltyMembers')}
-          data-testid="customerLoyalty.table"
-        />
-      </div>
-      <PaginationBar
-        page={state.page}
-        pageSize={customerLoyaltyPageSize}
-        totalCount={state.total}
-        onPageChanged={(p) => void cubit.goToPage(p)}
-        data-testid="customerLoyalty.pager"
-      />
-    </div>
+    <PagedReportTable<CustomerLoyaltyRow, Column>
+      state={state}
+      columns={columns}
+      rowKey={(r) => r.customerId}
+      cell={customerLoyaltyCell}
+      rowHeight="calc(52 * var(--kv-h))"
+      headerRowHeight="calc(48 * var(--kv-h))"
+      aria-label={t('loyaltyMembers')}
+      onRetry={() => void cubit.load()}
+      onSort={(sort) => void cubit.changeSort(sort)}
+      onPage={(p) => void cubit.goToPage(p)}
+      testIdPrefix="customerLoyalty"
+    />
   );
 }
 
