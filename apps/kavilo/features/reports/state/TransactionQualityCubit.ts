@@ -16,7 +16,6 @@ import {
   type ReportSort,
   type ReportStatus,
   replaced,
-  reportPageSize,
   reportPaging,
   reportSortText,
   withoutItem,
@@ -142,7 +141,6 @@ export class TransactionQualityState extends ValueObject {
   }
 }
 
-export const transactionQualityPageSize = reportPageSize;
 export const transactionQualityExportFileName = 'transaction-quality-report.csv';
 
 // The back end's sort fields where they differ from the columns' keys.

@@ -1,18 +1,12 @@
 import {
-  type AccountGateScopes,
   AccountPickerGate,
   DateRangeField,
-  ErrorRetryView,
   KitGlyph,
-  LoadingSpinner,
   MultiSelectSearchField,
-  PagedDataTable,
-  PaginationBar,
   ReportAccent,
   ReportDetailsDialog,
   SearchBox,
   StatusChip,
-  showResultDialog,
   type TableColumnSpec,
   useTranslate,
 } from 'kavilo_ui';
@@ -20,7 +14,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ToggleButton } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { formatDayMonth, formatTenantDayMonth } from '#core/locale/tenantDateFormats';
-import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantScopeService, TenantScopeToken } from '#core/tenant/TenantScopeService';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
@@ -28,13 +21,13 @@ import type { LocationListItem } from '#features/locations/domain/LocationListIt
 import type { TransactionQualityRow } from '../../data/reportRows';
 import type { ReportScope, TransactionQualitySummary } from '../../domain/reportSummaries';
 import type { ReportSummaryCubit } from '../../state/ReportSummaryCubit';
-import {
-  type ReportCustomer,
-  type TransactionQualityCubit,
-  type TransactionQualityFlag,
-  type TransactionQualityState,
-  transactionQualityPageSize,
+import type {
+  ReportCustomer,
+  TransactionQualityCubit,
+  TransactionQualityFlag,
+  TransactionQualityState,
 } from '../../state/TransactionQualityCubit';
+import { PagedReportTable, tenantGateScopes, useExportFailureDialog } from '../pagedReportFrame';
 import { formatReportAmount, reportScopeFor } from '../reportPageKit';
 import styles from './transactionQuality.module.css';
 import { NeutralStatusBadge, QualityFlagCell, ReportTextCell, VarianceAmountCell } from './transactionQualityCells';
@@ -95,7 +88,6 @@ const scopeKey = (s: ReportScope | undefined) =>
 export function TransactionQualityReportPage(props: TransactionQualityReportPageProps) {
   const { cubit, summary, viewer, scopes, initialAccount, mayExport } = props;
   const t = useTranslate();
-  const failureText = useFailureText();
   const state = useCubitState(cubit);
   const summaryState = useCubitState(summary.cubit);
 
@@ -115,19 +107,8 @@ export function TransactionQualityReportPage(props: TransactionQualityReportPage
   }, [key]);
 
   // Each failed export once: every export first clears the failure.
-  const shownExportFailure = useRef(state.exportFailure);
-  useEffect(() => {
-    if (state.exportFailure && state.exportFailure !== shownExportFailure.current)
-      void showResultDialog(failureText(state.exportFailure), true);
-    shownExportFailure.current = state.exportFailure;
-  }, [state.exportFailure, failureText]);
+  useExportFailureDialog(state.exportFailure);
 
-  const gateScopes: AccountGateScopes<TenantScopeToken> = {
-    isHost: viewer.isHost,
-    push: (tenantId) => scopes.pushTenantScope(tenantId),
-    update: (s, tenantId) => scopes.updateTenantScopeEntry(s, tenantId),
-    release: (s) => scopes.releaseTenantScope(s),
-  };
   const waiting = viewer.isHost && state.account === undefined;
   const canExport = !waiting && state.totalCount > 0 && !state.exporting;
 
@@ -140,7 +121,7 @@ export function TransactionQualityReportPage(props: TransactionQualityReportPage
       statusChip={<StatusChip label={t('statusRealTime')} active showDot />}
       scopePicker={
         <AccountPickerGate<TenantWithProfile, TenantScopeToken>
-          scopes={gateScopes}
+          scopes={tenantGateScopes(viewer.isHost, scopes)}
           initialAccount={initialAccount}
           searchAccounts={(text, skip) => cubit.searchAccounts(text, skip)}
           onAccountPicked={(a) => void cubit.selectAccount(a)}
@@ -305,21 +286,6 @@ function ReportBody({
   readonly state: TransactionQualityState;
 }) {
   const t = useTranslate();
-  const failureText = useFailureText();
-  if (state.status === 'initial' || state.status === 'loading')
-    return (
-      <div className={styles.centred}>
-        <LoadingSpinner size={32} />
-      </div>
-    );
-  if (state.status === 'error')
-    return (
-      <ErrorRetryView
-        message={state.failure ? failureText(state.failure) : t('errorOccurred')}
-        retryLabel={t('retry')}
-        onRetry={() => void cubit.load()}
-      />
-    );
   const w = (n: number) => `calc(${n} * var(--kv-w))`;
   const columns: TableColumnSpec<Column>[] = [
     { key: 'orderNumber', label: t('orderNumber'), width: w(160) },
@@ -334,27 +300,17 @@ function ReportBody({
     { key: 'qualityFlag', label: t('qualityFlag'), alignment: 'center', sortable: false, width: w(200) },
   ];
   return (
-    <div className={styles.body}>
-      <div className={styles.table}>
-        <PagedDataTable<TransactionQualityRow, Column>
-          columns={columns}
-          rows={state.rows}
-          rowKey={(r) => r.orderId}
-          cell={(r, column) => transactionQualityCell(r, column, t('lowQualityOnly'))}
-          sortRequest={state.sort ? { key: state.sort.column as Column, direction: state.sort.direction } : undefined}
-          onSortChanged={(s) => void cubit.changeSort({ column: s.key, direction: s.direction })}
-          aria-label={t('transactionQualityReconciliation')}
-          data-testid="transactionQuality.table"
-        />
-      </div>
-      <PaginationBar
-        page={state.page}
-        pageSize={transactionQualityPageSize}
-        totalCount={state.totalCount}
-        onPageChanged={(p) => void cubit.goToPage(p)}
-        data-testid="transactionQuality.pager"
-      />
-    </div>
+    <PagedReportTable<TransactionQualityRow, Column>
+      state={{ ...state, total: state.totalCount, error: state.failure }}
+      columns={columns}
+      rowKey={(r) => r.orderId}
+      cell={(r, column) => transactionQualityCell(r, column, t('lowQualityOnly'))}
+      aria-label={t('transactionQualityReconciliation')}
+      onRetry={() => void cubit.load()}
+      onSort={(sort) => void cubit.changeSort(sort)}
+      onPage={(p) => void cubit.goToPage(p)}
+      testIdPrefix="transactionQuality"
+    />
   );
 }
 
