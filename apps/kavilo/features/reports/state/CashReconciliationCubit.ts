@@ -17,7 +17,6 @@ import {
   pageAnswered,
   type ReportSort,
   type ReportStatus,
-  reportPageSize,
   reportPaging,
   withoutItem,
 } from './pagedReport';
@@ -131,7 +130,6 @@ export class CashReconciliationReportState extends ValueObject {
   }
 }
 
-export const cashReconciliationPageSize = reportPageSize;
 export const cashReconciliationFileName = 'cash-reconciliation-report.csv';
 
 export interface CashReconciliationReportDeps {

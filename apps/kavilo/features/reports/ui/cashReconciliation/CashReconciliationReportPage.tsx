@@ -1,37 +1,30 @@
 import {
-  type AccountGateScopes,
   AccountPickerGate,
   DateRangeField,
-  ErrorRetryView,
   KitIcons,
   kitSvgIcon,
-  LoadingSpinner,
   MultiSelectSearchField,
-  PagedDataTable,
-  PaginationBar,
   ReportAccent,
   ReportDetailsDialog,
-  showResultDialog,
   type TableColumnSpec,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { formatDayMonth, formatTenantDayMonth } from '#core/locale/tenantDateFormats';
-import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantScopeService, TenantScopeToken } from '#core/tenant/TenantScopeService';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import type { ReconciliationReportRow } from '../../data/reportRows';
 import type { CashReconciliationSummary, ReportScope } from '../../domain/reportSummaries';
-import {
-  type CashReconciliationReportCubit,
-  type CashReconciliationReportState,
-  cashReconciliationPageSize,
-  type ReportUser,
+import type {
+  CashReconciliationReportCubit,
+  CashReconciliationReportState,
+  ReportUser,
 } from '../../state/CashReconciliationCubit';
 import type { ReportSummaryCubit } from '../../state/ReportSummaryCubit';
+import { PagedReportTable, tenantGateScopes, useExportFailureDialog } from '../pagedReportFrame';
 import { formatReportAmount, reportScopeFor } from '../reportPageKit';
 import styles from './cashReconciliation.module.css';
 import { cashReconciliationKpiCards } from './cashReconciliationKpis';
@@ -75,7 +68,6 @@ const scopeKey = (s: ReportScope | undefined) =>
 export function CashReconciliationReportPage(props: CashReconciliationReportPageProps) {
   const { cubit, summary, viewer, scopes, initialAccount, mayExport } = props;
   const t = useTranslate();
-  const failureText = useFailureText();
   const state = useCubitState(cubit);
   const summaryState = useCubitState(summary.cubit);
 
@@ -97,19 +89,8 @@ export function CashReconciliationReportPage(props: CashReconciliationReportPage
   }, [key, summary]);
 
   // Each failed export once: every export first clears the failure.
-  const shownExportError = useRef(state.exportError);
-  useEffect(() => {
-    if (state.exportError && state.exportError !== shownExportError.current)
-      void showResultDialog(failureText(state.exportError), true);
-    shownExportError.current = state.exportError;
-  }, [state.exportError, failureText]);
+  useExportFailureDialog(state.exportError);
 
-  const gateScopes: AccountGateScopes<TenantScopeToken> = {
-    isHost: viewer.isHost,
-    push: (tenantId) => scopes.pushTenantScope(tenantId),
-    update: (s, tenantId) => scopes.updateTenantScopeEntry(s, tenantId),
-    release: (s) => scopes.releaseTenantScope(s),
-  };
   const waiting = viewer.isHost && state.account === undefined;
   const canExport = !waiting && state.total > 0 && !state.exporting;
 
@@ -122,7 +103,7 @@ export function CashReconciliationReportPage(props: CashReconciliationReportPage
       heroHeader
       scopePicker={
         <AccountPickerGate<TenantWithProfile, TenantScopeToken>
-          scopes={gateScopes}
+          scopes={tenantGateScopes(viewer.isHost, scopes)}
           initialAccount={initialAccount}
           searchAccounts={(text, skip) => cubit.searchAccounts(text, skip)}
           onAccountPicked={(a) => void cubit.selectAccount(a)}
@@ -224,21 +205,6 @@ function ReportBody({
   readonly state: CashReconciliationReportState;
 }) {
   const t = useTranslate();
-  const failureText = useFailureText();
-  if (state.status === 'initial' || state.status === 'loading')
-    return (
-      <div className={styles.centred}>
-        <LoadingSpinner size={32} />
-      </div>
-    );
-  if (state.status === 'error')
-    return (
-      <ErrorRetryView
-        message={state.error ? failureText(state.error) : t('errorOccurred')}
-        retryLabel={t('retry')}
-        onRetry={() => void cubit.load()}
-      />
-    );
   const money = 'calc(195 * var(--kv-w))';
   const columns: TableColumnSpec<Column>[] = [
     { key: 'registerLane', label: t('registerLane'), sortable: false },
@@ -248,27 +214,17 @@ function ReportBody({
     { key: 'difference', label: t('netVariance'), alignment: 'end', sortable: false, width: money },
   ];
   return (
-    <div className={styles.body}>
-      <div className={styles.table}>
-        <PagedDataTable<ReconciliationReportRow, Column>
-          columns={columns}
-          rows={state.rows}
-          rowKey={(r) => r.id}
-          cell={(r, column) => reconciliationCell(r, column)}
-          sortRequest={state.sort ? { key: state.sort.column as Column, direction: state.sort.direction } : undefined}
-          onSortChanged={(s) => void cubit.changeSort({ column: s.key, direction: s.direction })}
-          aria-label={t('registerDrawerVariance')}
-          data-testid="cashReconciliation.table"
-        />
-      </div>
-      <PaginationBar
-        page={state.page}
-        pageSize={cashReconciliationPageSize}
-        totalCount={state.total}
-        onPageChanged={(p) => void cubit.goToPage(p)}
-        data-testid="cashReconciliation.pager"
-      />
-    </div>
+    <PagedReportTable<ReconciliationReportRow, Column>
+      state={state}
+      columns={columns}
+      rowKey={(r) => r.id}
+      cell={(r, column) => reconciliationCell(r, column)}
+      aria-label={t('registerDrawerVariance')}
+      onRetry={() => void cubit.load()}
+      onSort={(sort) => void cubit.changeSort(sort)}
+      onPage={(p) => void cubit.goToPage(p)}
+      testIdPrefix="cashReconciliation"
+    />
   );
 }
 
