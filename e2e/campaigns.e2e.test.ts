@@ -78,7 +78,8 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     await page.getByTestId('campaign.name').fill(name);
     await page.click(by('campaign.save'));
     // Nothing chosen yet: the missing choices are named, nothing is sent.
-    expect(await page.getByTestId('campaign.footerMessage').textContent()).toContain('Type');
+    // The form checks its fields on later turns before it names them.
+    await expect.poll(() => page.getByTestId('campaign.footerMessage').textContent()).toContain('Type');
     await page.getByRole('button', { name: 'Discount', exact: true }).click();
     await page.getByRole('button', { name: 'Percentage' }).click();
     await page.getByTestId('discountValueField').fill('150');

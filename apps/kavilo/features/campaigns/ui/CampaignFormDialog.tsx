@@ -1,6 +1,5 @@
 import {
   AppDialogFrame,
-  AppTextField,
   ChoiceSelector,
   closeCurrentDialog,
   DialogActionButton,
@@ -9,6 +8,7 @@ import {
   EmptyMessageView,
   ErrorRetryView,
   FormSectionCard,
+  FormTextField,
   KitIcons,
   KitSvgIcon,
   LabeledField,
@@ -18,6 +18,7 @@ import {
   showResultDialog,
   TapToPickField,
   TooltipIconButton,
+  useAppForm,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
@@ -48,6 +49,13 @@ import { CampaignPickerFooter, CampaignProductPicker, StepHeader, useProductSele
 import styles from './campaigns.module.css';
 
 export type CampaignFormMode = 'create' | 'view' | 'edit';
+
+interface CampaignFormValues {
+  readonly name: string;
+  readonly discount: string;
+  readonly minQty: string;
+  readonly freeQty: string;
+}
 
 export interface CampaignFormDialogProps {
   readonly tenantId: string;
@@ -184,15 +192,12 @@ export function CampaignFormDialog({
   const state = useCubitState(cubit);
   const creating = mode === 'create';
   const [pickerStep, setPickerStep] = useState(campaignId === undefined);
-  const [name, setName] = useState('');
-  const [discountText, setDiscountText] = useState('');
-  const [minQtyText, setMinQtyText] = useState('');
-  const [freeQtyText, setFreeQtyText] = useState('');
+  const form = useAppForm<CampaignFormValues>({ name: '', discount: '', minQty: '', freeQty: '' });
   const [campaignMode, setCampaignMode] = useState<CampaignMode | undefined>(undefined);
   const [discountMode, setDiscountMode] = useState<CampaignDiscountMode | undefined>(undefined);
   const [startDate, setStartDate] = useState<Temporal.PlainDate | undefined>(undefined);
   const [endDate, setEndDate] = useState<Temporal.PlainDate | undefined>(undefined);
-  const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+  const [datesError, setDatesError] = useState<string | undefined>(undefined);
   const [missing, setMissing] = useState<string | undefined>(undefined);
   const applied = useRef<Campaign | undefined>(undefined);
   const reacted = useRef(state);
@@ -220,10 +225,12 @@ export function CampaignFormDialog({
     const c = state.campaign;
     if (state.loadStatus !== 'loaded' || !c || applied.current === c) return;
     applied.current = c;
-    setName(c.name);
-    setDiscountText(c.discountValue === undefined ? '' : String(c.discountValue));
-    setMinQtyText(c.minPurchasedQty === undefined ? '' : String(c.minPurchasedQty));
-    setFreeQtyText(c.freeQty === undefined ? '' : String(c.freeQty));
+    form.reset({
+      name: c.name,
+      discount: c.discountValue === undefined ? '' : String(c.discountValue),
+      minQty: c.minPurchasedQty === undefined ? '' : String(c.minPurchasedQty),
+      freeQty: c.freeQty === undefined ? '' : String(c.freeQty),
+    });
     setCampaignMode(c.campaignMode);
     setDiscountMode(c.discountMode);
     setStartDate(c.startDate ? wireDay(c.startDate) : undefined);
@@ -231,7 +238,7 @@ export function CampaignFormDialog({
     selection.replaceProductSelection(
       (c.items ?? []).filter((i) => i.type === CampaignItemType.product).map((i) => i.entityId),
     );
-  }, [state.loadStatus, state.campaign, selection]);
+  }, [state.loadStatus, state.campaign, selection, form]);
 
   useEffect(() => {
     const before = reacted.current;
@@ -246,20 +253,16 @@ export function CampaignFormDialog({
   const readOnly = mode === 'view';
   const submitting = state.saveStatus === 'submitting';
 
-  const saveCampaign = () => {
+  const saveCampaign = async () => {
     if (submitting) return;
-    const discount = campaignMode === CampaignMode.discount;
-    const promotion = campaignMode === CampaignMode.promotion;
-    const next = {
-      name: validationMessage(validateRequiredText(name), t),
-      discount: discount ? validationMessage(campaignDiscountValueRule(discountMode)(discountText), t) : undefined,
-      minQty: promotion ? validationMessage(validateRequiredNonNegativeInteger(minQtyText), t) : undefined,
-      freeQty: promotion ? validationMessage(validateRequiredNonNegativeInteger(freeQtyText), t) : undefined,
-      dates:
-        startDate && endDate && !campaignDatesInOrder(startDate, endDate) ? t('campaignEndBeforeStart') : undefined,
-    };
-    setErrors(next);
-    if (Object.values(next).some(Boolean)) return;
+    // A field of the other mode, hidden now, keeps no message from an earlier save.
+    form.clearErrors();
+    const valid = await form.trigger();
+    const dates =
+      startDate && endDate && !campaignDatesInOrder(startDate, endDate) ? t('campaignEndBeforeStart') : undefined;
+    setDatesError(dates);
+    if (!valid || dates !== undefined) return;
+    const { name, discount: discountText, minQty: minQtyText, freeQty: freeQtyText } = form.getValues();
     const labels = listMissingCampaignFields({ mode: campaignMode, discountMode, startDate, endDate });
     if (labels.length > 0 || !campaignMode || !startDate || !endDate) {
       setMissing(t('missingRequiredFields', { fields: labels.map((l) => t(l)).join(', ') }));
@@ -305,12 +308,12 @@ export function CampaignFormDialog({
         icon={<KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="20px" />}
         title={t('campaignDetails')}
       >
-        <AppTextField
+        <FormTextField
+          control={form.control}
+          name="name"
+          rule={(text) => validationMessage(validateRequiredText(text), t)}
           label={t('name')}
-          value={name}
-          onChange={setName}
           isDisabled={readOnly || submitting}
-          errorMessage={errors.name}
           data-testid="campaign.name"
         />
         <div className={styles.row}>
@@ -348,37 +351,37 @@ export function CampaignFormDialog({
           )}
         </div>
         {campaignMode === CampaignMode.discount && (
-          <AppTextField
+          <FormTextField
+            control={form.control}
+            name="discount"
+            rule={(text) => validationMessage(campaignDiscountValueRule(discountMode)(text), t)}
             label={t('discountPrice')}
-            value={discountText}
-            onChange={setDiscountText}
             keyboardType="decimal"
             suffix={discountMode === CampaignDiscountMode.percentage ? '%' : '$'}
             isDisabled={readOnly || submitting}
-            errorMessage={errors.discount}
             data-testid="discountValueField"
           />
         )}
         {campaignMode === CampaignMode.promotion && (
           <div className={styles.row} data-testid="promotionFieldsRow">
-            <AppTextField
+            <FormTextField
+              control={form.control}
+              name="minQty"
+              rule={(text) => validationMessage(validateRequiredNonNegativeInteger(text), t)}
               label={t('minPurchasedQty')}
-              value={minQtyText}
-              onChange={setMinQtyText}
               keyboardType="number"
               inputFormatters={[digitsOnlyFormatter]}
               isDisabled={readOnly || submitting}
-              errorMessage={errors.minQty}
               data-testid="minPurchasedQtyField"
             />
-            <AppTextField
+            <FormTextField
+              control={form.control}
+              name="freeQty"
+              rule={(text) => validationMessage(validateRequiredNonNegativeInteger(text), t)}
               label={t('freeQty')}
-              value={freeQtyText}
-              onChange={setFreeQtyText}
               keyboardType="number"
               inputFormatters={[digitsOnlyFormatter]}
               isDisabled={readOnly || submitting}
-              errorMessage={errors.freeQty}
               data-testid="freeQtyField"
             />
           </div>
@@ -416,9 +419,9 @@ export function CampaignFormDialog({
             }
           />
         </div>
-        {errors.dates && (
+        {datesError && (
           <span className={styles.footerMessage} role="alert" data-testid="campaign.datesError">
-            {errors.dates}
+            {datesError}
           </span>
         )}
       </FormSectionCard>
@@ -484,7 +487,7 @@ export function CampaignFormDialog({
           <DialogActionButton
             label={submitting ? `${t('save')}…` : t('save')}
             isDisabled={submitting}
-            onPress={saveCampaign}
+            onPress={() => void saveCampaign()}
             data-testid="campaign.save"
           />
         )}
