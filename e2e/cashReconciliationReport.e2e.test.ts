@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
 import { clearFaults, fault, postJson } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const listPath = '/api/app/reconciliation-report';
@@ -80,18 +81,8 @@ describe('the cash reconciliation report', () => {
     await signInByHook(page, who);
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('dashboard.page'));
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __kaviloTest?: { openCashReconciliationReport?: unknown } }).__kaviloTest
-          ?.openCashReconciliationReport !== undefined,
-    );
-    await page.evaluate(
-      ([f, t]) =>
-        (
-          window as unknown as { __kaviloTest: { openCashReconciliationReport(f: string, t: string): Promise<void> } }
-        ).__kaviloTest.openCashReconciliationReport(f, t),
-      [from, to] as const,
-    );
+    await page.waitForFunction(() => (window as W).__kaviloTest?.openCashReconciliationReport !== undefined);
+    await page.evaluate(([f, t]) => (window as W).__kaviloTest.openCashReconciliationReport(f, t), [from, to] as const);
     await page.waitForSelector(by('cashReconciliation.dialog'));
   }
 

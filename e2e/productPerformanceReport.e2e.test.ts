@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
 import { clearFaults, fault } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const listPath = '/api/app/report/product-performance-list';
@@ -53,18 +54,11 @@ describe('the product performance report', () => {
     if (who !== 'cashier') await page.waitForSelector(by('dashboard.page'));
     // The lane asks which terminal this device is first.
     else await page.getByText('Lane 1').click();
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __kaviloTest?: { openProductPerformanceReport?: unknown } }).__kaviloTest
-          ?.openProductPerformanceReport !== undefined,
-    );
-    await page.evaluate(
-      ([from, to]) =>
-        (
-          window as unknown as { __kaviloTest: { openProductPerformanceReport(f: string, t: string): Promise<void> } }
-        ).__kaviloTest.openProductPerformanceReport(from, to),
-      [dayBefore(20), dayBefore(0)] as const,
-    );
+    await page.waitForFunction(() => (window as W).__kaviloTest?.openProductPerformanceReport !== undefined);
+    await page.evaluate(([from, to]) => (window as W).__kaviloTest.openProductPerformanceReport(from, to), [
+      dayBefore(20),
+      dayBefore(0),
+    ] as const);
     await page.waitForSelector(by('productPerformance.dialog')).catch(async (e) => {
       await page.screenshot({ path: `e2e/.artifacts/product-performance-${who}-open.png` });
       throw e;

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
 import { clearFaults, fault, standinJson } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const listPath = '/api/app/report/transaction-quality-list';
@@ -55,13 +56,10 @@ describe('the transaction quality report', () => {
     await signInByHook(page, who);
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('dashboard.page'));
-    await page.evaluate(
-      ([from, to]) =>
-        (
-          window as unknown as { __kaviloTest: { openTransactionQualityReport(f: string, t: string): Promise<void> } }
-        ).__kaviloTest.openTransactionQualityReport(from, to),
-      [dayBefore(20), dayBefore(0)] as const,
-    );
+    await page.evaluate(([from, to]) => (window as W).__kaviloTest.openTransactionQualityReport(from, to), [
+      dayBefore(20),
+      dayBefore(0),
+    ] as const);
     await page.waitForSelector(by('transactionQuality.dialog'));
   }
 
