@@ -160,7 +160,9 @@ describe('the languages and their translations, as a host and a manager keep the
     expect(await health.getAttribute('data-in-sync')).toBe('false');
     await page.screenshot({ path: 'e2e/.artifacts/translations-health-1280.png' });
     await page.click(by('translations.health.sync.es'));
-    await page.waitForSelector(`${by('translations.health.es')}[data-in-sync="true"]`);
+    // The repair writes every key of the working table (about 2,500, eight at a time, each through this test's
+    // route), so it takes as long as the table is big: on a busy machine more than the default 15 s.
+    await page.waitForSelector(`${by('translations.health.es')}[data-in-sync="true"]`, { timeout: 90_000 });
 
     // Two refused keys out of 17: a partial failure, naming them.
     refuse.add('e2eKey03');
@@ -184,7 +186,7 @@ describe('the languages and their translations, as a host and a manager keep the
     });
     expect(await closeResult('error')).toContain('The file could not be read or saved');
     expect(textPuts(seen)).toEqual([]);
-  });
+  }, 150_000);
 
   it('shows a manager without the grant no add, edit or delete; a failing list is told and the page keeps working', async () => {
     const seeded = (await standinJson('/__standin/role-permissions', { role: 'manager', permissions: [] })) as {
