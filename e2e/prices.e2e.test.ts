@@ -236,6 +236,7 @@ describe('price changes in Chromium', () => {
     );
   });
 
+  // Twelve changes, each held by the back end, one failed and sent again: about 17 s at rest, 30 on a busy machine.
   it('changes twelve prices five at a time, shows the failed line and sends only it again', async () => {
     const { page, errors, book } = await openPriceBook({ width: 1920, height: 1080 });
     for (const id of ids)
@@ -283,7 +284,7 @@ describe('price changes in Chromium', () => {
     await expect.poll(() => book.locator(by('products.bulkBar')).count()).toBe(0);
     await expect.poll(() => book.innerText()).toContain('$3.49');
     expect(errors).toEqual([]);
-  });
+  }, 60_000);
 
   it('raises a category once for a double click, by keyboard, at 1280x800', async () => {
     const { page, errors } = await openPriceBook({ width: 1280, height: 800 });
