@@ -9,10 +9,12 @@ import {
   KitIcons,
   kitSvgIcon,
   StatusBadge,
+  useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
+import { Controller } from 'react-hook-form';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
@@ -28,19 +30,25 @@ const decimalOf = (text: string) => {
   return text.trim() !== '' && Number.isFinite(v) ? v : 0;
 };
 
+interface RedemptionFields {
+  points: string;
+  cashback: string;
+}
+
 /** Points or cashback of the sale's customer for all or part of the sale; two steps, entry and confirmation. */
 export function LoyaltyPaymentDialog({ cubit }: { readonly cubit: LoyaltyPaymentCubit }) {
   const t = useTranslate();
   const route = useDialogRoute<boolean>();
   const state = useCubitState(cubit);
   const [step, setStep] = useState(0);
-  const [pointsText, setPointsText] = useState('');
-  const [cashbackText, setCashbackText] = useState('');
+  // Each field draws itself as it is typed; the dialog reads them only on Apply and Next.
+  const form = useAppForm<RedemptionFields>({ points: '', cashback: '' });
   useEffect(() => void cubit.load(), [cubit]);
   const points = (n: number) => `${n} ${t('points')}`;
   const ready = state instanceof LoyaltyPaymentReady ? state : undefined;
 
   const next = () => {
+    const { points: pointsText, cashback: cashbackText } = form.getValues();
     const p = intOf(pointsText);
     const c = decimalOf(cashbackText);
     if (p >= 1) cubit.setLoyaltyPoints(p);
@@ -102,16 +110,28 @@ export function LoyaltyPaymentDialog({ cubit }: { readonly cubit: LoyaltyPayment
             {row(t('remaining'), points(b.pointsBalance - s.pointsToRedeem))}
             {s.pointsAvailable ? (
               <div className={styles.row}>
-                <input
-                  className={styles.input}
-                  aria-label={t('pointsToRedeem')}
-                  placeholder={t('pointsToRedeem')}
-                  inputMode="numeric"
-                  value={pointsText}
-                  onChange={(e) => setPointsText(e.target.value.replace(/\D/g, ''))}
-                  data-testid="loyalty.points"
+                <Controller
+                  control={form.control}
+                  name="points"
+                  render={({ field }) => (
+                    <input
+                      className={styles.input}
+                      aria-label={t('pointsToRedeem')}
+                      placeholder={t('pointsToRedeem')}
+                      inputMode="numeric"
+                      name={field.name}
+                      ref={field.ref}
+                      value={field.value}
+                      onBlur={field.onBlur}
+                      onChange={(e) => field.onChange(e.target.value.replace(/\D/g, ''))}
+                      data-testid="loyalty.points"
+                    />
+                  )}
                 />
-                <DialogActionButton label={t('apply')} onPress={() => cubit.setLoyaltyPoints(intOf(pointsText))} />
+                <DialogActionButton
+                  label={t('apply')}
+                  onPress={() => cubit.setLoyaltyPoints(intOf(form.getValues('points')))}
+                />
               </div>
             ) : (
               <HintText text={t('loyaltyNotRedeemable')} />
@@ -130,18 +150,27 @@ export function LoyaltyPaymentDialog({ cubit }: { readonly cubit: LoyaltyPayment
             {row(t('remaining'), formatUsdAmount(b.cashbackBalance - s.cashbackToRedeem))}
             {s.cashbackAvailable ? (
               <div className={styles.row}>
-                <input
-                  className={styles.input}
-                  aria-label={t('cashbackToRedeem')}
-                  placeholder={t('cashbackToRedeem')}
-                  inputMode="decimal"
-                  value={cashbackText}
-                  onChange={(e) => setCashbackText(/^\d*\.?\d{0,2}/.exec(e.target.value)?.[0] ?? '')}
-                  data-testid="loyalty.cashback"
+                <Controller
+                  control={form.control}
+                  name="cashback"
+                  render={({ field }) => (
+                    <input
+                      className={styles.input}
+                      aria-label={t('cashbackToRedeem')}
+                      placeholder={t('cashbackToRedeem')}
+                      inputMode="decimal"
+                      name={field.name}
+                      ref={field.ref}
+                      value={field.value}
+                      onBlur={field.onBlur}
+                      onChange={(e) => field.onChange(/^\d*\.?\d{0,2}/.exec(e.target.value)?.[0] ?? '')}
+                      data-testid="loyalty.cashback"
+                    />
+                  )}
                 />
                 <DialogActionButton
                   label={t('apply')}
-                  onPress={() => cubit.setLoyaltyCashback(decimalOf(cashbackText))}
+                  onPress={() => cubit.setLoyaltyCashback(decimalOf(form.getValues('cashback')))}
                 />
               </div>
             ) : (
