@@ -1,7 +1,6 @@
 import {
   AdPreviewCard,
   AppDialogFrame,
-  AppTextField,
   ChoiceSelector,
   Color,
   closeCurrentDialog,
@@ -10,6 +9,7 @@ import {
   digitsOnlyFormatter,
   FormIcon,
   FormSectionCard,
+  FormTextField,
   ImageBox,
   KitIcons,
   KitSvgIcon,
@@ -22,12 +22,13 @@ import {
   TapToPickField,
   ToggleChip,
   unfocusCurrentField,
+  useAppForm,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import type { Temporal } from 'temporal-polyfill';
 import { formatDateDdMmYyyy } from '#core/locale/tenantToday';
 import type { Failure } from '#core/result/Failure';
@@ -74,6 +75,39 @@ interface PickedImage {
   readonly url: string;
 }
 
+interface AdFormValues {
+  readonly message: string;
+  readonly duration: string;
+  readonly colorText: string;
+  readonly type: AdvertisementType;
+  readonly isDefault: boolean;
+  readonly tenantId: string | undefined;
+  readonly picked: PickedImage | undefined;
+  /** The stored image was cleared: it is deleted on save. */
+  readonly logoCleared: boolean;
+  readonly weekdays: readonly DayOfWeek[];
+  readonly startTimes: ReadonlyMap<DayOfWeek, AdClock>;
+  readonly endTimes: ReadonlyMap<DayOfWeek, AdClock>;
+  readonly startDate: Temporal.PlainDate | undefined;
+  readonly endDate: Temporal.PlainDate | undefined;
+}
+
+const watched = [
+  'message',
+  'duration',
+  'colorText',
+  'type',
+  'isDefault',
+  'tenantId',
+  'picked',
+  'logoCleared',
+  'weekdays',
+  'startTimes',
+  'endTimes',
+  'startDate',
+  'endDate',
+] as const;
+
 const two = (n: number) => String(n).padStart(2, '0');
 const clockInput = (c: AdClock | undefined) => (c ? `${two(c.hour)}:${two(c.minute)}` : '');
 
@@ -94,22 +128,40 @@ export function AdvertisementFormDialog({
   const route = useDialogRoute<boolean>();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const [message, setMessage] = useState('');
-  const [duration, setDuration] = useState('');
-  const [colorText, setColorText] = useState('');
-  const [type, setType] = useState<AdvertisementType>(AdvertisementType.main);
-  const [isDefault, setIsDefault] = useState(false);
-  const [tenantId, setTenantId] = useState<string | undefined>(isHost ? undefined : sessionTenantId);
-  const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
+  const form = useAppForm<AdFormValues>({
+    message: '',
+    duration: '',
+    colorText: '',
+    type: AdvertisementType.main,
+    isDefault: false,
+    tenantId: isHost ? undefined : sessionTenantId,
+    picked: undefined,
+    logoCleared: false,
+    weekdays: [],
+    startTimes: new Map(),
+    endTimes: new Map(),
+    startDate: undefined,
+    endDate: undefined,
+  });
+  const [
+    message,
+    duration,
+    colorText,
+    type,
+    isDefault,
+    tenantId,
+    picked,
+    logoCleared,
+    weekdays,
+    startTimes,
+    endTimes,
+    startDate,
+    endDate,
+  ] = useWatch({ control: form.control, name: watched });
+  const set = form.setValue;
   const [existingLogos, setExistingLogos] = useState<readonly Attachment[]>([]);
-  const [logoCleared, setLogoCleared] = useState(false);
   const [scheduleMode, setScheduleMode] = useState(schedule);
-  const [weekdays, setWeekdays] = useState<readonly DayOfWeek[]>([]);
-  const [startTimes, setStartTimes] = useState<ReadonlyMap<DayOfWeek, AdClock>>(new Map());
-  const [endTimes, setEndTimes] = useState<ReadonlyMap<DayOfWeek, AdClock>>(new Map());
-  const [startDate, setStartDate] = useState<Temporal.PlainDate | undefined>(undefined);
-  const [endDate, setEndDate] = useState<Temporal.PlainDate | undefined>(undefined);
-  const [errors, setErrors] = useState<{ message?: string; duration?: string; dates?: string }>({});
+  const [datesError, setDatesError] = useState<string | undefined>(undefined);
   const filled = useRef(false);
   const fileInput = useRef<HTMLInputElement>(null);
   const colorInput = useRef<HTMLInputElement>(null);
@@ -121,21 +173,20 @@ export function AdvertisementFormDialog({
     if (id !== undefined) void cubit.loadAdvertisementDetail(id);
   }, [cubit, id, isHost]);
 
-  useEffect(() => () => picked && URL.revokeObjectURL(picked.url), [picked]);
+  const pickedUrl = picked?.url;
+  useEffect(
+    () => () => {
+      if (pickedUrl) URL.revokeObjectURL(pickedUrl);
+    },
+    [pickedUrl],
+  );
 
   // Filled once, from the first advertisement read; later states never overwrite what was typed.
   useEffect(() => {
     const ad = state.detail;
     if (!ad || filled.current) return;
     filled.current = true;
-    setMessage(ad.message ?? '');
-    setDuration(String(ad.duration));
-    setType(ad.type);
-    setIsDefault(ad.isDefault);
-    setTenantId(ad.tenantId);
     setExistingLogos(state.logos);
-    if (parseHexColor(ad.backgroundColor)) setColorText(ad.backgroundColor ?? '');
-    setWeekdays(ad.weekdays ?? []);
     const starts = new Map<DayOfWeek, AdClock>();
     const ends = new Map<DayOfWeek, AdClock>();
     for (const w of ad.weekdayTimes ?? []) {
@@ -146,12 +197,23 @@ export function AdvertisementFormDialog({
         ends.set(w.dayOfWeek, e);
       }
     }
-    setStartTimes(starts);
-    setEndTimes(ends);
-    setStartDate(adDateFromWire(ad.startDate));
-    setEndDate(adDateFromWire(ad.endDate));
+    form.reset({
+      message: ad.message ?? '',
+      duration: String(ad.duration),
+      colorText: parseHexColor(ad.backgroundColor) ? (ad.backgroundColor ?? '') : '',
+      type: ad.type,
+      isDefault: ad.isDefault,
+      tenantId: ad.tenantId,
+      picked: undefined,
+      logoCleared: false,
+      weekdays: ad.weekdays ?? [],
+      startTimes: starts,
+      endTimes: ends,
+      startDate: adDateFromWire(ad.startDate),
+      endDate: adDateFromWire(ad.endDate),
+    });
     if ((ad.weekdays?.length ?? 0) > 0 || ad.startDate || ad.endDate) setScheduleMode(true);
-  }, [state.detail, state.logos]);
+  }, [state.detail, state.logos, form]);
 
   useEffect(() => {
     const before = reacted.current;
@@ -172,13 +234,10 @@ export function AdvertisementFormDialog({
 
   const submit = async () => {
     if (readOnly || loadFailed) return;
-    const next = {
-      message: validationMessage(adMessageRule(message), t),
-      duration: validationMessage(adDurationRule(duration), t),
-      dates: scheduleMode && !adDatesInOrder(startDate, endDate) ? t('adEndDateBeforeStart') : undefined,
-    };
-    setErrors(next);
-    if (next.message || next.duration || next.dates) return;
+    const valid = await form.trigger();
+    const dates = scheduleMode && !adDatesInOrder(startDate, endDate) ? t('adEndDateBeforeStart') : undefined;
+    setDatesError(dates);
+    if (!valid || dates !== undefined) return;
     if (picked && !tenantId) {
       await showResultDialog(t('selectAccountForLogo'), true);
       return;
@@ -209,21 +268,22 @@ export function AdvertisementFormDialog({
   const pickImage = async (file: File | undefined) => {
     if (!file) return;
     const bytes = new Uint8Array(await file.arrayBuffer());
-    setPicked({ name: file.name.split('/').pop() ?? file.name, bytes, url: URL.createObjectURL(file) });
+    set('picked', { name: file.name.split('/').pop() ?? file.name, bytes, url: URL.createObjectURL(file) });
   };
 
-  const toggleDay = (day: DayOfWeek) =>
-    setWeekdays((days) => (days.includes(day) ? days.filter((d) => d !== day) : [...days, day]));
+  const toggleDay = (day: DayOfWeek) => {
+    const days = form.getValues('weekdays');
+    set('weekdays', days.includes(day) ? days.filter((d) => d !== day) : [...days, day]);
+  };
 
   const setTime = (which: 'start' | 'end', day: DayOfWeek, text: string) => {
-    const set = which === 'start' ? setStartTimes : setEndTimes;
+    const name = which === 'start' ? 'startTimes' : 'endTimes';
     const clock = parseAdTime(text);
-    set((m) => {
-      const next = new Map(m);
-      if (clock) next.set(day, clock);
-      else next.delete(day);
-      return next;
-    });
+    // A new map each time: the form's watchers see a change only by a new value.
+    const next = new Map(form.getValues(name));
+    if (clock) next.set(day, clock);
+    else next.delete(day);
+    set(name, next);
   };
 
   const timeField = (which: 'start' | 'end', day: DayOfWeek) => {
@@ -292,12 +352,12 @@ export function AdvertisementFormDialog({
         icon={<KitSvgIcon icon={KitIcons.advertisement} color="currentColor" width="20px" />}
         title={t('adContent')}
       >
-        <AppTextField
+        <FormTextField
+          control={form.control}
+          name="message"
+          rule={adMessageRule}
           label={t('message')}
-          value={message}
-          onChange={setMessage}
           isDisabled={readOnly}
-          errorMessage={errors.message}
           data-testid="ad.form.message"
         />
         <div className={styles.row}>
@@ -321,7 +381,7 @@ export function AdvertisementFormDialog({
                   tabIndex={-1}
                   aria-hidden="true"
                   value={`#${colour.toHex().slice(-6)}`}
-                  onChange={(e) => setColorText(adColorToHex(Number.parseInt(e.currentTarget.value.slice(1), 16)))}
+                  onChange={(e) => set('colorText', adColorToHex(Number.parseInt(e.currentTarget.value.slice(1), 16)))}
                   data-testid="ad.form.colorInput"
                 />
               </>
@@ -341,8 +401,8 @@ export function AdvertisementFormDialog({
                   onClear={
                     picked || (existingLogo && !logoCleared)
                       ? () => {
-                          setPicked(undefined);
-                          setLogoCleared(true);
+                          set('picked', undefined);
+                          set('logoCleared', true);
                         }
                       : undefined
                   }
@@ -377,21 +437,21 @@ export function AdvertisementFormDialog({
                   { value: AdvertisementType.main, label: t('main') },
                   { value: AdvertisementType.secondary, label: t('secondary') },
                 ]}
-                onChange={setType}
+                onChange={(v) => set('type', v)}
                 isDisabled={readOnly}
                 aria-label={t('type')}
               />
             }
           />
-          <AppTextField
+          <FormTextField
+            control={form.control}
+            name="duration"
+            rule={adDurationRule}
             label={t('duration')}
-            value={duration}
-            onChange={setDuration}
             keyboardType="number"
             inputFormatters={[digitsOnlyFormatter]}
             suffix={t('seconds')}
             isDisabled={readOnly}
-            errorMessage={errors.duration}
             data-testid="ad.form.duration"
           />
         </div>
@@ -407,8 +467,8 @@ export function AdvertisementFormDialog({
                 itemKey={(a) => a.id}
                 hint={t('account')}
                 search={(text) => cubit.searchAdvertisementTenants(text)}
-                onChange={(a) => setTenantId(a.id)}
-                onClear={() => setTenantId(undefined)}
+                onChange={(a) => set('tenantId', a.id)}
+                onClear={() => set('tenantId', undefined)}
                 isDisabled={readOnly}
                 aria-label={t('account')}
                 data-testid="ad.form.account"
@@ -419,7 +479,7 @@ export function AdvertisementFormDialog({
         <SwitchTile
           title={t('makeDefault')}
           isSelected={isDefault}
-          onChange={setIsDefault}
+          onChange={(on) => set('isDefault', on)}
           isDisabled={readOnly}
           data-testid="ad.form.default"
         />
@@ -473,7 +533,7 @@ export function AdvertisementFormDialog({
                   isDisabled={readOnly}
                   onPress={async () => {
                     const d = await pickDate(startDate);
-                    if (d) setStartDate(d);
+                    if (d) set('startDate', d);
                   }}
                   data-testid="ad.form.startDate"
                 />
@@ -489,16 +549,16 @@ export function AdvertisementFormDialog({
                   isDisabled={readOnly}
                   onPress={async () => {
                     const d = await pickDate(endDate);
-                    if (d) setEndDate(d);
+                    if (d) set('endDate', d);
                   }}
                   data-testid="ad.form.endDate"
                 />
               }
             />
           </div>
-          {errors.dates && (
+          {datesError && (
             <span className={styles.footerMessage} role="alert" data-testid="ad.form.datesError">
-              {errors.dates}
+              {datesError}
             </span>
           )}
         </FormSectionCard>
