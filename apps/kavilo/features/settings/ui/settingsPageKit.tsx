@@ -11,6 +11,7 @@ import {
   type Validator,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type Control, type FieldPathByValue, type FieldValues, useController } from 'react-hook-form';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -199,6 +200,53 @@ export function SecretField({
         </>
       )}
     </div>
+  );
+}
+
+/**
+ * A `SecretField` bound to a secret of a form made with `useAppForm`. The form keeps the check it was given first, so
+ * the latest rule is read from a ref; its message shows below the field.
+ */
+export function FormSecretField<T extends FieldValues>({
+  control,
+  name,
+  rule,
+  onChange,
+  ...field
+}: {
+  readonly control: Control<T>;
+  readonly name: FieldPathByValue<T, SecretValue>;
+  readonly rule?: (value: SecretValue, values: T) => string | undefined;
+  /** Only observes. */
+  readonly onChange?: (value: SecretValue) => void;
+  readonly label: string;
+  readonly isDisabled: boolean;
+  readonly testId: string;
+}) {
+  const latest = useRef(rule);
+  latest.current = rule;
+  const { field: bound, fieldState } = useController({
+    control,
+    name,
+    rules: { validate: (value: SecretValue, values: T) => latest.current?.(value, values) },
+  });
+  const message = fieldState.error?.message;
+  return (
+    <>
+      <SecretField
+        {...field}
+        value={bound.value}
+        onChange={(v) => {
+          bound.onChange(v);
+          onChange?.(v);
+        }}
+      />
+      {message && (
+        <p className={styles.fieldError} role="alert">
+          {message}
+        </p>
+      )}
+    </>
   );
 }
 

@@ -1,16 +1,19 @@
 import {
   AppButton,
-  AppTextField,
   ChoiceSelector,
   FormSectionCard,
+  FormTextField,
   LabeledField,
   StatusDialog,
   SwitchTile,
   showResultDialog,
   TooltipIconButton,
+  useAppForm,
+  useFormTextField,
   useTranslate,
 } from 'kavilo_ui';
 import { useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { Permission } from '#core/permissions/PermissionNames';
 import { useFailureText } from '#core/result/useFailureText';
 import {
@@ -24,9 +27,9 @@ import { settingsIcons } from '../settingsIcons';
 import styles from '../settingsPage.module.css';
 import {
   FieldRow,
+  FormSecretField,
   keptSecret,
   SaveRow,
-  SecretField,
   type SecretValue,
   SettingsPageFrame,
   secretToSend,
@@ -39,10 +42,12 @@ type SecretKey = (typeof firebaseSecretKeys)[number];
 type PlainKey = Exclude<FirebaseTextKey, SecretKey>;
 type Texts = Record<PlainKey, string>;
 type Secrets = Record<SecretKey, SecretValue>;
+/** Both views' values: the JSON text, and the fields with the switch. */
+type FirebaseForm = Texts & Secrets & { json: string; enabled: boolean };
 
 const isSecret = (k: FirebaseTextKey): k is SecretKey => (firebaseSecretKeys as readonly string[]).includes(k);
-const emptyTexts = (): Texts =>
-  Object.fromEntries(firebaseTextKeys.filter((k) => !isSecret(k)).map((k) => [k, ''])) as Texts;
+const plainKeys = firebaseTextKeys.filter((k): k is PlainKey => !isSecret(k));
+const emptyTexts = (): Texts => Object.fromEntries(plainKeys.map((k) => [k, ''])) as Texts;
 const noSecrets = (): Secrets => ({ apiKey: keptSecret(null), vapidKey: keptSecret(null) });
 const fieldLabel = (k: FirebaseTextKey) => `firebase${k[0]?.toUpperCase()}${k.slice(1)}`;
 
@@ -54,10 +59,10 @@ const secretFrom = (s: SecretValue, value: unknown): SecretValue =>
     ? { ...s, typed: undefined }
     : { ...s, typed: typeof value === 'string' ? value : '' };
 
-function jsonOf(texts: Texts, secrets: Secrets, enabled: boolean): string {
+function jsonOf(values: Texts & Secrets & { enabled: boolean }): string {
   const object: Record<string, unknown> = {};
-  for (const k of firebaseTextKeys) object[k] = isSecret(k) ? secretShown(secrets[k]) : texts[k];
-  object.isEnabled = enabled;
+  for (const k of firebaseTextKeys) object[k] = isSecret(k) ? secretShown(values[k]) : values[k];
+  object.isEnabled = values.enabled;
   return JSON.stringify(object, null, 2);
 }
 
@@ -66,22 +71,19 @@ export function FirebaseSettingsPage({ services }: { readonly services: Settings
   const t = useTranslate();
   const failureText = useFailureText();
   const [mode, setMode] = useState<Mode>('json');
-  const [json, setJson] = useState('');
-  const [texts, setTexts] = useState(emptyTexts);
-  const [secrets, setSecrets] = useState(noSecrets);
-  const [enabled, setEnabled] = useState(true);
-  const [errors, setErrors] = useState<Partial<Record<FirebaseTextKey | 'json', string>>>({});
+  const form = useAppForm<FirebaseForm>({ ...emptyTexts(), ...noSecrets(), json: '', enabled: true });
+  const enabled = useWatch({ control: form.control, name: 'enabled' });
   const state = useSettingsPage(
     services.firebase,
     'firebaseSettingsSaved',
     (s: FirebaseRecord) => {
-      const loadedTexts = Object.fromEntries(Object.keys(emptyTexts()).map((k) => [k, s[k as PlainKey]])) as Texts;
-      const loadedSecrets = { apiKey: keptSecret(s.apiKey), vapidKey: keptSecret(s.vapidKey) };
-      setTexts(loadedTexts);
-      setSecrets(loadedSecrets);
-      setEnabled(s.isEnabled);
-      setJson(jsonOf(loadedTexts, loadedSecrets, s.isEnabled));
-      setErrors({});
+      const loaded = {
+        ...(Object.fromEntries(plainKeys.map((k) => [k, s[k]])) as Texts),
+        apiKey: keptSecret(s.apiKey),
+        vapidKey: keptSecret(s.vapidKey),
+        enabled: s.isEnabled,
+      };
+      form.reset({ ...loaded, json: jsonOf(loaded) });
     },
     (s) => {
       if (s.afterSave) {
@@ -115,76 +117,69 @@ export function FirebaseSettingsPage({ services }: { readonly services: Settings
   );
   const saving = state.isSaving;
 
+  // The JSON text is checked only while it is the view shown.
+  const json = useFormTextField({
+    control: form.control,
+    name: 'json',
+    rule: (text) => {
+      const check = mode === 'json' ? checkFirebaseJson(text) : undefined;
+      if (!check) return undefined;
+      return check.key === 'missingRequiredFields' ? t(check.key, { fields: check.fields }) : t(check.key);
+    },
+  });
+
   const switchMode = (next: Mode) => {
     if (next === mode) return;
     if (next === 'fields') {
-      const object = parseObject(json);
+      const object = parseObject(form.getValues('json'));
       if (object) {
-        setTexts(
-          Object.fromEntries(
-            Object.keys(emptyTexts()).map((k) => [k, typeof object[k] === 'string' ? object[k] : '']),
-          ) as Texts,
-        );
-        setSecrets((s) => ({
-          apiKey: secretFrom(s.apiKey, object.apiKey),
-          vapidKey: secretFrom(s.vapidKey, object.vapidKey),
-        }));
-        setEnabled(typeof object.isEnabled === 'boolean' ? object.isEnabled : true);
+        for (const k of plainKeys) form.setValue(k, typeof object[k] === 'string' ? object[k] : '');
+        for (const k of firebaseSecretKeys) form.setValue(k, secretFrom(form.getValues(k), object[k]));
+        form.setValue('enabled', typeof object.isEnabled === 'boolean' ? object.isEnabled : true);
       }
     } else {
-      setJson(jsonOf(texts, secrets, enabled));
+      form.setValue('json', jsonOf(form.getValues()));
     }
-    setErrors({});
+    form.clearErrors();
     setMode(next);
   };
 
-  const save = () => {
-    if (mode === 'json') {
-      const check = checkFirebaseJson(json);
-      if (check) {
-        setErrors({
-          json: check.key === 'missingRequiredFields' ? t(check.key, { fields: check.fields }) : t(check.key),
-        });
+  const save = () =>
+    void form.handleSubmit((values) => {
+      if (mode === 'json') {
+        const o = parseObject(values.json) as Record<string, unknown>;
+        const record = Object.fromEntries(
+          firebaseTextKeys.map((k) => [k, isSecret(k) ? (secretToSend(secretFrom(values[k], o[k])) ?? '') : o[k]]),
+        ) as Record<FirebaseTextKey, string>;
+        void services.firebase.save(new FirebaseSettings({ ...record, isEnabled: o.isEnabled === true }));
         return;
       }
-      const o = parseObject(json) as Record<string, unknown>;
       const record = Object.fromEntries(
-        firebaseTextKeys.map((k) => [k, isSecret(k) ? (secretToSend(secretFrom(secrets[k], o[k])) ?? '') : o[k]]),
+        firebaseTextKeys.map((k) => [k, isSecret(k) ? (secretToSend(values[k]) ?? '') : values[k].trim()]),
       ) as Record<FirebaseTextKey, string>;
-      setErrors({});
-      void services.firebase.save(new FirebaseSettings({ ...record, isEnabled: o.isEnabled === true }));
-      return;
-    }
-    const values = Object.fromEntries(
-      firebaseTextKeys.map((k) => [k, isSecret(k) ? (secretToSend(secrets[k]) ?? '') : texts[k].trim()]),
-    ) as Record<FirebaseTextKey, string>;
-    const missing = Object.fromEntries(
-      firebaseTextKeys.filter((k) => values[k].trim() === '').map((k) => [k, t('required')]),
-    );
-    setErrors(missing);
-    if (Object.keys(missing).length === 0)
-      void services.firebase.save(new FirebaseSettings({ ...values, isEnabled: enabled }));
-  };
+      void services.firebase.save(new FirebaseSettings({ ...record, isEnabled: values.enabled }));
+    })();
 
+  const required = (text: string) => (text.trim() === '' ? t('required') : undefined);
   const fieldOf = (k: FirebaseTextKey) =>
     isSecret(k) ? (
       <div key={k}>
-        <SecretField
+        <FormSecretField
+          control={form.control}
+          name={k}
+          rule={(v) => required(secretToSend(v) ?? '')}
           label={t(fieldLabel(k))}
-          value={secrets[k]}
-          onChange={(v) => setSecrets((s) => ({ ...s, [k]: v }))}
           isDisabled={saving}
           testId={`firebase.${k}`}
         />
-        {errors[k] && <p className={styles.fieldError}>{errors[k]}</p>}
       </div>
     ) : (
-      <AppTextField
+      <FormTextField
         key={k}
+        control={form.control}
+        name={k}
+        rule={required}
         label={t(fieldLabel(k))}
-        value={texts[k]}
-        onChange={(v) => setTexts((all) => ({ ...all, [k]: v }))}
-        errorMessage={errors[k]}
         isDisabled={saving}
         data-testid={`firebase.${k}`}
       />
@@ -232,7 +227,7 @@ export function FirebaseSettingsPage({ services }: { readonly services: Settings
                     <TooltipIconButton
                       tooltip={t('formatJson')}
                       icon={settingsIcons.tune}
-                      onPress={() => setJson(formatJson(json))}
+                      onPress={() => form.setValue('json', formatJson(json.value))}
                       isDisabled={saving}
                       data-testid="firebase.formatJson"
                     />
@@ -240,17 +235,19 @@ export function FirebaseSettingsPage({ services }: { readonly services: Settings
                   <textarea
                     className={styles.textarea}
                     rows={12}
-                    value={json}
-                    onChange={(e) => setJson(e.target.value)}
+                    name={json.name}
+                    value={json.value}
+                    onChange={(e) => json.onChange(e.target.value)}
+                    onBlur={json.onBlur}
                     disabled={saving}
                     spellCheck={false}
                     aria-label={t('configurationJson')}
-                    aria-invalid={errors.json ? true : undefined}
+                    aria-invalid={json.errorMessage ? true : undefined}
                     data-testid="firebase.json"
                   />
-                  {errors.json && (
+                  {json.errorMessage && (
                     <p className={styles.fieldError} role="alert" data-testid="firebase.json.error">
-                      {errors.json}
+                      {json.errorMessage}
                     </p>
                   )}
                 </div>
@@ -267,7 +264,7 @@ export function FirebaseSettingsPage({ services }: { readonly services: Settings
               <SwitchTile
                 title={t('firebaseEnabled')}
                 isSelected={enabled}
-                onChange={setEnabled}
+                onChange={(on) => form.setValue('enabled', on)}
                 isDisabled={saving}
                 data-testid="firebase.enabled"
               />
