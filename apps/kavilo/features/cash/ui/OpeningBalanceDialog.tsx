@@ -6,10 +6,12 @@ import {
   ErrorStateView,
   FormSectionCard,
   showResultDialog,
+  useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useWatch } from 'react-hook-form';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -19,14 +21,17 @@ import { CashGlyph } from './CashGlyph';
 import styles from './cash.module.css';
 import { AmountLabeledField, amountProblemText, useFailureDialog, useShownRef } from './cashFields';
 
+interface AmountValues {
+  readonly amount: string;
+}
+
 /** The cash the drawer holds when the day starts; 0 is a real answer (an empty drawer). */
 export function OpeningBalanceDialog({ cubit }: { cubit: OpeningBalanceCubit }) {
   const t = useTranslate();
   const failureText = useFailureText();
   const route = useDialogRoute();
   const state = useCubitState(cubit);
-  const [text, setText] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
+  const form = useAppForm<AmountValues>({ amount: '' });
   const submitting = state.kind === 'submitting';
 
   useEffect(() => {
@@ -35,10 +40,7 @@ export function OpeningBalanceDialog({ cubit }: { cubit: OpeningBalanceCubit }) 
 
   const confirm = () => {
     if (submitting) return;
-    const problem = amountProblem(text, 0);
-    setError(amountProblemText(t, problem));
-    if (problem) return;
-    void cubit.submitOpeningBalance(amountFromText(text));
+    void form.handleSubmit(({ amount }) => void cubit.submitOpeningBalance(amountFromText(amount)))();
   };
 
   return (
@@ -53,10 +55,10 @@ export function OpeningBalanceDialog({ cubit }: { cubit: OpeningBalanceCubit }) 
         <FormSectionCard icon={<CashGlyph name="payments" />} title={t('amount')}>
           <AmountLabeledField
             label={t('amount')}
-            value={text}
-            onChange={setText}
-            setError={setError}
-            error={error}
+            form={form}
+            name="amount"
+            // 0 is a real count: an empty drawer.
+            rule={(text) => amountProblemText(t, amountProblem(text, 0))}
             isDisabled={submitting}
             onSubmit={confirm}
             autoFocus
@@ -89,8 +91,8 @@ export function MoveToSafeBoxDialog({ cubit, posDeviceId }: { cubit: CashMovemen
   const route = useDialogRoute();
   const shown = useShownRef();
   const state = useCubitState(cubit);
-  const [text, setText] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
+  const form = useAppForm<AmountValues>({ amount: '' });
+  const text = useWatch({ control: form.control, name: 'amount' });
   const submitting = state.kind === 'submitting';
 
   useFailureDialog(
@@ -100,10 +102,8 @@ export function MoveToSafeBoxDialog({ cubit, posDeviceId }: { cubit: CashMovemen
 
   const confirm = async () => {
     if (submitting) return;
-    const problem = amountProblem(text, 0.01);
-    setError(amountProblemText(t, problem));
-    if (problem) return;
-    await cubit.moveCashToSafeBox(posDeviceId, amountFromText(text));
+    if (!(await form.trigger())) return;
+    await cubit.moveCashToSafeBox(posDeviceId, amountFromText(form.getValues('amount')));
     if (!shown.current || cubit.state.kind === 'failed') return;
     await showResultDialog(t('moveToSaveBoxRecordedSuccessfully'));
     if (shown.current) route?.close();
@@ -121,10 +121,9 @@ export function MoveToSafeBoxDialog({ cubit, posDeviceId }: { cubit: CashMovemen
         <FormSectionCard icon={<CashGlyph name="payments" />} title={t('moveCashToSaveBox')}>
           <AmountLabeledField
             label={t('amount')}
-            value={text}
-            onChange={setText}
-            setError={setError}
-            error={error}
+            form={form}
+            name="amount"
+            rule={(amount) => amountProblemText(t, amountProblem(amount, 0.01))}
             isDisabled={submitting}
             autoFocus
             data-testid="moveToSafeBox.amount"

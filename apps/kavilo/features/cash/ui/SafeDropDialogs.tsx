@@ -13,10 +13,12 @@ import {
   PaddedPanel,
   showResultDialog,
   TooltipIconButton,
+  useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
 import { formatMoneyPattern } from '#core/money/formatMoneyPattern';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
@@ -37,6 +39,16 @@ const dropAmount = (amount: number) => {
   const v = usdMoneyFromDouble(amount);
   return formatMoneyPattern(v.minorUnits, v.scale, v.currency, 'S#,##0.##');
 };
+
+interface SafeDropValues {
+  readonly amount: string;
+  readonly note: string;
+}
+
+interface SafeDropReviewValues {
+  readonly counted: string;
+  readonly reason: string;
+}
 
 export interface SafeDropScreens {
   /** The pending drops of this dialog's device. */
@@ -59,10 +71,8 @@ export function SafeDropDialog({
   const route = useDialogRoute();
   const shown = useShownRef();
   const state = useCubitState(cubit);
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
-  const [amountError, setAmountError] = useState<string | undefined>(undefined);
-  const [noteError, setNoteError] = useState<string | undefined>(undefined);
+  const form = useAppForm<SafeDropValues>({ amount: '', note: '' });
+  const amount = useWatch({ control: form.control, name: 'amount' });
   const submitting = state.kind === 'submitting';
   useFailureDialog(
     state.kind === 'failed' ? state.failure : undefined,
@@ -71,11 +81,8 @@ export function SafeDropDialog({
 
   const confirm = async () => {
     if (submitting) return;
-    const aProblem = amountProblem(amount, 0.01);
-    const nProblem = textProblem(note, 1024, false);
-    setAmountError(amountProblemText(t, aProblem));
-    setNoteError(nProblem && t(nProblem));
-    if (aProblem || nProblem) return;
+    if (!(await form.trigger())) return;
+    const { note } = form.getValues();
     const trimmed = note.trim();
     await cubit.recordSafeDrop(trimmed === '' ? undefined : trimmed, posDeviceId, amountFromText(amount));
     if (!shown.current) return;
@@ -109,10 +116,9 @@ export function SafeDropDialog({
         <FormSectionCard icon={<CashGlyph name="payments" />} title={t('safeDrop')}>
           <AmountLabeledField
             label={t('amount')}
-            value={amount}
-            onChange={setAmount}
-            setError={setAmountError}
-            error={amountError}
+            form={form}
+            name="amount"
+            rule={(text) => amountProblemText(t, amountProblem(text, 0.01))}
             isDisabled={submitting}
             autoFocus
             data-testid="safeDrop.amount"
@@ -122,13 +128,13 @@ export function SafeDropDialog({
             optional
             field={
               <NoteField
-                value={note}
-                onChange={(v) => {
-                  setNote(v);
-                  setNoteError(undefined);
+                form={form}
+                name="note"
+                rule={(text) => {
+                  const problem = textProblem(text, 1024, false);
+                  return problem && t(problem);
                 }}
                 placeholder={t('note')}
-                error={noteError}
                 isDisabled={submitting}
                 data-testid="safeDrop.note"
               />
@@ -180,10 +186,7 @@ export function SafeDropApprovalDialog({
   const shown = useShownRef();
   const state = useCubitState(cubit);
   const [rejecting, setRejecting] = useState(false);
-  const [counted, setCounted] = useState('');
-  const [reason, setReason] = useState('');
-  const [countedError, setCountedError] = useState<string | undefined>(undefined);
-  const [reasonError, setReasonError] = useState<string | undefined>(undefined);
+  const form = useAppForm<SafeDropReviewValues>({ counted: '', reason: '' });
   const submitting = state.kind === 'submitting';
   useFailureDialog(state.kind === 'failed' ? state.failure : undefined);
 
@@ -195,9 +198,9 @@ export function SafeDropApprovalDialog({
 
   const approve = async () => {
     if (submitting) return;
-    const problem = countedAmountProblem(counted, movement.amount);
-    setCountedError(amountProblemText(t, problem));
-    if (problem) return;
+    // Only the shown field is checked: a reason typed before going back does not stop an approval.
+    if (!(await form.trigger('counted'))) return;
+    const { counted } = form.getValues();
     const approval = await requestApproval('approveSafeDrop', movement.posDeviceId);
     if (!approval || !shown.current) return;
     await cubit.submitApproval(approval, movement.id, amountFromText(counted));
@@ -206,9 +209,8 @@ export function SafeDropApprovalDialog({
 
   const reject = async () => {
     if (submitting) return;
-    const problem = textProblem(reason, 1024, true);
-    setReasonError(problem && t(problem));
-    if (problem) return;
+    if (!(await form.trigger('reason'))) return;
+    const { reason } = form.getValues();
     const approval = await requestApproval('rejectSafeDrop', movement.posDeviceId);
     if (!approval || !shown.current) return;
     await cubit.submitRejection(approval, movement.id, reason.trim());
@@ -254,13 +256,13 @@ export function SafeDropApprovalDialog({
               label={t('rejectionReason')}
               field={
                 <NoteField
-                  value={reason}
-                  onChange={(v) => {
-                    setReason(v);
-                    setReasonError(undefined);
+                  form={form}
+                  name="reason"
+                  rule={(text) => {
+                    const problem = textProblem(text, 1024, true);
+                    return problem && t(problem);
                   }}
                   placeholder={t('rejectionReason')}
-                  error={reasonError}
                   isDisabled={submitting}
                   autoFocus
                   data-testid="safeDropApproval.reason"
@@ -270,10 +272,9 @@ export function SafeDropApprovalDialog({
           ) : (
             <AmountLabeledField
               label={t('countedAmount')}
-              value={counted}
-              onChange={setCounted}
-              setError={setCountedError}
-              error={countedError}
+              form={form}
+              name="counted"
+              rule={(text) => amountProblemText(t, countedAmountProblem(text, movement.amount))}
               isDisabled={submitting}
               autoFocus
               data-testid="safeDropApproval.counted"

@@ -1,5 +1,13 @@
-import { AppTextField, LabeledField, showResultDialog, type Translate } from 'kavilo_ui';
+import {
+  AppTextField,
+  type FieldRule,
+  LabeledField,
+  showResultDialog,
+  type Translate,
+  useFormTextField,
+} from 'kavilo_ui';
 import { useEffect, useId, useRef } from 'react';
+import type { FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import type { Failure } from '#core/result/Failure';
 import { useFailureText } from '#core/result/useFailureText';
@@ -18,6 +26,9 @@ export interface AmountFieldProps {
   readonly isReadOnly?: boolean;
   readonly hint?: string;
   readonly icon?: 'money' | 'trendingUp' | 'receipt' | 'payments';
+  readonly name?: string;
+  readonly onBlur?: () => void;
+  readonly inputRef?: (element: HTMLInputElement | null) => void;
   readonly 'data-testid': string;
 }
 
@@ -25,8 +36,11 @@ export interface AmountFieldProps {
 export function AmountField(p: AmountFieldProps) {
   return (
     <AppTextField
+      name={p.name}
       value={p.value}
       onChange={p.onChange}
+      onBlur={p.onBlur}
+      inputRef={p.inputRef}
       errorMessage={p.error}
       isDisabled={p.isDisabled}
       isReadOnly={p.isReadOnly}
@@ -43,26 +57,40 @@ export function AmountField(p: AmountFieldProps) {
   );
 }
 
-/** The amount of a cash form under its label; typing clears the message of the last check. */
-export function AmountLabeledField({
+/** Where a cash form's field is: its form, its path and its check (run on confirm). */
+export interface CashFormFieldOptions<T extends FieldValues, N extends FieldPath<T>> {
+  readonly form: UseFormReturn<T>;
+  readonly name: N;
+  readonly rule: FieldRule<T>;
+}
+
+/** Binds a field of a cash form; typing clears the message of the last check, as a cashier corrects the amount. */
+function useCashFormField<T extends FieldValues, N extends FieldPath<T>>({
+  form,
+  name,
+  rule,
+}: CashFormFieldOptions<T, N>) {
+  const binding = useFormTextField({ control: form.control, name, rule });
+  return {
+    ...binding,
+    onChange: (text: string) => {
+      binding.onChange(text);
+      form.clearErrors(name);
+    },
+  };
+}
+
+/** The amount of a cash form under its label. */
+export function AmountLabeledField<T extends FieldValues, N extends FieldPath<T>>({
   label,
-  setError,
+  form,
+  name,
+  rule,
   ...field
-}: AmountFieldProps & { readonly label: string; readonly setError: (error: string | undefined) => void }) {
-  return (
-    <LabeledField
-      label={label}
-      field={
-        <AmountField
-          {...field}
-          onChange={(text) => {
-            field.onChange(text);
-            setError(undefined);
-          }}
-        />
-      }
-    />
-  );
+}: Omit<AmountFieldProps, 'value' | 'onChange' | 'error' | 'name' | 'onBlur' | 'inputRef'> &
+  CashFormFieldOptions<T, N> & { readonly label: string }) {
+  const { errorMessage, ...binding } = useCashFormField({ form, name, rule });
+  return <LabeledField label={label} field={<AmountField {...field} {...binding} error={errorMessage} />} />;
 }
 
 /** The message under an amount field for a refused amount; the one naming the drawer's limit gives the figure. */
@@ -97,38 +125,44 @@ export function useFailureDialog(failure: Failure | undefined, unconfirmedText?:
 }
 
 export interface NoteFieldProps {
-  readonly value: string;
-  readonly onChange: (text: string) => void;
   readonly placeholder: string;
-  readonly error: string | undefined;
   readonly isDisabled: boolean;
   readonly autoFocus?: boolean;
   readonly 'data-testid': string;
 }
 
-/** A free text of up to three lines (a note, a reason), with its message under it. */
-export function NoteField(p: NoteFieldProps) {
+/** A free text of up to three lines (a note, a reason) of a cash form, with its message under it. */
+export function NoteField<T extends FieldValues, N extends FieldPath<T>>({
+  form,
+  name,
+  rule,
+  ...p
+}: NoteFieldProps & CashFormFieldOptions<T, N>) {
   const id = useId();
+  const field = useCashFormField({ form, name, rule });
+  const error = field.errorMessage;
   return (
     <div className={styles.noteField}>
-      <div className={styles.noteBox} data-invalid={p.error !== undefined || undefined}>
+      <div className={styles.noteBox} data-invalid={error !== undefined || undefined}>
         <CashGlyph name="notes" size={20} />
         <textarea
+          name={field.name}
           rows={3}
-          value={p.value}
-          onChange={(e) => p.onChange(e.target.value)}
+          value={field.value}
+          onChange={(e) => field.onChange(e.target.value)}
+          onBlur={field.onBlur}
           placeholder={p.placeholder}
           disabled={p.isDisabled}
           // biome-ignore lint/a11y/noAutofocus: the dialog opens on this field, as its amount field does
           autoFocus={p.autoFocus}
-          aria-invalid={p.error !== undefined}
-          aria-describedby={p.error ? id : undefined}
+          aria-invalid={error !== undefined}
+          aria-describedby={error ? id : undefined}
           data-testid={p['data-testid']}
         />
       </div>
-      {p.error !== undefined && (
+      {error !== undefined && (
         <div id={id} className={styles.noteError} role="alert">
-          {p.error}
+          {error}
         </div>
       )}
     </div>
