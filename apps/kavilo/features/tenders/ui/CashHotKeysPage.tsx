@@ -11,12 +11,14 @@ import {
   kitSvgIcon,
   showResultDialog,
   TooltipIconButton,
+  useAppForm,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
+import { useController } from 'react-hook-form';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
@@ -141,13 +143,19 @@ function SlotTile(props: {
   readonly onDelete: () => Promise<void>;
 }) {
   const t = useTranslate();
-  const [text, setText] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
+  const form = useAppForm<{ amount: string }>({ amount: '' });
+  // The check's message is kept as its key and translated as it is drawn.
+  const { field, fieldState } = useController({
+    control: form.control,
+    name: 'amount',
+    rules: { validate: (text: string) => validateHotkeyAmount(text) },
+  });
+  const error = fieldState.error?.message;
   const { slot, hotkey } = props;
-  const save = async () => {
-    const problem = validateHotkeyAmount(text);
-    setError(problem);
-    if (!problem) await props.onSave(text.trim());
+  const save = () => void form.handleSubmit(({ amount }) => void props.onSave(amount.trim()))();
+  const edit = () => {
+    form.reset({ amount: '' });
+    props.onEdit();
   };
   let content: React.ReactNode;
   if (props.isEditing) {
@@ -156,7 +164,7 @@ function SlotTile(props: {
         className={styles.column}
         onSubmit={(e) => {
           e.preventDefault();
-          void save();
+          save();
         }}
       >
         <label className={styles.column}>
@@ -169,8 +177,11 @@ function SlotTile(props: {
               // biome-ignore lint/a11y/noAutofocus: the form opens for typing the amount
               autoFocus
               disabled={props.isSaving}
-              value={text}
-              onChange={(e) => setText(e.target.value)}
+              name={field.name}
+              ref={field.ref}
+              value={field.value}
+              onChange={(e) => field.onChange(e.target.value)}
+              onBlur={field.onBlur}
               aria-invalid={error ? true : undefined}
               data-testid={`hotKeys.amount.${slot}`}
             />
@@ -188,11 +199,7 @@ function SlotTile(props: {
       <Button
         className={styles.amountKey}
         isDisabled={props.anySaving}
-        onPress={() => {
-          setText('');
-          setError(undefined);
-          props.onEdit();
-        }}
+        onPress={edit}
         data-testid={`hotKeys.add.${slot}`}
       >
         {`+ ${t('addAmount')}`}
@@ -213,11 +220,7 @@ function SlotTile(props: {
             <TooltipIconButton
               icon={<KitGlyph name="pin" />}
               tooltip={t('edit')}
-              onPress={() => {
-                setText('');
-                setError(undefined);
-                props.onEdit();
-              }}
+              onPress={edit}
               isDisabled={props.anySaving}
               data-testid={`hotKeys.edit.${slot}`}
             />
