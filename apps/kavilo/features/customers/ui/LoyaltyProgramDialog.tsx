@@ -4,7 +4,6 @@ import {
   AppButton,
   AppDialogFrame,
   AppDropdown,
-  AppTextField,
   ChoiceSelector,
   closeCurrentDialog,
   DialogActionButton,
@@ -12,6 +11,7 @@ import {
   digitsOnlyFormatter,
   ErrorRetryView,
   FormSectionCard,
+  FormTextField,
   KitIcons,
   KitSvgIcon,
   LabeledField,
@@ -20,10 +20,10 @@ import {
   SwitchTile,
   showResultDialog,
   TapToPickField,
+  useAppForm,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Temporal } from 'temporal-polyfill';
@@ -76,6 +76,8 @@ const emptyForm: LoyaltyFormValues = {
 
 type Section = 0 | 1;
 
+type LoyaltyTextField = 'pointsPerUnit' | 'basisValue' | 'pointValue' | 'cashbackPercentage' | 'minCashbackToUse';
+
 /** The tenant's loyalty programme: points and cashback, their dates, scopes and exclusions, switched on and off. */
 export function LoyaltyProgramDialog<H>({
   makeCubit,
@@ -90,8 +92,10 @@ export function LoyaltyProgramDialog<H>({
   const route = useDialogRoute();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const [v, setV] = useState<LoyaltyFormValues>(emptyForm);
+  const form = useAppForm<LoyaltyFormValues>(emptyForm);
+  const v = form.watch();
   const [section, setSection] = useState<Section>(0);
+  // The dates' order and the chosen items, checked across fields on save; a field's own check is the form's.
   const [checked, setChecked] = useState<ReturnType<typeof checkLoyaltyForm> | undefined>(undefined);
   const [account, setAccount] = useState(tenantId);
   // Filled once per account: from the first programme read after that account's load began.
@@ -109,34 +113,32 @@ export function LoyaltyProgramDialog<H>({
     if (state.status === 'loading') sawLoading.current = true;
     if (state.status === 'loaded' && state.settings && sawLoading.current && filledFor.current !== account) {
       filledFor.current = account;
-      setV(loyaltyFormValues(state.settings));
+      form.reset(loyaltyFormValues(state.settings));
       setChecked(undefined);
     }
     if (prev.status === 'submitting' && state.status === 'loaded')
       void showResultDialog(t('loyaltyConfigUpdatedSuccessfully'));
-  }, [state, account, t]);
+  }, [state, account, t, form]);
 
   const set = <K extends keyof LoyaltyFormValues>(key: K, value: LoyaltyFormValues[K]) =>
-    setV((old) => ({ ...old, [key]: value }));
+    form.setValue(key, value as never);
 
   const busy = state.status === 'submitting' || state.status === 'activating';
   const settings = state.settings;
   const featureOff = settings?.isLoyaltyFeatureEnabled === false;
   const disabled = busy || featureOff;
-  const fieldError = (key: string) => {
-    const e = checked?.fields[key];
-    return e ? validationMessage(e, t) : undefined;
-  };
 
-  const save = () => {
+  const save = async () => {
     if (!settings) return;
-    const result = checkLoyaltyForm(v);
+    await form.trigger();
+    const values = form.getValues();
+    const result = checkLoyaltyForm(values);
     setChecked(result);
     if (!result.pointsValid || !result.cashbackValid) {
       setSection(result.pointsValid ? 1 : 0);
       return;
     }
-    void cubit.submitLoyaltySettings(buildLoyaltySettings(settings, v));
+    void cubit.submitLoyaltySettings(buildLoyaltySettings(settings, values));
   };
 
   const dateField = (key: 'pointsStart' | 'pointsEnd' | 'cashbackStart' | 'cashbackEnd', label: string) => (
@@ -160,15 +162,15 @@ export function LoyaltyProgramDialog<H>({
     />
   );
 
-  const text = (key: keyof LoyaltyFormValues & string, decimal: boolean) => (
-    <AppTextField
+  const text = (key: LoyaltyTextField, decimal: boolean) => (
+    <FormTextField
+      control={form.control}
+      name={key}
+      rule={(_text, values) => checkLoyaltyForm(values).fields[key]}
       label={t(key)}
-      value={v[key] as string}
-      onChange={(s) => set(key, s as never)}
       keyboardType={decimal ? 'decimal' : 'number'}
       inputFormatters={decimal ? undefined : [digitsOnlyFormatter]}
       isDisabled={disabled}
-      errorMessage={fieldError(key)}
       data-testid={`loyalty.${key}`}
     />
   );
@@ -200,7 +202,7 @@ export function LoyaltyProgramDialog<H>({
     );
   };
 
-  const form = settings && (
+  const content = settings && (
     <div className={styles.body} data-testid="loyalty.form">
       {featureOff && (
         <div className={styles.notice} data-testid="loyalty.featureOff">
@@ -360,7 +362,7 @@ export function LoyaltyProgramDialog<H>({
         <ErrorRetryView message={state.failure ? failureText(state.failure) : t('somethingWentWrong')} />
       </div>
     );
-  else body = form;
+  else body = content;
 
   const showFooter = settings !== undefined && state.status !== 'loading' && state.status !== 'initial';
   return (
@@ -402,7 +404,7 @@ export function LoyaltyProgramDialog<H>({
             <DialogActionButton
               label={state.status === 'submitting' ? `${t('save')}…` : t('save')}
               isDisabled={busy || !settings?.isLoyaltyFeatureEnabled}
-              onPress={save}
+              onPress={() => void save()}
               data-testid="loyalty.save"
             />
           )}
