@@ -302,20 +302,24 @@ describe('an account’s details page', () => {
   });
 
   // Last: it changes the demo manager's password.
-  it('lets a manager with the grant change the own password, keeping what was typed when the current one is wrong', async () => {
+  it('lets a manager with the grant change the own password: the panel gives the pair, the page sends it and tells a refusal', async () => {
     const granted = await postJson('/__standin/role-grants', { role: 'manager', permissions: ['Saas.Tenants'] });
     expect(granted.status).toBe(204);
     await signedIn('manager', { width: 1280, height: 800 });
     await page.click(by('dashboard.myAccount'));
-    await page.click(by('accountDetails.changePassword'));
-    await page.fill(by('changePassword.current'), 'Wrong123!');
-    await page.fill(by('changePassword.new'), 'Manager456!');
-    await page.fill(by('changePassword.confirm'), 'Manager456!');
-    await page.click(by('changePassword.save'));
-    await page.waitForSelector(by('changePassword.error'));
-    expect(await page.inputValue(by('changePassword.new'))).toBe('Manager456!');
-    await page.fill(by('changePassword.current'), 'Manager123!');
-    await page.click(by('changePassword.save'));
+    const change = async (current: string) => {
+      await page.click(by('accountDetails.changePassword'));
+      await page.fill(by('changePasswordPanel.current'), current);
+      await page.fill(by('changePasswordPanel.new'), 'Manager456!');
+      await page.fill(by('changePasswordPanel.confirm'), 'Manager456!');
+      await page.click(by('changePasswordPanel.save'));
+      await page.waitForSelector(by('changePasswordPanel'), { state: 'detached' });
+    };
+    await change('Wrong123!');
+    await page.waitForSelector(`${by('dialog.error')} >> text=Incorrect password.`);
+    await page.click(by('dialog.close'));
+    await page.waitForSelector(by('dialog.error'), { state: 'detached' });
+    await change('Manager123!');
     await page.waitForSelector(`${by('dialog.success')} >> text=Your password was changed.`);
     expect(requests('/api/app/profile/change-password', 'POST')).toHaveLength(2);
   });

@@ -1,7 +1,11 @@
+import { showResultDialog } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
+import { failureMessage } from '#core/result/failureMessage';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
 import { AccountOwnPasswordChangeToken } from '#features/accounts/domain/AccountOwnPasswordChange';
 import { profileRemote } from './data/profileRemote';
 import { type TimeZoneRemote, timeZoneRemote } from './data/timeZoneRemote';
@@ -28,12 +32,20 @@ export function registerSettingsModule(sl: ServiceLocator): void {
     ChangePasswordCubitToken,
     () => new ChangePasswordCubit(sl.get(ChangeProfilePasswordUseCaseToken)),
   );
-  sl.registerSingleton(AccountOwnPasswordChangeToken, async () =>
-    (await import('./ui/changePassword/ChangePasswordDialog')).showChangePasswordDialog(
-      sl.get(DialogServiceToken),
-      () => sl.get(ChangePasswordCubitToken),
-    ),
-  );
+  // The account page's own change: the panel only collects the pair, which is sent here; a refusal is told.
+  sl.registerSingleton(AccountOwnPasswordChangeToken, async () => {
+    const { showChangePasswordPanel } = await import('./ui/changePassword/ChangePasswordPanel');
+    const pair = await showChangePasswordPanel(sl.get(DialogServiceToken));
+    if (!pair) return false;
+    const sent = await sl.get(ChangeProfilePasswordUseCaseToken).call(pair);
+    if (sent.isOk) return true;
+    const translations = AppTranslations.current;
+    await showResultDialog(
+      failureMessage(sent.failure, translations) ?? translate(translations, 'somethingWentWrong'),
+      true,
+    );
+    return false;
+  });
 }
 
 export const settingsDrawerEntries: DrawerEntries = {
