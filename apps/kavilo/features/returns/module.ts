@@ -170,10 +170,19 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
         checkCharge,
       });
       for (const n of notices) {
+        if (n.kind === 'cashOwed') {
+          // Recorded while the lane was gone: the drawer opens once now, for the cash the result never paid out.
+          const trigger =
+            n.direction === 'toCustomer' ? CashDrawerOpenTrigger.cashRefund : CashDrawerOpenTrigger.cashSale;
+          const drawer = cashRefundDrawerEvent(trigger, n.cents, n.orderId || undefined);
+          if (drawer) sl.get(AppEventBusToken).publishEvent(drawer);
+          await showResultDialog(replayNoticeText(n));
+          continue;
+        }
         const done = n.kind === 'recorded' || n.kind === 'exchanged';
         const short = done ? n.shortfall : undefined;
         if (!short) {
-          await showResultDialog(replayNoticeText(n), !done);
+          await showResultDialog(replayNoticeText(n), !done && n.kind !== 'doneBefore' && n.kind !== 'recordedNow');
           continue;
         }
         // The card gave back less than asked: the drawer opens for the rest, paid out in cash.
@@ -195,13 +204,30 @@ export function replayNoticeText(n: ReplayNotice): string {
     case 'exchanged':
       return t('exchangeReplayRecorded', { order: n.orderNumber });
     case 'stillPending':
-      return t('returnReplayPending', { order: n.orderNumber });
+      return t(n.cardless ? 'returnReplayPendingNoCard' : 'returnReplayPending', { order: n.orderNumber });
     case 'unknown':
       return t('returnReplayUnknown', { order: n.orderNumber, amount: formatUsdAmount(n.cents / 100) });
     case 'unknownCharge':
       return t('exchangeReplayUnknownCharge', { order: n.orderNumber, amount: formatUsdAmount(n.cents / 100) });
     case 'reversed':
       return t('returnReplayReversed', { order: n.orderNumber });
+    case 'doneBefore':
+      return n.what === 'refund'
+        ? t('refundReplayDoneBefore', { order: n.orderNumber, amount: formatUsdAmount(n.cents / 100) })
+        : t('exchangeReplayDoneBefore', { order: n.orderNumber });
+    case 'cashOwed': {
+      const amount = formatUsdAmount(n.cents / 100);
+      if (n.what === 'refund') return t('refundReplayPayCash', { order: n.orderNumber, amount });
+      return n.direction === 'toCustomer'
+        ? t('exchangeReplayPayCash', { order: n.orderNumber, amount })
+        : t('exchangeReplayTakeCash', { order: n.orderNumber, amount });
+    }
+    case 'recordedNow':
+      return t(n.what === 'refund' ? 'refundReplayRecordedNow' : 'exchangeReplayRecordedNow', { order: n.orderNumber });
+    case 'answerLost':
+      return t('returnReplayAnswerLost', { order: n.orderNumber });
+    case 'notRecorded':
+      return t('returnReplayNotRecorded', { order: n.orderNumber });
   }
 }
 

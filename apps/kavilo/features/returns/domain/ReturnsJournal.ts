@@ -25,6 +25,17 @@ export interface JournalLeg {
   readonly reversed?: boolean;
 }
 
+/**
+ * The back end's answer, kept from before its receipt and drawer go out until the cashier closes the result: a
+ * lane that dies in between tells it once as done before, sends nothing and opens no drawer again.
+ */
+export interface JournalAnswer {
+  /** Cents paid out of the drawer (or taken into it, for an exchange's net due from the customer). */
+  readonly cashCents: number;
+  /** Cents of the whole refund or of the exchange's net. */
+  readonly totalCents: number;
+}
+
 interface EntryBase {
   readonly id: string;
   readonly orderNumber: string;
@@ -33,9 +44,13 @@ interface EntryBase {
   readonly approvalMethod: 'pin' | 'qr';
   readonly approverUserId: string;
   readonly at: string;
+  readonly answered?: JournalAnswer;
 }
 
-/** A refund whose card legs ran or are running; its id is the refund's client id. */
+/**
+ * A refund from before it is sent until its result was seen; its id is the refund's client id. A refund to cash
+ * (or another method off the terminal) has no legs.
+ */
 export interface RefundJournalEntry extends EntryBase {
   readonly kind: 'refund';
   readonly lines: readonly ReturnLine[];
@@ -61,6 +76,8 @@ export interface ExchangeJournalEntry extends EntryBase {
   readonly charge?: Readonly<Record<string, unknown>>;
   /** How many of each returned line the back end had taken back before this exchange. */
   readonly returnedBefore: Readonly<Record<string, number>>;
+  /** Settled off the terminal (cash, an even net, a method without a card): no card money to check. */
+  readonly noCard?: boolean;
 }
 
 export type ReturnsJournalEntry = RefundJournalEntry | ExchangeJournalEntry;
@@ -124,6 +141,13 @@ export class ReturnsJournal {
     return secret && kept;
   }
 
+  /** The back end took it: kept with the entry (on disk when this answers) before its receipt and drawer go out. */
+  async answered(id: string, answer: JournalAnswer): Promise<boolean> {
+    const entry = this.#entries.get(id) ?? this.#earlier.get(id);
+    if (!entry) return false;
+    return this.write({ ...entry, answered: answer });
+  }
+
   /** An entry this run works on. */
   entry(id: string): ReturnsJournalEntry | undefined {
     return this.#entries.get(id);
@@ -173,7 +197,8 @@ export class ReturnsJournal {
   async uncheckedExchangeOf(orderId: string): Promise<ExchangeJournalEntry | undefined> {
     await this.earlierEntries();
     for (const entry of [...this.#entries.values(), ...this.#earlier.values()])
-      if (entry.kind === 'exchange' && entry.phase !== 'approved' && entry.orderId === orderId) return entry;
+      if (entry.kind === 'exchange' && !entry.noCard && entry.phase !== 'approved' && entry.orderId === orderId)
+        return entry;
     return undefined;
   }
 

@@ -40,7 +40,28 @@ export type ReplayNotice =
       /** A refund of the net the terminal approved for less: this much is owed in cash, for this order. */
       readonly shortfall?: { readonly cents: number; readonly orderId: string };
     }
-  | { readonly kind: 'stillPending'; readonly orderNumber: string }
+  /** Recorded before the lane closed with its result on screen: its receipt and drawer went out then. */
+  | {
+      readonly kind: 'doneBefore';
+      readonly what: 'refund' | 'exchange';
+      readonly orderNumber: string;
+      readonly cents: number;
+    }
+  /** Cash paid back (or taken, for an exchange's net due from the customer) that the cashier was never shown. */
+  | {
+      readonly kind: 'cashOwed';
+      readonly what: 'refund' | 'exchange';
+      readonly direction: 'toCustomer' | 'fromCustomer';
+      readonly orderNumber: string;
+      readonly orderId: string;
+      readonly cents: number;
+    }
+  /** Sent before the lane closed, with nothing to tell whether the back end took it: the cashier looks. */
+  | { readonly kind: 'answerLost'; readonly orderNumber: string }
+  | { readonly kind: 'notRecorded'; readonly orderNumber: string }
+  /** Sent before the lane closed and recorded now, no money of the drawer or the card in it. */
+  | { readonly kind: 'recordedNow'; readonly what: 'refund' | 'exchange'; readonly orderNumber: string }
+  | { readonly kind: 'stillPending'; readonly orderNumber: string; readonly cardless?: boolean }
   | { readonly kind: 'reversed'; readonly orderNumber: string; readonly problem: CardResultOutcome | undefined }
   | { readonly kind: 'unknown'; readonly orderNumber: string; readonly cents: number }
   /** An exchange's charge nobody has said the outcome of yet: the order's exchange asks before it charges again. */
@@ -73,7 +94,18 @@ function doneLegs(entry: RefundJournalEntry): RefundCardLeg[] {
   });
 }
 
+/** Told once, without sending anything or opening the drawer again. */
+async function doneBefore(
+  deps: ReplayDeps,
+  entry: RefundJournalEntry | ExchangeJournalEntry,
+  cents: number,
+): Promise<ReplayNotice> {
+  await deps.journal.finish(entry.id);
+  return { kind: 'doneBefore', what: entry.kind, orderNumber: entry.orderNumber, cents };
+}
+
 async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promise<ReplayNotice | undefined> {
+  if (entry.answered) return doneBefore(deps, entry, entry.answered.totalCents);
   const legs = doneLegs(entry);
   const unknown = entry.legs.filter(legOutcomeUnknown);
   // A leg given back by the run that wrote it is never sent again, nor is its refund recorded.
@@ -90,6 +122,21 @@ async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promis
       cardLegs: legs,
       clientRefundId: entry.id,
     });
+    if (recorded.isOk && method === ReturnMethod.cash) {
+      await deps.journal.finish(entry.id);
+      return {
+        kind: 'cashOwed',
+        what: 'refund',
+        direction: 'toCustomer',
+        orderNumber: entry.orderNumber,
+        orderId: recorded.value.orderId || entry.orderId,
+        cents: Math.round(recorded.value.refundTotal * 100),
+      };
+    }
+    if (recorded.isOk && entry.legs.length === 0) {
+      await deps.journal.finish(entry.id);
+      return { kind: 'recordedNow', what: 'refund', orderNumber: entry.orderNumber };
+    }
     if (recorded.isOk) {
       await deps.journal.finish(entry.id);
       const short = entry.legs.reduce((sum, l) => sum + Math.max((l.askedCents ?? l.cents) - l.cents, 0), 0);
@@ -99,7 +146,17 @@ async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promis
         ...(short > 0 ? { shortfall: { cents: short, orderId: recorded.value.orderId || entry.orderId } } : {}),
       };
     }
-    if (isRetryableFailure(recorded.failure)) return { kind: 'stillPending', orderNumber: entry.orderNumber };
+    if (isRetryableFailure(recorded.failure))
+      return { kind: 'stillPending', orderNumber: entry.orderNumber, cardless: entry.legs.length === 0 };
+    if (entry.legs.length === 0) {
+      await deps.journal.finish(entry.id);
+      return { kind: 'notRecorded', orderNumber: entry.orderNumber };
+    }
+  }
+  if (entry.legs.length === 0) {
+    // No approval left to send it with: whether the back end took it is for the cashier to look up.
+    await deps.journal.finish(entry.id);
+    return { kind: 'answerLost', orderNumber: entry.orderNumber };
   }
   await deps.journal.markReversed(
     entry.id,
@@ -114,8 +171,56 @@ async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promis
   return legs.length > 0 ? { kind: 'reversed', orderNumber: entry.orderNumber, problem } : undefined;
 }
 
+/**
+ * An exchange settled off the terminal: sent again only once the order shows it was not taken, which only its
+ * returned lines can show; with nothing returned the cashier looks it up.
+ */
+async function replayCardless(deps: ReplayDeps, entry: ExchangeJournalEntry): Promise<ReplayNotice | undefined> {
+  const method = parseReturnPaymentMethod(entry.netPaymentMethod) ?? ReturnMethod.cash;
+  const owed = (orderId: string): ReplayNotice => {
+    if (method !== ReturnMethod.cash || entry.cents < 1)
+      return { kind: 'recordedNow', what: 'exchange', orderNumber: entry.orderNumber };
+    return {
+      kind: 'cashOwed',
+      what: 'exchange',
+      direction: entry.operation === 'refund' ? 'toCustomer' : 'fromCustomer',
+      orderNumber: entry.orderNumber,
+      orderId,
+      cents: entry.cents,
+    };
+  };
+  const answerLost = async (): Promise<ReplayNotice> => {
+    await deps.journal.finish(entry.id);
+    return { kind: 'answerLost', orderNumber: entry.orderNumber };
+  };
+  if ((entry.returnedLines ?? []).length === 0) return answerLost();
+  const taken = await exchangeTaken(deps, entry);
+  if (taken.isErr) return { kind: 'stillPending', orderNumber: entry.orderNumber, cardless: true };
+  if (taken.value) {
+    await deps.journal.finish(entry.id);
+    return owed(entry.orderId);
+  }
+  const credential = await deps.journal.credentialOf(entry.id);
+  if (credential === undefined) return answerLost();
+  const recorded = await deps.processExchange({
+    orderNumber: entry.orderNumber,
+    returnedLines: entry.returnedLines,
+    newItems: entry.newItems,
+    netPaymentMethod: method,
+    approval: approvalOf(entry, credential),
+    note: undefined,
+  });
+  if (recorded.isErr && isRetryableFailure(recorded.failure))
+    return { kind: 'stillPending', orderNumber: entry.orderNumber, cardless: true };
+  await deps.journal.finish(entry.id);
+  if (recorded.isErr) return { kind: 'notRecorded', orderNumber: entry.orderNumber };
+  return owed(recorded.value.newOrderId || recorded.value.originalOrderId || entry.orderId);
+}
+
 async function replayExchange(deps: ReplayDeps, read: ExchangeJournalEntry): Promise<ReplayNotice | undefined> {
   let entry = read;
+  if (entry.answered) return doneBefore(deps, entry, entry.answered.totalCents);
+  if (entry.noCard) return replayCardless(deps, entry);
   if (entry.phase === 'checked') return undefined;
   // The card may have moved: the money is held back until the cashier has said what the terminal shows. A charge
   // is asked about now; money given back waits for the order's next exchange to ask.

@@ -72,6 +72,8 @@ export interface ExchangeStateFields {
 export interface SentWithoutCard {
   readonly returnedBefore: Readonly<Record<string, number>>;
   readonly at: string;
+  /** Its journal entry, kept until the back end's answer is known. */
+  readonly entryId: string;
 }
 export const ExchangeState = valueRecord<ExchangeStateFields>('ExchangeState');
 export type ExchangeState = InstanceType<typeof ExchangeState>;
@@ -321,9 +323,11 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
           return;
         }
         if (already.value) {
-          await this.#recorded(undefined, undefined, undefined);
+          await this.#recorded(s.answerLost.entryId, undefined, undefined);
           return;
         }
+        // Not taken (or the cashier saw it was not): this send is a new one.
+        await journal.finish(s.answerLost.entryId);
       }
       const cents = s.preview ? dollarsToCents(s.preview.netAmount) : 0;
       const direction = s.preview?.netDirection ?? 'even';
@@ -381,7 +385,11 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
           : direction === 'dueFromCustomer'
             ? await chargeCardLeg(this.deps.terminal, s.netPaymentMethod, cents, exchangeSaleId(entryId))
             : { charge: undefined, paymentMethod: s.netPaymentMethod, notice: undefined };
-      if (usesCard) {
+      if (!leg.charge && !leg.notice)
+        // Nothing on the terminal: kept from before it is sent until its result is seen, so a lane that dies
+        // first tells it at its next start. A device that cannot keep it still exchanges.
+        await journal.write({ ...entry, noCard: true }, approval.credential);
+      else if (usesCard) {
         if (leg.charge)
           await journal.write(
             {
@@ -413,7 +421,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
     });
     if (this.isClosed) return;
     if (recorded.isOk) {
-      await this.#recorded(leg.charge ? entryId : undefined, recorded.value, leg.charge);
+      await this.#recorded(entryId, recorded.value, leg.charge);
       return;
     }
     if (leg.charge && isRetryableFailure(recorded.failure)) {
@@ -429,13 +437,13 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       );
       return;
     }
-    if (!leg.charge && isRetryableFailure(recorded.failure)) {
+    if (!leg.charge && isRetryableFailure(recorded.failure) && entryId) {
       const returnedBefore = Object.fromEntries(order.lines.map((l) => [l.orderItemId, l.returnedQty]));
       this.safeEmit(
         this.state.copyWith({
           status: 'error',
           failure: recorded.failure,
-          answerLost: s.answerLost ?? { returnedBefore, at: sentAt },
+          answerLost: { returnedBefore, at: sentAt, entryId },
         }),
       );
       return;
@@ -531,8 +539,13 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       });
     if (entryId) {
       if (charge) await this.deps.bookCharge(entryId, charge);
-      // Kept until the cashier has seen it: the next start finds it taken and tells it once.
+      // Kept until the cashier has seen it, with the answer, before its receipt and drawer go out: a next start
+      // tells it once as done and opens nothing again.
+      const totalCents = dollarsToCents(result.netAmount);
+      const cash = this.state.netPaymentMethod === ReturnMethod.cash ? totalCents : 0;
+      await this.deps.journal.answered(entryId, { totalCents, cashCents: cash + shortfallCents });
       this.#unseen = entryId;
+      if (this.isClosed) return;
     }
     this.safeEmit(
       this.state.copyWith({

@@ -19,7 +19,7 @@ import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
 import { demoCashierId, type NodeSyncKit, startNodeSyncKit } from '#test/nodeSyncTestKit';
-import { type ExchangeRequest, exchangeRequestToJson, ReturnMethod } from '../data/returnRecords';
+import { type ExchangeRequest, exchangeRequestToJson, type RefundRequest, ReturnMethod } from '../data/returnRecords';
 import { exchangesRemote, refundsRemote } from '../data/returnsRemote';
 import { ReturnsJournal, type ReturnsJournalEntry } from '../domain/ReturnsJournal';
 import { ExchangesRepository, RefundsRepository } from '../domain/ReturnsRepositories';
@@ -75,16 +75,22 @@ function lane(storage = deviceStorage()) {
     clientFor: (c) => new PosLinkHttpClient(c.host, c.port, new FetchCardTerminalHttp()),
   });
   const token = kit.tokenFor(demoCashierId);
+  /** How many answers of the back end to lose after it took the request. */
+  const answers = { lose: 0, loseRefund: 0 };
   const refunds = new RefundsRepository(refundsRemote(kit.api(() => token)), () => true);
   const journal = new ReturnsJournal(storage.records, storage.secrets);
   const sent: Record<string, unknown>[] = [];
+  const processRefund = async (r: RefundRequest) => {
+    sent.push({ id: r.clientRefundId, legs: r.cardLegs.map((l) => [l.paymentTransactionId, l.cents, l.type.name]) });
+    const answer = await refunds.processRefund(r);
+    if (answers.loseRefund === 0) return answer;
+    answers.loseRefund -= 1;
+    return err(new NetworkFailure({ message: 'answer lost' }));
+  };
   const cubit = new RefundCubit({
     lookupRefundOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
     previewRefund: (n, l) => refunds.previewRefund(n, l),
-    processRefund: async (r) => {
-      sent.push({ id: r.clientRefundId, legs: r.cardLegs.map((l) => [l.paymentTransactionId, l.cents, l.type.name]) });
-      return refunds.processRefund(r);
-    },
+    processRefund,
     hasPermission: () => true,
     terminal: () => service,
     journal,
@@ -92,7 +98,6 @@ function lane(storage = deviceStorage()) {
   const exchanges = new ExchangesRepository(exchangesRemote(kit.api(() => token)));
   const orders = new OrdersRepository(ordersRemote(kit.api(() => token)));
   const exchangeSent: Record<string, unknown>[] = [];
-  const answers = { lose: 0 };
   const processExchange = async (r: ExchangeRequest) => {
     exchangeSent.push(exchangeRequestToJson(r));
     const answer = await exchanges.processExchange(r);
@@ -126,6 +131,7 @@ function lane(storage = deviceStorage()) {
     exchangeSent,
     answers,
     processExchange,
+    processRefund,
   };
 }
 
@@ -387,7 +393,7 @@ const replayIn = (next: ReturnType<typeof lane>) =>
   replayReturnsJournal({
     journal: next.journal,
     terminal: () => next.service,
-    processRefund: (r) => next.refunds.processRefund(r),
+    processRefund: next.processRefund,
     processExchange: next.processExchange,
     lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
     bookExchangeCharge: (id, charge) => next.cards.booked(exchangeSaleId(id), [charge.terminalTransactionId]),
@@ -571,18 +577,138 @@ describe('an exchange with nothing returned whose answer was lost', () => {
   });
 });
 
+const refundsRecorded = () => (kit.standin.ctx.counters.get('order-refund') ?? 0) - refundsBefore;
+const loseRefundAnswer = (l: ReturnType<typeof lane>) => (l.answers.loseRefund = 1);
+const cutBeforeTaken = (path: string) => () =>
+  kit.standin.ctx.faults.add({ pathPrefix: `/api/app/${path}/process`, hangUp: true, times: 1 });
+
 describe('a cash refund whose answer was lost', () => {
-  it('is shown as unknown and not sent again on its own: it has no client refund id', async () => {
+  it.each([
+    ['taken by the back end', loseRefundAnswer],
+    ['cut before the back end took it', cutBeforeTaken('order-refunds')],
+  ] as const)('%s: the retry goes with the same client id and is recorded once', async (_, lose) => {
     const order = await freshCardOrder();
-    const { cubit, sent } = lane();
-    await prepare(cubit, order);
-    cubit.selectRefundMethod(ReturnMethod.cash);
-    kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-refunds/process', hangUp: true, times: 1 });
-    await cubit.carryOutRefund(approval);
-    expect([cubit.state.error instanceof NetworkFailure, cubit.state.answerLost]).toEqual([true, true]);
-    expect(sent).toEqual([{ id: undefined, legs: [] }]);
-    await cubit.carryOutRefund(approval);
-    expect([cubit.state.result?.refundTotal, cubit.state.answerLost]).toEqual([25, false]);
+    const l = lane();
+    await prepare(l.cubit, order);
+    l.cubit.selectRefundMethod(ReturnMethod.cash);
+    lose(l);
+    await l.cubit.carryOutRefund(approval);
+    expect(l.cubit.state.error).toBeInstanceOf(NetworkFailure);
+    // What was sent stays as it was sent until the retry.
+    l.cubit.selectRefundMethod(ReturnMethod.credit);
+    expect(l.cubit.state.refundMethod).toBe(ReturnMethod.cash);
+    await l.cubit.carryOutRefund(approval);
+    expect(l.cubit.state.result?.refundTotal).toBe(25);
+    expect(l.sent).toEqual([
+      { id: expect.stringMatching(/^refund-/), legs: [] },
+      { id: (l.sent[0] as { id: string }).id, legs: [] },
+    ]);
+    expect([refundsRecorded(), paxLog()]).toEqual([1, []]);
+  });
+});
+
+describe('a cash refund whose lane went away', () => {
+  it.each([
+    ['after the back end took it, before its answer', loseRefundAnswer],
+    ['before the back end took it', cutBeforeTaken('order-refunds')],
+  ] as const)('%s: the next start sends it with the same id, says to pay out, once', async (_, lose) => {
+    const order = await freshCardOrder();
+    const first = lane();
+    await prepare(first.cubit, order);
+    first.cubit.selectRefundMethod(ReturnMethod.cash);
+    lose(first);
+    await first.cubit.carryOutRefund(approval);
+    await first.cubit.close();
+    const next = lane(first.storage);
+    expect(await replayIn(next)).toEqual([
+      {
+        kind: 'cashOwed',
+        what: 'refund',
+        direction: 'toCustomer',
+        orderNumber: order,
+        orderId: expect.any(String),
+        cents: 2500,
+      },
+    ]);
+    expect(next.sent).toEqual([{ id: (first.sent[0] as { id: string }).id, legs: [] }]);
+    expect(await replayIn(lane(first.storage))).toEqual([]);
+    expect([refundsRecorded(), paxLog()]).toEqual([1, []]);
+  });
+
+  it('with its success on screen: the next start tells it as done before, sending nothing', async () => {
+    const order = await freshCardOrder();
+    const first = lane();
+    await prepare(first.cubit, order);
+    first.cubit.selectRefundMethod(ReturnMethod.cash);
+    await first.cubit.carryOutRefund(approval);
+    expect(first.cubit.state.result?.refundTotal).toBe(25);
+    await first.cubit.close();
+    const next = lane(first.storage);
+    expect(await replayIn(next)).toEqual([{ kind: 'doneBefore', what: 'refund', orderNumber: order, cents: 2500 }]);
+    expect([next.sent, refundsRecorded()]).toEqual([[], 1]);
+    expect(await first.storage.records.readAll()).toEqual([]);
+  });
+});
+
+describe('a cash exchange whose lane went away before its answer', () => {
+  const owed = (order: string) => ({
+    kind: 'cashOwed',
+    what: 'exchange',
+    direction: 'fromCustomer',
+    orderNumber: order,
+    orderId: expect.any(String),
+    cents: 245,
+  });
+  it.each([
+    [
+      'taken: the next start tells it from the order, sending nothing',
+      (l: ReturnType<typeof lane>) => (l.answers.lose = 1),
+      0,
+    ],
+    ['not taken: the next start sends it', cutBeforeTaken('order-exchanges'), 1],
+  ] as const)('%s', async (_, lose, sentAgain) => {
+    const order = await freshCardOrder();
+    const first = lane();
+    await prepareExchange(first.exchange, order);
+    first.exchange.selectNetPaymentMethod(ReturnMethod.cash);
+    lose(first);
+    await first.exchange.carryOutExchange(approval);
+    expect(first.exchange.state.status).toBe('error');
+    await first.exchange.close();
+    const next = lane(first.storage);
+    expect(await replayIn(next)).toEqual([owed(order)]);
+    expect(await replayIn(lane(first.storage))).toEqual([]);
+    expect([next.exchangeSent.length, paxLog()]).toEqual([sentAgain, []]);
+    const now = await next.refunds.lookupRefundOrderWithCharges(order);
+    expect(now.isOk && now.value.lines[0]?.returnedQty).toBe(1);
+  });
+
+  it('with nothing returned: the next start asks the cashier to look, sending nothing', async () => {
+    const order = await freshCardOrder();
+    const first = lane();
+    await first.exchange.loadExchangeOrder(order);
+    first.exchange.addReplacementItem(bread, false);
+    await first.exchange.loadExchangePreview();
+    first.exchange.selectNetPaymentMethod(ReturnMethod.cash);
+    first.answers.lose = 1;
+    await first.exchange.carryOutExchange(approval);
+    await first.exchange.close();
+    const next = lane(first.storage);
+    expect(await replayIn(next)).toEqual([{ kind: 'answerLost', orderNumber: order }]);
+    expect(next.exchangeSent).toHaveLength(0);
+  });
+
+  it('with its success on screen: the next start tells it as done before, sending nothing', async () => {
+    const order = await freshCardOrder();
+    const first = lane();
+    await prepareExchange(first.exchange, order);
+    first.exchange.selectNetPaymentMethod(ReturnMethod.cash);
+    await first.exchange.carryOutExchange(approval);
+    expect(first.exchange.state.result?.netAmount).toBe(2.45);
+    await first.exchange.close();
+    const next = lane(first.storage);
+    expect(await replayIn(next)).toEqual([{ kind: 'doneBefore', what: 'exchange', orderNumber: order, cents: 245 }]);
+    expect(next.exchangeSent).toHaveLength(0);
   });
 });
 
@@ -716,23 +842,26 @@ describe('a return recorded while the lane went away before showing it', () => {
   }
 
   it.each([
-    ['refund', refundRecorded, 'recorded'],
-    ['exchange', exchangeRecorded, 'exchanged'],
-  ] as const)('%s: the next start tells it once, moving nothing; once seen, nothing is told', async (_, make, kind) => {
-    const first = lane();
-    const holder = await make(first);
-    const order = holder instanceof RefundCubit ? holder.state.lookup?.orderNumber : holder.state.order?.orderNumber;
-    const log = paxLog();
-    await holder.close(); // the renderer died before the success was on screen
-    expect(await replayIn(lane(first.storage))).toEqual([{ kind, orderNumber: order }]);
-    expect(await replayIn(lane(first.storage))).toEqual([]);
-    expect(paxLog()).toEqual(log);
-    // Seen by the cashier: the device keeps nothing of it.
-    const second = lane();
-    await (await make(second)).resultSeen();
-    expect(await replayIn(lane(second.storage))).toEqual([]);
-    expect(await second.storage.records.readAll()).toEqual([]);
-  });
+    ['refund', refundRecorded, 2500],
+    ['exchange', exchangeRecorded, 245],
+  ] as const)(
+    '%s: the next start tells it once as done before, moving nothing; once seen, nothing is told',
+    async (what, make, cents) => {
+      const first = lane();
+      const holder = await make(first);
+      const order = holder instanceof RefundCubit ? holder.state.lookup?.orderNumber : holder.state.order?.orderNumber;
+      const log = paxLog();
+      await holder.close(); // the lane died with the success on screen
+      expect(await replayIn(lane(first.storage))).toEqual([{ kind: 'doneBefore', what, orderNumber: order, cents }]);
+      expect(await replayIn(lane(first.storage))).toEqual([]);
+      expect(paxLog()).toEqual(log);
+      // Seen by the cashier: the device keeps nothing of it.
+      const second = lane();
+      await (await make(second)).resultSeen();
+      expect(await replayIn(lane(second.storage))).toEqual([]);
+      expect(await second.storage.records.readAll()).toEqual([]);
+    },
+  );
 });
 
 describe('an exchange whose lane went away after its charge was approved', () => {

@@ -14,7 +14,7 @@ import {
   type RefundRequest,
   type RefundResult,
   type ReturnLine,
-  type ReturnMethod,
+  ReturnMethod,
   type ReturnPreviewLine,
   returnMethodToWire,
 } from '../data/returnRecords';
@@ -44,6 +44,7 @@ import {
   refundCardPayments,
   refundLegsPending,
   refundReturnLines,
+  refundSendPending,
   usesCardTerminal,
 } from './RefundState';
 
@@ -89,7 +90,7 @@ export class RefundCubit extends Cubit<RefundState> {
   }
 
   async findRefundOrder(receiptNumber: string): Promise<void> {
-    if (refundLegsPending(this.state)) return; // card money is owed a record: the order stays
+    if (refundSendPending(this.state)) return; // a refund that may have been taken is owed its record: the order stays
     this.safeEmit(initialRefundState.copyWith({ status: 'loading' }));
     const found = await this.deps.lookupRefundOrder(receiptNumber);
     if (this.isClosed) return;
@@ -104,7 +105,7 @@ export class RefundCubit extends Cubit<RefundState> {
 
   setRefundQuantity(orderItemId: string, qty: number): void {
     const s = this.state;
-    if (refundLegsPending(s)) return;
+    if (refundSendPending(s)) return;
     const line = s.lookup?.lines.find((l) => !l.isContainerDeposit && l.orderItemId === orderItemId);
     if (!line) return;
     const quantities = new Map(s.quantities);
@@ -116,7 +117,7 @@ export class RefundCubit extends Cubit<RefundState> {
     const s = this.state;
     const orderNumber = s.lookup?.orderNumber;
     const lines = refundReturnLines(s);
-    if (orderNumber === undefined || lines.length === 0 || refundLegsPending(s)) return;
+    if (orderNumber === undefined || lines.length === 0 || refundSendPending(s)) return;
     this.safeEmit(s.copyWith({ status: 'loading', error: undefined, cardNotice: undefined }));
     const priced = await this.deps.previewRefund(orderNumber, lines);
     if (this.isClosed) return;
@@ -134,14 +135,14 @@ export class RefundCubit extends Cubit<RefundState> {
   }
 
   selectRefundMethod(method: ReturnMethod): void {
-    if (refundLegsPending(this.state)) return;
+    if (refundSendPending(this.state)) return;
     this.safeEmit(this.state.copyWith({ refundMethod: method }));
   }
 
   setCardAllocation(paymentTransactionId: string, cents: number): void {
     const s = this.state;
     const payment = refundCardPayments(s).find((p) => p.paymentTransactionId === paymentTransactionId);
-    if (!payment || !isRefundableCardPayment(payment) || isEbtPayment(payment) || refundLegsPending(s)) return;
+    if (!payment || !isRefundableCardPayment(payment) || isEbtPayment(payment) || refundSendPending(s)) return;
     const allocation = new Map(effectiveCardAllocation(s));
     allocation.set(paymentTransactionId, Math.min(Math.max(Math.trunc(cents), 0), payment.refundableAmount));
     this.safeEmit(s.copyWith({ cardAllocation: allocation }));
@@ -167,12 +168,32 @@ export class RefundCubit extends Cubit<RefundState> {
     this.safeEmit(s.copyWith({ status: 'loading', error: undefined, cardNotice: undefined, undone: undefined }));
 
     const legs = [...s.cardLegs];
-    let refundId: string | undefined;
+    // Every refund has a client id, card or not: the back end answers a second send of it with the first refund.
+    const refundId = s.clientRefundId ?? (this.deps.newClientRefundId ?? newClientRefundId)();
     let method = s.refundMethod;
     let shortfall = s.shortfallCents;
     const journal = this.deps.journal;
+    if (!cardMode && !journal.entry(refundId)) {
+      // Kept from before it leaves until its result is seen, so a lane that dies first tells it at its next
+      // start. A device that cannot keep it still refunds: the client id makes sending it again safe.
+      await journal.write(
+        {
+          kind: 'refund',
+          id: refundId,
+          orderNumber: lookup.orderNumber,
+          orderId: lookup.orderId,
+          lines,
+          refundPaymentMethod: returnMethodToWire(method),
+          approvalMethod: approval.method,
+          approverUserId: approval.approverUserId,
+          legs: [],
+          at: new Date().toISOString(),
+        },
+        approval.credential,
+      );
+      if (this.isClosed) return;
+    }
     if (cardMode) {
-      refundId = s.clientRefundId ?? (this.deps.newClientRefundId ?? newClientRefundId)();
       const allocation = effectiveCardAllocation(s);
       const planned = plannedPayments(s);
       method = planned[0]?.paymentMethod ?? method;
@@ -228,7 +249,7 @@ export class RefundCubit extends Cubit<RefundState> {
         });
         const outcome = sent
           ? await runRefundLeg(this.deps.terminal, p, cents, earlierOf(p), this.deps.log, () =>
-              journal.updateLeg(refundId as string, p.paymentTransactionId, { type: 'Refund' }),
+              journal.updateLeg(refundId, p.paymentTransactionId, { type: 'Refund' }),
             )
           : undefined;
         if (outcome?.charge) {
@@ -287,8 +308,15 @@ export class RefundCubit extends Cubit<RefundState> {
     const recorded = await this.deps.processRefund(request);
     if (this.isClosed) return;
     if (recorded.isOk) {
-      // Kept until the cashier has seen it: the next start sends it again with its id and tells it once.
+      // Kept until the cashier has seen it, with the answer, before its receipt and drawer go out: a next start
+      // tells it once as done and opens nothing again.
+      const totalCents = Math.round(recorded.value.refundTotal * 100);
+      await journal.answered(refundId, {
+        totalCents,
+        cashCents: method === ReturnMethod.cash ? totalCents : shortfall,
+      });
       this.#unseen = refundId;
+      if (this.isClosed) return;
       this.safeEmit(
         this.state.copyWith({
           status: 'idle',
@@ -296,28 +324,26 @@ export class RefundCubit extends Cubit<RefundState> {
           clientRefundId: undefined,
           cardLegs: [],
           shortfallCents: shortfall,
-          answerLost: false,
         }),
       );
       return;
     }
     const failure = recorded.failure;
-    if (isRetryableFailure(failure) && (legs.length > 0 || refundId === undefined)) {
+    if (isRetryableFailure(failure)) {
+      // It may have been taken: the next send (a retry, or the next start) goes with the same client id.
       this.safeEmit(
         this.state.copyWith({
           status: 'error',
           error: failure,
-          clientRefundId: legs.length > 0 ? refundId : undefined,
+          clientRefundId: refundId,
           cardLegs: legs,
           shortfallCents: legs.length > 0 ? shortfall : 0,
-          // Without a client refund id a second send could refund twice: the cashier checks the orders first.
-          answerLost: refundId === undefined,
         }),
       );
       return;
     }
     const { notice, undone } = await this.#undo(refundId, legs);
-    if (refundId) await journal.finish(refundId);
+    await journal.finish(refundId);
     this.safeEmit(
       this.state.copyWith({
         status: 'error',

@@ -29,7 +29,7 @@ export interface RefundStateFields {
   readonly terminalReady: boolean;
   /** The cashier's split of the card refund by payment id; none is the default split. */
   readonly cardAllocation: ReadonlyMap<string, number> | undefined;
-  /** The refund whose card legs are done and whose record is owed. */
+  /** The refund sent whose answer was lost (with its card legs, when any ran): the retry goes with this id. */
   readonly clientRefundId: string | undefined;
   readonly cardLegs: readonly RefundCardLeg[];
   /**
@@ -39,8 +39,6 @@ export interface RefundStateFields {
   readonly shortfallCents: number;
   /** What became of the card legs of an attempt that stopped after some ran: given back, or left on the card. */
   readonly undone: RefundUndone | undefined;
-  /** The record was sent without a client refund id and its answer lost: it may have been taken. */
-  readonly answerLost: boolean;
 }
 
 export interface RefundUndone {
@@ -65,7 +63,6 @@ export const initialRefundState = new RefundState({
   cardLegs: [],
   shortfallCents: 0,
   undone: undefined,
-  answerLost: false,
 });
 
 export type RefundCardPlanProblem = 'notCovered' | 'ebtShare';
@@ -157,3 +154,5 @@ export function soldPaymentMethods(s: RefundState): ReturnMethod[] {
 
 /** Money moved on the card and not recorded yet: nothing may change and the wizard may not close. */
 export const refundLegsPending = (s: RefundState) => s.cardLegs.length > 0;
+/** A refund that may have been taken waits for its record: what it returns, and how, stays as it was sent. */
+export const refundSendPending = (s: RefundState) => refundLegsPending(s) || s.clientRefundId !== undefined;

@@ -40,12 +40,13 @@ import {
   refundCardPayments,
   refundLegsPending,
   refundReturnLines,
+  refundSendPending,
   refundTotalCents,
   soldPaymentMethods,
   usesCardTerminal,
 } from '../state/RefundState';
 import { OrderLookupStep } from './OrderLookupStep';
-import { checkUnknownLegs, confirmResendAfterLostAnswer } from './ReturnChecks';
+import { checkUnknownLegs } from './ReturnChecks';
 import { ReturnWizard, showWithHolder, useFailureMessage, useShortfallPayout, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { centsText, failureText, noticeText, type Translate } from './returnTexts';
@@ -271,9 +272,9 @@ export function publishRefundCompleted(
 function refundFailureText(t: Translate, s: RefundState) {
   const lines: string[] = [];
   if (refundLegsPending(s)) lines.push(t('refundCardRetryHint'));
+  else if (refundSendPending(s)) lines.push(t('refundSendAgainHint'));
   const reason = failureText(s.error);
   if (reason !== '') lines.push(s.undone ? t('refundNotRecorded', { reason }) : reason);
-  if (s.answerLost) lines.push(t('returnAnswerLostCheckOrders'));
   if (s.cardNotice) lines.push(noticeText(t, s.cardNotice));
   if (s.undone && s.undone.reversedCents > 0)
     lines.push(t('refundLegsReversed', { amount: centsText(s.undone.reversedCents) }));
@@ -306,18 +307,15 @@ function RefundDialogBody({
     (s) => refundFailureText(t, s),
   );
 
-  const moving = state.status === 'loading' || refundLegsPending(state) || step === payoutStep;
+  const moving = state.status === 'loading' || refundSendPending(state) || step === payoutStep;
 
   const lines = state.lookup?.lines.filter((l) => !l.isContainerDeposit) ?? [];
   const loading = state.status === 'loading';
   const picked = selectionSummary(lines, state.quantities);
 
   const confirmRefund = async () => {
-    // No card money moves for a payment whose last leg nobody knows the outcome of, and nothing is sent again
-    // after a lost answer the back end cannot tell from a new refund, until the cashier has looked.
+    // No card money moves for a payment whose last leg nobody knows the outcome of until the cashier has looked.
     if (!(await checkUnknownLegs(dialogs, cubit, t)) || !open.current) return;
-    if (cubit.state.answerLost && !(await confirmResendAfterLostAnswer(dialogs, t))) return;
-    if (!open.current) return;
     const approval = await deps.requestApproval();
     if (!approval || !open.current) return;
     await cubit.carryOutRefund(approval);
@@ -426,7 +424,7 @@ function RefundDialogBody({
                   className={styles.tile}
                   data-selected={state.refundMethod === tile.method}
                   data-testid={`refund.method.${tile.key}`}
-                  disabled={refundLegsPending(state)}
+                  disabled={refundSendPending(state)}
                   onClick={() => cubit.selectRefundMethod(tile.method)}
                 >
                   <span className={styles.tileIcon}>{icon(tile.icon)}</span>
