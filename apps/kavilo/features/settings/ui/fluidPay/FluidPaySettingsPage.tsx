@@ -1,5 +1,5 @@
 import { FormSectionCard, FormTextField, useAppForm, useTranslate } from 'kavilo_ui';
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { Control } from 'react-hook-form';
 import {
   type FluidPayPayableTo,
@@ -14,10 +14,10 @@ import { settingsIcons } from '../settingsIcons';
 import styles from '../settingsPage.module.css';
 import {
   FieldRow,
+  FormSecretField,
   keptSecret,
   optionalText,
   SaveRow,
-  SecretField,
   type SecretValue,
   SettingsPageFrame,
   secretToSend,
@@ -37,7 +37,8 @@ type TextKey =
   | 'dueInDays'
   | 'paymentMethods'
   | 'message';
-type Fields = Record<TextKey | `payee_${PayableToKey}`, string>;
+type TextFields = Record<TextKey | `payee_${PayableToKey}`, string>;
+type Fields = TextFields & Record<SecretKey, SecretValue>;
 
 const textKeys: readonly TextKey[] = [
   'baseUrl',
@@ -54,9 +55,9 @@ const textKeys: readonly TextKey[] = [
 const emptyFields = Object.fromEntries([
   ...textKeys.map((k) => [k, '']),
   ...payableToKeys.map((k) => [`payee_${k}`, '']),
-]) as Fields;
+]) as TextFields;
 
-const labelKey = (key: keyof Fields | SecretKey) =>
+const labelKey = (key: keyof Fields) =>
   key.startsWith('payee_')
     ? `fluidPayPayableTo${key[6]?.toUpperCase()}${key.slice(7)}`
     : `fluidPay${key[0]?.toUpperCase()}${key.slice(1)}`;
@@ -99,8 +100,7 @@ const noSecrets = (): Record<SecretKey, SecretValue> => ({
 /** The Fluid Pay gateway through which tenants pay their invoices; its three secrets stay masked. */
 export function FluidPaySettingsPage({ services }: { readonly services: SettingsServices }) {
   const t = useTranslate();
-  const form = useAppForm<Fields>(emptyFields);
-  const [secrets, setSecrets] = useState(noSecrets);
+  const form = useAppForm<Fields>({ ...emptyFields, ...noSecrets() });
   const state = useSettingsPage(services.fluidPay, 'fluidPaySettingsSaved', (s) => {
     const payee = s.payableTo;
     form.reset({
@@ -111,8 +111,6 @@ export function FluidPaySettingsPage({ services }: { readonly services: Settings
         `payee_${PayableToKey}`,
         string
       >),
-    });
-    setSecrets({
       apiKey: keptSecret(s.apiKey),
       webhookSecret: keptSecret(s.webhookSecret),
       previousWebhookSecret: keptSecret(s.previousWebhookSecret),
@@ -130,10 +128,10 @@ export function FluidPaySettingsPage({ services }: { readonly services: Settings
         new FluidPaySettings({
           baseUrl: f.baseUrl.trim(),
           defaultCurrency: f.defaultCurrency.trim(),
-          apiKey: secretToSend(secrets.apiKey),
+          apiKey: secretToSend(f.apiKey),
           publicKey: optionalText(f.publicKey),
-          webhookSecret: secretToSend(secrets.webhookSecret),
-          previousWebhookSecret: secretToSend(secrets.previousWebhookSecret),
+          webhookSecret: secretToSend(f.webhookSecret),
+          previousWebhookSecret: secretToSend(f.previousWebhookSecret),
           cardProcessorId: optionalText(f.cardProcessorId),
           achProcessorId: optionalText(f.achProcessorId),
           companyName: optionalText(f.companyName),
@@ -146,16 +144,16 @@ export function FluidPaySettingsPage({ services }: { readonly services: Settings
       );
     })();
 
-  const field = (key: keyof Fields) => (
+  const field = (key: keyof TextFields) => (
     <TextFieldOf key={key} control={form.control} name={key} label={t(labelKey(key))} isDisabled={saving} />
   );
   const cell = (key: TextKey | SecretKey) =>
     (fluidPaySecretKeys as readonly string[]).includes(key) ? (
-      <SecretField
+      <FormSecretField
         key={key}
+        control={form.control}
+        name={key as SecretKey}
         label={t(labelKey(key))}
-        value={secrets[key as SecretKey]}
-        onChange={(v) => setSecrets((all) => ({ ...all, [key]: v }))}
         isDisabled={saving}
         testId={`fluidPay.${key}`}
       />
@@ -198,7 +196,7 @@ function TextFieldOf({
   isDisabled,
 }: {
   readonly control: Control<Fields>;
-  readonly name: keyof Fields;
+  readonly name: keyof TextFields;
   readonly label: string;
   readonly isDisabled: boolean;
 }) {

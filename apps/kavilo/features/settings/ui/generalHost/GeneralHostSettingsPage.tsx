@@ -8,7 +8,6 @@ import {
   useAppForm,
   useTranslate,
 } from 'kavilo_ui';
-import { useState } from 'react';
 import { Permission } from '#core/permissions/PermissionNames';
 import { GeneralHostSettings } from '../../data/hostSettingsRecords';
 import { SettingsPageStatus } from '../../state/SettingsPageStatus';
@@ -17,9 +16,9 @@ import { settingsIcons } from '../settingsIcons';
 import styles from '../settingsPage.module.css';
 import {
   FieldRow,
+  FormSecretField,
   keptSecret,
   SaveRow,
-  SecretField,
   type SecretValue,
   SettingsPageFrame,
   secretToSend,
@@ -32,6 +31,7 @@ interface Fields {
   receiverEmail: string;
   otpLength: string;
   otpExpirationInMinutes: string;
+  googleMapsKey: SecretValue;
 }
 
 const emailRule = composeRules([requiredRule(), emailValidator()]);
@@ -41,35 +41,39 @@ const mapKeyLimit = maxLengthRule(1024);
 /** The service-wide host options: receiver address, one-time passcodes and the map service's key. */
 export function GeneralHostSettingsPage({ services }: { readonly services: SettingsServices }) {
   const t = useTranslate();
-  const form = useAppForm<Fields>({ receiverEmail: '', otpLength: '', otpExpirationInMinutes: '' });
-  const [mapKey, setMapKey] = useState<SecretValue>(keptSecret(null));
-  const [mapKeyError, setMapKeyError] = useState<string | undefined>(undefined);
+  const form = useAppForm<Fields>({
+    receiverEmail: '',
+    otpLength: '',
+    otpExpirationInMinutes: '',
+    googleMapsKey: keptSecret(null),
+  });
   const state = useSettingsPage(services.generalHost, 'generalHostSettingsSaved', (s) => {
     form.reset({
       receiverEmail: s.receiverEmail,
       otpLength: String(s.otpLength),
       otpExpirationInMinutes: String(s.otpExpirationInMinutes),
+      googleMapsKey: keptSecret(s.googleMapsKey),
     });
-    setMapKey(keptSecret(s.googleMapsKey));
   });
   const saving = state.isSaving;
   // A failed load leaves the stored map key unknown: a save would write over it.
   const loadFailed = state.status === SettingsPageStatus.error && state.settings === undefined;
-  const save = () => {
-    const typedKey = mapKey.typed ?? '';
-    const keyError = typedKey.trim() !== '' ? mapKeyLimit(typedKey) : undefined;
-    setMapKeyError(keyError ? t(keyError.key) : undefined);
+  const save = () =>
     void form.handleSubmit((f) => {
-      if (keyError) return;
       void services.generalHost.save(
         new GeneralHostSettings({
           receiverEmail: f.receiverEmail.trim(),
           otpLength: wholeNumber(f.otpLength),
           otpExpirationInMinutes: wholeNumber(f.otpExpirationInMinutes),
-          googleMapsKey: secretToSend(mapKey),
+          googleMapsKey: secretToSend(f.googleMapsKey),
         }),
       );
     })();
+  // Only a typed key is checked; the message goes as soon as the key changes.
+  const mapKeyRule = (key: SecretValue) => {
+    const typed = key.typed ?? '';
+    const error = typed.trim() !== '' ? mapKeyLimit(typed) : undefined;
+    return error && t(error.key);
   };
   const { control } = form;
   return (
@@ -111,21 +115,15 @@ export function GeneralHostSettingsPage({ services }: { readonly services: Setti
               data-testid="generalHost.otpExpiration"
             />
           </FieldRow>
-          <SecretField
+          <FormSecretField
+            control={control}
+            name="googleMapsKey"
+            rule={mapKeyRule}
+            onChange={() => form.clearErrors('googleMapsKey')}
             label={`${t('googleMapsKey')}  ${t('optional')}`}
-            value={mapKey}
-            onChange={(v) => {
-              setMapKey(v);
-              setMapKeyError(undefined);
-            }}
             isDisabled={saving}
             testId="generalHost.googleMapsKey"
           />
-          {mapKeyError && (
-            <p className={styles.fieldError} role="alert">
-              {mapKeyError}
-            </p>
-          )}
           <SaveRow
             permission={Permission.settingsGeneralHost}
             saving={saving}
