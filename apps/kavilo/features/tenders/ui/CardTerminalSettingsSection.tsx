@@ -1,9 +1,10 @@
-import { AppButton, DialogActionButton, HintText, LabeledDropdown, useTranslate } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { AppButton, DialogActionButton, HintText, LabeledDropdown, useAppForm, useTranslate } from 'kavilo_ui';
+import { useEffect, useRef } from 'react';
+import { Controller, useController } from 'react-hook-form';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
 import { AppTranslations } from '#core/translations/AppTranslations';
-import { CardTerminalType, isCardTerminalConfigUsable } from '../domain/CardTerminalConfig';
+import { type CardTerminalConfig, CardTerminalType, isCardTerminalConfigUsable } from '../domain/CardTerminalConfig';
 import type { CardTerminalSettingsCubit } from '../state/CardTerminalSettingsCubit';
 import type { CardTerminalSetupState } from '../state/CardTerminalSetupState';
 import styles from './tenders.module.css';
@@ -15,12 +16,26 @@ export interface CardTerminalSettingsSectionProps {
   readonly showSnack: (text: string) => void;
 }
 
+interface TerminalFields {
+  type: CardTerminalType | undefined;
+  host: string;
+  port: string;
+}
+
+const fieldsOf = (config: CardTerminalConfig | undefined): TerminalFields => ({
+  type: config?.type,
+  host: config?.host ?? '',
+  port: String(config?.port ?? 10009),
+});
+
 /** The hardware settings' card terminal: type, address and port, test, save and remove. */
 export function CardTerminalSettingsSection({ cubit, isDevelopment, showSnack }: CardTerminalSettingsSectionProps) {
   const t = useTranslate();
   const s = useCubitState(cubit);
-  const [host, setHost] = useState(s.config?.host ?? '');
-  const [port, setPort] = useState(String(s.config?.port ?? 10009));
+  // The holder is told of each change, as it keeps the setting that is tested and saved.
+  const form = useAppForm<TerminalFields>(fieldsOf(s.config));
+  const { field: host } = useController({ control: form.control, name: 'host' });
+  const { field: port } = useController({ control: form.control, name: 'port' });
   const previous = useRef<CardTerminalSetupState>(s);
 
   useEffect(() => {
@@ -30,10 +45,7 @@ export function CardTerminalSettingsSection({ cubit, isDevelopment, showSnack }:
       const loaded = before.loading && !next.loading;
       const removed = before.config !== undefined && next.config === undefined;
       if (!(next.errorText || next.pairFailure || next.saved || next.connectedName || loaded || removed)) return;
-      if (!next.saved && !next.errorText && !next.connectedName) {
-        setHost(next.config?.host ?? '');
-        setPort(String(next.config?.port ?? 10009));
-      }
+      if (!next.saved && !next.errorText && !next.connectedName) form.reset(fieldsOf(next.config));
       const message =
         next.errorText ??
         (next.pairFailure
@@ -45,7 +57,7 @@ export function CardTerminalSettingsSection({ cubit, isDevelopment, showSnack }:
               : undefined);
       if (message) showSnack(message);
     });
-  }, [cubit, t, showSnack]);
+  }, [cubit, t, showSnack, form]);
 
   if (s.loading) return <p className={styles.hint}>{t('loading')}</p>;
   const config = s.config;
@@ -56,15 +68,26 @@ export function CardTerminalSettingsSection({ cubit, isDevelopment, showSnack }:
     <div className={styles.column} data-testid="cardTerminal.section">
       <div className={styles.column}>
         <span className={styles.label}>{t('cardTerminalType')}</span>
-        <LabeledDropdown<CardTerminalType>
-          aria-label={t('cardTerminalType')}
-          hint={t('selectPlaceholder')}
-          value={config?.type}
-          items={terminalTypes}
-          itemLabel={(type) => t(type === CardTerminalType.pax ? 'cardTerminalTypePax' : 'cardTerminalTypeSimulated')}
-          itemKey={(type) => type.name}
-          onChange={(type) => cubit.updateCardTerminalConfig({ type })}
-          data-testid="cardTerminal.type"
+        <Controller
+          control={form.control}
+          name="type"
+          render={({ field }) => (
+            <LabeledDropdown<CardTerminalType>
+              aria-label={t('cardTerminalType')}
+              hint={t('selectPlaceholder')}
+              value={field.value}
+              items={terminalTypes}
+              itemLabel={(type) =>
+                t(type === CardTerminalType.pax ? 'cardTerminalTypePax' : 'cardTerminalTypeSimulated')
+              }
+              itemKey={(type) => type.name}
+              onChange={(type) => {
+                field.onChange(type);
+                cubit.updateCardTerminalConfig({ type });
+              }}
+              data-testid="cardTerminal.type"
+            />
+          )}
         />
       </div>
       {!config && <HintText text={t('cardTerminalNotConfigured')} />}
@@ -77,9 +100,12 @@ export function CardTerminalSettingsSection({ cubit, isDevelopment, showSnack }:
                 className={styles.input}
                 placeholder="192.168.1.50"
                 inputMode="decimal"
-                value={host}
+                name={host.name}
+                ref={host.ref}
+                value={host.value}
+                onBlur={host.onBlur}
                 onChange={(e) => {
-                  setHost(e.target.value);
+                  host.onChange(e.target.value);
                   cubit.updateCardTerminalConfig({ host: e.target.value });
                 }}
                 data-testid="cardTerminalHost"
@@ -91,10 +117,13 @@ export function CardTerminalSettingsSection({ cubit, isDevelopment, showSnack }:
                 className={styles.input}
                 inputMode="numeric"
                 maxLength={5}
-                value={port}
+                name={port.name}
+                ref={port.ref}
+                value={port.value}
+                onBlur={port.onBlur}
                 onChange={(e) => {
                   const digits = e.target.value.replace(/\D/g, '').slice(0, 5);
-                  setPort(digits);
+                  port.onChange(digits);
                   cubit.updateCardTerminalConfig({ portText: digits });
                 }}
                 data-testid="cardTerminalPort"
