@@ -1,5 +1,14 @@
-import { AppButton, ChoiceSelector, ErrorRetryView, LoadingSpinner, SwitchTile, useTranslate } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import {
+  AppButton,
+  ChoiceSelector,
+  ErrorRetryView,
+  LoadingSpinner,
+  SwitchTile,
+  useAppForm,
+  useTranslate,
+} from 'kavilo_ui';
+import { useEffect, useRef } from 'react';
+import { Controller, useWatch } from 'react-hook-form';
 import type { Failure } from '#core/result/Failure';
 import { type TwoFactorBehaviour, TwoFactorSettings } from '../../data/TwoFactorSettings';
 import { PolicyFailed, PolicyLoaded, PolicyLoading, type PolicySettingsState } from '../../state/PolicySettingsState';
@@ -19,25 +28,24 @@ const behaviours: readonly [TwoFactorBehaviour, string][] = [
   ['Forced', 'twoFactorForced'],
 ];
 
+interface TwoFactorFields {
+  twoFactorBehaviour: TwoFactorBehaviour;
+  isRememberBrowserEnabled: boolean;
+  usersCanChange: boolean;
+}
+
 /** Whether this account's users sign in with a second factor, and what they may change. */
 export function TwoFactorPolicyView({ state, failureText, onLoad, onSave }: TwoFactorPolicyViewProps) {
   const t = useTranslate();
-  const [draft, setDraft] = useState<TwoFactorSettings | undefined>();
-  const filled = useRef(false);
+  // The first loaded policy fills the form; later states leave what the user chose.
+  const first = useRef<TwoFactorSettings | undefined>(undefined);
+  if (first.current === undefined && state instanceof PolicyLoaded) first.current = state.policy;
 
   useEffect(() => {
     onLoad();
   }, [onLoad]);
 
-  useEffect(() => {
-    if (state instanceof PolicyLoaded && !filled.current) {
-      filled.current = true;
-      setDraft(state.policy);
-    }
-  }, [state]);
-
-  const busy = state instanceof PolicyLoading;
-  if (draft === undefined) {
+  if (first.current === undefined) {
     if (state instanceof PolicyFailed && !state.afterSave)
       return <ErrorRetryView message={failureText(state.failure)} retryLabel={t('retry')} onRetry={onLoad} />;
     return (
@@ -46,41 +54,69 @@ export function TwoFactorPolicyView({ state, failureText, onLoad, onSave }: TwoF
       </div>
     );
   }
+  return <TwoFactorPolicyForm first={first.current} state={state} failureText={failureText} onSave={onSave} />;
+}
 
-  const change = (
-    patch: Partial<Pick<TwoFactorSettings, 'twoFactorBehaviour' | 'isRememberBrowserEnabled' | 'usersCanChange'>>,
-  ) =>
-    setDraft(
-      new TwoFactorSettings(
-        patch.twoFactorBehaviour ?? draft.twoFactorBehaviour,
-        patch.isRememberBrowserEnabled ?? draft.isRememberBrowserEnabled,
-        patch.usersCanChange ?? draft.usersCanChange,
-      ),
-    );
+function TwoFactorPolicyForm({
+  first,
+  state,
+  failureText,
+  onSave,
+}: Omit<TwoFactorPolicyViewProps, 'onLoad'> & { readonly first: TwoFactorSettings }) {
+  const t = useTranslate();
+  const form = useAppForm<TwoFactorFields>({
+    twoFactorBehaviour: first.twoFactorBehaviour,
+    isRememberBrowserEnabled: first.isRememberBrowserEnabled,
+    usersCanChange: first.usersCanChange,
+  });
+  const behaviour = useWatch({ control: form.control, name: 'twoFactorBehaviour' });
+  const busy = state instanceof PolicyLoading;
+  const save = () => {
+    const v = form.getValues();
+    onSave(new TwoFactorSettings(v.twoFactorBehaviour, v.isRememberBrowserEnabled, v.usersCanChange));
+  };
 
   return (
     <div className={styles.form} data-testid="twoFactorPolicy.form">
       <p className={styles.label}>{t('twoFactorBehaviour')}</p>
-      <ChoiceSelector<TwoFactorBehaviour>
-        aria-label={t('twoFactorBehaviour')}
-        value={draft.twoFactorBehaviour}
-        options={behaviours.map(([value, key]) => ({ value, label: t(key) }))}
-        onChange={(twoFactorBehaviour) => change({ twoFactorBehaviour })}
-        isDisabled={busy}
+      <Controller
+        control={form.control}
+        name="twoFactorBehaviour"
+        render={({ field }) => (
+          <ChoiceSelector<TwoFactorBehaviour>
+            aria-label={t('twoFactorBehaviour')}
+            value={field.value}
+            options={behaviours.map(([value, key]) => ({ value, label: t(key) }))}
+            onChange={field.onChange}
+            isDisabled={busy}
+          />
+        )}
       />
-      <SwitchTile
-        title={t('rememberBrowser')}
-        isSelected={draft.isRememberBrowserEnabled}
-        onChange={(isRememberBrowserEnabled) => change({ isRememberBrowserEnabled })}
-        isDisabled={busy}
-        data-testid="twoFactorPolicy.rememberBrowser"
+      <Controller
+        control={form.control}
+        name="isRememberBrowserEnabled"
+        render={({ field }) => (
+          <SwitchTile
+            title={t('rememberBrowser')}
+            isSelected={field.value}
+            onChange={field.onChange}
+            isDisabled={busy}
+            data-testid="twoFactorPolicy.rememberBrowser"
+          />
+        )}
       />
-      <SwitchTile
-        title={t('usersCanChangeTwoFactor')}
-        isSelected={draft.usersCanChange}
-        onChange={(usersCanChange) => change({ usersCanChange })}
-        isDisabled={busy}
-        data-testid="twoFactorPolicy.usersCanChange"
+      <Controller
+        control={form.control}
+        name="usersCanChange"
+        render={({ field }) => (
+          <SwitchTile
+            title={t('usersCanChangeTwoFactor')}
+            isSelected={field.value}
+            onChange={field.onChange}
+            isDisabled={busy}
+            data-testid="twoFactorPolicy.usersCanChange"
+          />
+        )}
       />
       <PolicySaveNotice
         saved={state instanceof PolicyLoaded && state.afterSave}
@@ -90,8 +126,8 @@ export function TwoFactorPolicyView({ state, failureText, onLoad, onSave }: TwoF
         <AppButton
           label={t('save')}
           isLoading={busy}
-          isDisabled={draft.twoFactorBehaviour === 'Unknown'}
-          onPress={() => onSave(draft)}
+          isDisabled={behaviour === 'Unknown'}
+          onPress={save}
           data-testid="policy.save"
         />
       </div>
