@@ -1,13 +1,14 @@
 import {
   AppButton,
-  AppTextField,
+  type FieldRule,
+  FormTextField,
   matchesRule,
   PasswordRulesChecklist,
   passwordStrengthRule,
+  useAppForm,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
-import { useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import type { InvitationDetails } from '../../data/InvitationDetails';
 import { AuthLogo } from './AuthLogo';
 import styles from './activation.module.css';
@@ -18,22 +19,26 @@ export interface AccountSetUpViewProps {
   readonly onSetUp: (newPassword: string) => void;
 }
 
+interface SetUpFields {
+  password: string;
+  confirmation: string;
+}
+
 const strength = passwordStrengthRule();
+const confirmationRule: FieldRule<SetUpFields> = (text, values) => matchesRule(() => values.password)(text);
 
 /** The invited user's first password, chosen twice; the button waits until both pass. */
 export function AccountSetUpView({ details, onSetUp }: AccountSetUpViewProps) {
   const t = useTranslate();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const passwordError = strength(password);
-  const confirmationError = matchesRule(() => password)(confirmation);
-  const ready = passwordError === undefined && confirmationError === undefined;
-
-  const submit = () => {
-    setSubmitted(true);
-    if (ready) onSetUp(password);
+  const form = useAppForm<SetUpFields>({ password: '', confirmation: '' });
+  const [password, confirmation] = useWatch({ control: form.control, name: ['password', 'confirmation'] });
+  const ready =
+    strength(password) === undefined && confirmationRule(confirmation, { password, confirmation }) === undefined;
+  // Once a set-up was refused, the messages follow what is typed.
+  const recheck = () => {
+    if (form.formState.isSubmitted) void form.trigger();
   };
+  const submit = () => void form.handleSubmit(({ password: chosen }) => onSetUp(chosen))();
 
   return (
     <form
@@ -50,27 +55,29 @@ export function AccountSetUpView({ details, onSetUp }: AccountSetUpViewProps) {
         <h1 className={styles.title}>{t('setUpYourAccount')}</h1>
         <p className={styles.muted}>{t('welcomeName', { name: details.inviteeEmail })}</p>
       </div>
-      <AppTextField
+      <FormTextField
+        control={form.control}
+        name="password"
+        rule={strength}
+        onChange={recheck}
         label={t('newPassword')}
         placeholder={t('enterStrongPassword')}
         password
-        value={password}
-        onChange={setPassword}
         enterKeyHint="next"
-        errorMessage={submitted ? validationMessage(passwordError, t) : undefined}
         autoFocus
         onSubmit={() => focusField('activation.confirmation')}
         data-testid="activation.password"
       />
-      <AppTextField
+      <FormTextField
+        control={form.control}
+        name="confirmation"
+        rule={confirmationRule}
+        onChange={recheck}
         label={t('confirmPassword')}
         placeholder={t('reEnterPassword')}
         password
-        value={confirmation}
-        onChange={setConfirmation}
         enterKeyHint="go"
         onSubmit={submit}
-        errorMessage={submitted ? validationMessage(confirmationError, t) : undefined}
         data-testid="activation.confirmation"
       />
       <PasswordRulesChecklist password={password} confirmation={confirmation} />

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { KitTranslateProvider } from 'kavilo_ui';
 import type { ReactNode } from 'react';
@@ -29,6 +29,19 @@ describe('account set-up', () => {
     await userEvent.type(screen.getByTestId('activation.confirmation'), `${confirmation}{Enter}`);
     expect(screen.getByTestId('activation.activate').hasAttribute('disabled')).toBe(disabled);
     expect(onSetUp).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
+
+  it('says what a refused set-up misses, and the message follows the typing from then on', async () => {
+    const onSetUp = vi.fn();
+    shown(<AccountSetUpView details={details} onSetUp={onSetUp} />);
+    await userEvent.type(screen.getByTestId('activation.password'), 'Welcome123!');
+    expect(screen.queryByText('fieldsDoNotMatch')).toBeNull();
+    await userEvent.type(screen.getByTestId('activation.confirmation'), 'Welcome{Enter}');
+    expect(await screen.findByText('fieldsDoNotMatch')).toBeVisible();
+    await userEvent.type(screen.getByTestId('activation.confirmation'), '123!');
+    await waitFor(() => expect(screen.queryByText('fieldsDoNotMatch')).toBeNull());
+    await userEvent.type(screen.getByTestId('activation.confirmation'), '{Enter}');
+    expect(onSetUp).toHaveBeenCalledWith('Welcome123!');
   });
 });
 
