@@ -1,12 +1,5 @@
-import {
-  AppButton,
-  AppTextField,
-  digitsOnlyFormatter,
-  useTranslate,
-  ValidationError,
-  validationMessage,
-} from 'kavilo_ui';
-import { useState } from 'react';
+import { AppButton, digitsOnlyFormatter, FormTextField, useAppForm, useTranslate, ValidationError } from 'kavilo_ui';
+import { useWatch } from 'react-hook-form';
 import { AuthLogo } from './AuthLogo';
 import styles from './activation.module.css';
 
@@ -20,19 +13,22 @@ export interface TwoFactorEnrolmentViewProps {
 
 const codeLength = 6;
 
+const codeRule = (text: string) => {
+  const trimmed = text.trim();
+  if (trimmed === '') return ValidationError.required;
+  return trimmed.length !== codeLength ? ValidationError.wrongLength : undefined;
+};
+
 /** Enrols the authenticator app: scan the code, type the six digits it shows. */
 export function TwoFactorEnrolmentView({ qrCodeBase64, error, onVerify }: TwoFactorEnrolmentViewProps) {
   const t = useTranslate();
-  const [code, setCode] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const trimmed = code.trim();
-  const fieldError =
-    trimmed === '' ? ValidationError.required : trimmed.length !== codeLength ? ValidationError.wrongLength : undefined;
-
-  const submit = () => {
-    setSubmitted(true);
-    if (fieldError === undefined) onVerify(trimmed);
+  const form = useAppForm<{ code: string }>({ code: '' });
+  const code = useWatch({ control: form.control, name: 'code' });
+  // Once a code was refused here, the message follows what is typed.
+  const recheck = () => {
+    if (form.formState.isSubmitted) void form.trigger();
   };
+  const submit = () => void form.handleSubmit(({ code: typed }) => onVerify(typed.trim()))();
 
   return (
     <form
@@ -54,17 +50,18 @@ export function TwoFactorEnrolmentView({ qrCodeBase64, error, onVerify }: TwoFac
           <img src={`data:image/png;base64,${qrCodeBase64}`} alt="" data-testid="activation.qr" />
         </div>
       )}
-      <AppTextField
+      <FormTextField
+        control={form.control}
+        name="code"
+        rule={codeRule}
+        onChange={recheck}
         label={t('sixDigitCode')}
         placeholder={t('sixDigitCodePlaceholder')}
         keyboardType="number"
         inputFormatters={[digitsOnlyFormatter]}
         maxLength={codeLength}
-        value={code}
-        onChange={setCode}
         enterKeyHint="go"
         onSubmit={submit}
-        errorMessage={submitted ? validationMessage(fieldError, t) : undefined}
         autoFocus
         data-testid="activation.code"
       />
@@ -77,7 +74,7 @@ export function TwoFactorEnrolmentView({ qrCodeBase64, error, onVerify }: TwoFac
         <AppButton
           label={t('verify')}
           onPress={submit}
-          isDisabled={trimmed.length !== codeLength}
+          isDisabled={code.trim().length !== codeLength}
           data-testid="activation.verify"
         />
       </div>

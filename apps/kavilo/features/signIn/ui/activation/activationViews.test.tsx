@@ -60,6 +60,25 @@ describe('two-factor enrolment', () => {
     expect(onVerify).toHaveBeenCalledWith('123456');
   });
 
+  it('refuses a short code on Enter, the message going once the sixth digit is typed', async () => {
+    const onVerify = vi.fn();
+    shown(<TwoFactorEnrolmentView qrCodeBase64="" onVerify={onVerify} />);
+    const field = screen.getByTestId('activation.code');
+    await userEvent.type(field, '{Enter}');
+    expect(await screen.findByText('required')).toBeVisible();
+    await userEvent.type(field, '12345{Enter}');
+    expect(await screen.findByText('wrongLength')).toBeVisible();
+    await userEvent.type(field, '6');
+    await waitFor(() => expect(screen.queryByText('wrongLength')).toBeNull());
+    expect(onVerify).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal under the field, with the QR code', () => {
+    shown(<TwoFactorEnrolmentView qrCodeBase64="UVI=" error="Invalid code. Please try again." onVerify={() => {}} />);
+    expect(screen.getByTestId('activation.codeError').textContent).toBe('Invalid code. Please try again.');
+    expect(screen.getByTestId('activation.qr').getAttribute('src')).toBe('data:image/png;base64,UVI=');
+  });
+
   it('shows the refusal under the field, with the QR code', () => {
     shown(<TwoFactorEnrolmentView qrCodeBase64="UVI=" error="Invalid code. Please try again." onVerify={() => {}} />);
     expect(screen.getByTestId('activation.codeError').textContent).toBe('Invalid code. Please try again.');
