@@ -1,13 +1,14 @@
 import {
   AppButton,
-  AppTextField,
+  composeRules,
   emailValidator,
+  FormTextField,
   LoadingSpinner,
   requiredRule,
+  useAppForm,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { AuthLogo } from './AuthLogo';
 import styles from './activation.module.css';
 import { errorOutlineIcon, linkOffIcon, mailReadIcon } from './activationIcons';
@@ -35,19 +36,19 @@ export interface InvitationLinkExpiredViewProps {
   readonly onResend: (email: string) => void;
 }
 
-const emailRules = [requiredRule(), emailValidator()];
+const emailRule = composeRules([requiredRule(), emailValidator()]);
 
 /** The link no longer works; a new one can be sent to the invited address. */
 export function InvitationLinkExpiredView({ email, userId, onResend }: InvitationLinkExpiredViewProps) {
   const t = useTranslate();
-  const [typed, setTyped] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const fieldError = email === undefined ? emailRules.map((rule) => rule(typed)).find((e) => e) : undefined;
-
+  const form = useAppForm<{ typed: string }>({ typed: '' });
+  // Once a resend was refused, the message follows what is typed.
+  const recheck = () => {
+    if (form.formState.isSubmitted) void form.trigger();
+  };
   const resend = () => {
-    setSubmitted(true);
     if (email !== undefined) onResend(email);
-    else if (fieldError === undefined) onResend(typed.trim());
+    else void form.handleSubmit(({ typed }) => onResend(typed.trim()))();
   };
 
   return (
@@ -67,15 +68,16 @@ export function InvitationLinkExpiredView({ email, userId, onResend }: Invitatio
         <p className={styles.muted}>{t('invitationLinkExpiredDescription')}</p>
       </div>
       {email === undefined && (
-        <AppTextField
+        <FormTextField
+          control={form.control}
+          name="typed"
+          rule={emailRule}
+          onChange={recheck}
           label={t('emailAddress')}
           placeholder={t('emailPlaceholder')}
           keyboardType="email"
-          value={typed}
-          onChange={setTyped}
           enterKeyHint="send"
           onSubmit={() => userId !== undefined && resend()}
-          errorMessage={submitted ? validationMessage(fieldError, t) : undefined}
           autoFocus
           data-testid="activation.email"
         />

@@ -78,12 +78,6 @@ describe('two-factor enrolment', () => {
     expect(screen.getByTestId('activation.codeError').textContent).toBe('Invalid code. Please try again.');
     expect(screen.getByTestId('activation.qr').getAttribute('src')).toBe('data:image/png;base64,UVI=');
   });
-
-  it('shows the refusal under the field, with the QR code', () => {
-    shown(<TwoFactorEnrolmentView qrCodeBase64="UVI=" error="Invalid code. Please try again." onVerify={() => {}} />);
-    expect(screen.getByTestId('activation.codeError').textContent).toBe('Invalid code. Please try again.');
-    expect(screen.getByTestId('activation.qr').getAttribute('src')).toBe('data:image/png;base64,UVI=');
-  });
 });
 
 describe('expired link', () => {
@@ -105,6 +99,7 @@ describe('expired link', () => {
     const onResend = vi.fn();
     shown(<InvitationLinkExpiredView email={undefined} userId="u1" onResend={onResend} />);
     await userEvent.type(screen.getByTestId('activation.email'), 'eve@{Enter}');
+    expect(await screen.findByText('enterValidEmail')).toBeVisible();
     expect(onResend).not.toHaveBeenCalled();
     await userEvent.type(screen.getByTestId('activation.email'), 'demo.test {Enter}');
     expect(onResend).toHaveBeenCalledWith('eve@demo.test');
