@@ -2,21 +2,21 @@ import {
   AppDialogFrame,
   closeCurrentDialog,
   type DialogService,
+  type FieldRule,
   KitIcons,
   KitSvgIcon,
   showResultDialog,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
-  type Validator,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Customer } from '../data/Customer';
 import type { BirthDateRange } from '../domain/customerFormOperations';
 import type { AddCustomerCubit } from '../state/AddCustomerCubit';
-import { CustomerFormSections, type CustomerTextField } from './CustomerFormSections';
+import { CustomerFormSections, type CustomerFormValues, type CustomerTextField } from './CustomerFormSections';
 import { customerEmailRule, customerIdNumberRule, customerNameRule, customerPhoneRule } from './customerFormRules';
 import { CustomerFormFooter, useCustomerFields } from './useCustomerFields';
 
@@ -32,6 +32,14 @@ export interface CreateCustomerDialogProps {
   readonly failureText: (failure: NonNullable<AddCustomerCubit['state']['failure']>) => string;
 }
 
+const rules: Readonly<Record<CustomerTextField, FieldRule<CustomerFormValues>>> = {
+  name: customerNameRule,
+  email: customerEmailRule,
+  phone: customerPhoneRule,
+  // The id number's shape is the phone's country's, as typed in the same form.
+  idNumber: (text, values) => customerIdNumberRule(() => values.phone)(text),
+};
+
 /** A new customer of the tenant; it closes with the created customer. */
 export function CreateCustomerDialog({
   makeCubit,
@@ -46,10 +54,8 @@ export function CreateCustomerDialog({
   const route = useDialogRoute();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const fields = useCustomerFields({ today, pickDate });
-  const [locationId, setLocationId] = useState(isCashier ? cashierLocationId : undefined);
   // Consent is the customer's to give: it starts unanswered for everyone.
-  const [consent, setConsent] = useState<boolean | undefined>(undefined);
+  const fields = useCustomerFields({ today, pickDate, locationId: isCashier ? cashierLocationId : undefined });
   const reacted = useRef<typeof state | undefined>(undefined);
 
   useEffect(() => {
@@ -72,16 +78,9 @@ export function CreateCustomerDialog({
     }
   }, [state, route, t, failureText]);
 
-  const rules: Readonly<Record<CustomerTextField, Validator>> = {
-    name: customerNameRule,
-    email: customerEmailRule,
-    phone: customerPhoneRule,
-    idNumber: customerIdNumberRule(fields.phone),
-  };
-
-  const submit = () => {
+  const submit = async () => {
     if (state.status === 'submitting') return;
-    if (fields.check(rules)) void cubit.submitNewCustomer(fields.input(locationId, consent));
+    if (await fields.check()) void cubit.submitNewCustomer(fields.input());
   };
 
   const submitting = state.status === 'submitting';
@@ -95,29 +94,19 @@ export function CreateCustomerDialog({
       data-testid="customer.form"
       body={
         <CustomerFormSections
-          texts={fields.texts}
-          errors={fields.errors}
-          onText={fields.onText}
-          dob={fields.dob}
+          form={fields.form}
+          rules={rules}
           onPickDob={() => void fields.pickDob()}
-          settings={{
-            locations: state.locations,
-            locationId,
-            onLocation: setLocationId,
-            showLocation: !isCashier,
-            showUnknownLocation: false,
-            consent,
-            onConsent: setConsent,
-          }}
+          settings={{ locations: state.locations, showLocation: !isCashier, showUnknownLocation: false }}
           isDisabled={submitting}
           withTestIds
-          onSubmit={submit}
+          onSubmit={() => void submit()}
         />
       }
       footer={
         <CustomerFormFooter
           onCancel={() => closeCurrentDialog(route)}
-          onSave={submit}
+          onSave={() => void submit()}
           submitting={submitting}
           saveTestId="customer.form.save"
         />

@@ -2,11 +2,12 @@ import {
   AppButton,
   AppDialogFrame,
   AppDropdown,
-  AppTextField,
   ChoiceSelector,
   closeCurrentDialog,
   type DialogService,
   ErrorRetryView,
+  type FieldRule,
+  FormTextField,
   KitIcons,
   KitSvgIcon,
   LabeledField,
@@ -15,10 +16,9 @@ import {
   useDialogRoute,
   useOwnedResource,
   useTranslate,
-  type Validator,
-  validationMessage,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useWatch } from 'react-hook-form';
 import type { Temporal } from 'temporal-polyfill';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
@@ -26,12 +26,15 @@ import type { CustomerLoyaltyBalance } from '../domain/CustomerLoyaltyBalance';
 import type { BirthDateRange } from '../domain/customerFormOperations';
 import { formatWholeOrDecimal, joinNameParts } from '../domain/customerFormOperations';
 import type { CustomerFormCubit } from '../state/CustomerFormCubit';
-import { CustomerFormSections, type CustomerTextField } from './CustomerFormSections';
+import {
+  CustomerFormSections,
+  type CustomerFormValues,
+  type CustomerTextField,
+  type RedeemType,
+} from './CustomerFormSections';
 import { customerEmailRule, customerNameRule, customerPhoneRule, redeemAmountRule } from './customerFormRules';
 import styles from './customers.module.css';
 import { CustomerFormFooter, useCustomerFields } from './useCustomerFields';
-
-type RedeemType = 'points' | 'cashback';
 
 export interface CustomerDialogProps {
   readonly customerId: string;
@@ -50,6 +53,13 @@ export interface CustomerDialogProps {
 const maxOf = (balance: CustomerLoyaltyBalance | undefined, type: RedeemType) =>
   balance ? (type === 'points' ? balance.maxRedeemableFromPoints : balance.maxRedeemableFromCashback) : 0;
 
+const rules: Readonly<Record<CustomerTextField, FieldRule<CustomerFormValues> | undefined>> = {
+  name: customerNameRule,
+  email: customerEmailRule,
+  phone: customerPhoneRule,
+  idNumber: undefined,
+};
+
 /** A customer looked at or changed, with the loyalty balance at a store; closes with true once saved. */
 export function CustomerDialog({
   customerId,
@@ -65,12 +75,9 @@ export function CustomerDialog({
   const route = useDialogRoute<boolean>();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const fields = useCustomerFields<'amount'>({ today, pickDate });
-  const [locationId, setLocationId] = useState<string | undefined>(undefined);
-  const [consent, setConsent] = useState<boolean | undefined>(undefined);
-  const [redeemType, setRedeemType] = useState<RedeemType>('points');
-  const [amount, setAmount] = useState('');
-  const [redeemLocationId, setRedeemLocationId] = useState<string | undefined>(undefined);
+  const fields = useCustomerFields({ today, pickDate });
+  const { form } = fields;
+  const [redeemType, redeemLocationId] = useWatch({ control: form.control, name: ['redeemType', 'redeemLocationId'] });
   const filled = useRef(false);
   const reacted = useRef<typeof state | undefined>(undefined);
 
@@ -89,13 +96,13 @@ export function CustomerDialog({
         email: c.email ?? '',
         phone: c.phoneNumber ?? '',
         idNumber: c.idNumber ?? '',
+        dob: c.dob,
+        locationId: c.locationId,
+        consent: c.consentGiven,
+        redeemLocationId: c.locationId,
       },
-      c.dob,
       { name: c.name ?? '', surname: c.surname ?? '' },
     );
-    setLocationId(c.locationId);
-    setConsent(c.consentGiven);
-    setRedeemLocationId(c.locationId);
   }, [state.customer, fields.fill]);
 
   useEffect(() => {
@@ -110,18 +117,10 @@ export function CustomerDialog({
   }, [state, route, t, failureText]);
 
   const max = maxOf(state.loyaltyBalance, redeemType);
-  const rules: Readonly<Record<CustomerTextField, Validator | undefined>> = {
-    name: customerNameRule,
-    email: customerEmailRule,
-    phone: customerPhoneRule,
-    idNumber: undefined,
-  };
 
-  const submit = () => {
+  const submit = async () => {
     if (readOnly || state.status === 'submitting') return;
-    const amountMessage = state.loyaltyBalance ? validationMessage(redeemAmountRule(() => max)(amount), t) : undefined;
-    if (fields.check(rules, amountMessage ? { amount: amountMessage } : {}))
-      void cubit.submitCustomerUpdate(customerId, fields.input(locationId, consent));
+    if (await fields.check()) void cubit.submitCustomerUpdate(customerId, fields.input());
   };
 
   const submitting = state.status === 'submitting';
@@ -150,20 +149,10 @@ export function CustomerDialog({
     body = (
       <div className={styles.form}>
         <CustomerFormSections
-          texts={fields.texts}
-          errors={fields.errors}
-          onText={fields.onText}
-          dob={fields.dob}
+          form={form}
+          rules={rules}
           onPickDob={() => void fields.pickDob()}
-          settings={{
-            locations: state.locations,
-            locationId,
-            onLocation: setLocationId,
-            showLocation: true,
-            showUnknownLocation: true,
-            consent,
-            onConsent: setConsent,
-          }}
+          settings={{ locations: state.locations, showLocation: true, showUnknownLocation: true }}
           isDisabled={disabled}
           idNumberMaxLength={Number.POSITIVE_INFINITY}
           withTestIds={false}
@@ -197,8 +186,8 @@ export function CustomerDialog({
                       { value: 'cashback', label: t('cashback') },
                     ]}
                     onChange={(v) => {
-                      setRedeemType(v);
-                      fields.clearError('amount');
+                      form.setValue('redeemType', v);
+                      form.clearErrors('amount');
                     }}
                     isDisabled={disabled}
                     aria-label={t('type')}
@@ -209,14 +198,12 @@ export function CustomerDialog({
                 label={t('amount')}
                 note={t('maxAmount', { amount: formatWholeOrDecimal(max) })}
                 field={
-                  <AppTextField
+                  <FormTextField
+                    control={form.control}
+                    name="amount"
+                    rule={(text) => (state.loyaltyBalance ? redeemAmountRule(() => max)(text) : undefined)}
                     keyboardType="decimal"
-                    value={amount}
-                    onChange={(v) => {
-                      setAmount(v);
-                      fields.clearError('amount');
-                    }}
-                    errorMessage={fields.errors.amount}
+                    onChange={() => form.clearErrors('amount')}
                     isDisabled={disabled}
                     data-testid="customer.redeem.amount"
                   />
@@ -231,7 +218,7 @@ export function CustomerDialog({
               itemLabel={locationName}
               itemKey={(l) => l}
               onChange={(id) => {
-                setRedeemLocationId(id);
+                form.setValue('redeemLocationId', id);
                 void cubit.loadCustomerLoyaltyBalance(customerId, id);
               }}
               isDisabled={disabled}
@@ -264,7 +251,7 @@ export function CustomerDialog({
         ) : (
           <CustomerFormFooter
             onCancel={() => closeCurrentDialog(route)}
-            onSave={submit}
+            onSave={() => void submit()}
             submitting={submitting}
             saveDisabled={!state.customer}
             cancelTestId="customer.dialog.cancel"

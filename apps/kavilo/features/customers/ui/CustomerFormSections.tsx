@@ -1,4 +1,13 @@
-import { AppDropdown, AppTextField, FormIcon, unfocusCurrentField, useTranslate } from 'kavilo_ui';
+import {
+  AppDropdown,
+  AppTextField,
+  type FieldRule,
+  FormIcon,
+  FormTextField,
+  unfocusCurrentField,
+  useTranslate,
+} from 'kavilo_ui';
+import { type UseFormReturn, useWatch } from 'react-hook-form';
 import type { Temporal } from 'temporal-polyfill';
 import { formatDateDdMmYyyy } from '#core/locale/tenantToday';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
@@ -14,22 +23,29 @@ export interface CustomerTexts {
 
 export type CustomerTextField = keyof CustomerTexts;
 
-export interface CustomerFormSectionsProps {
-  readonly texts: CustomerTexts;
-  readonly errors: Partial<Record<CustomerTextField, string>>;
-  readonly onText: (field: CustomerTextField, text: string) => void;
+export type RedeemType = 'points' | 'cashback';
+
+export interface CustomerFormValues extends CustomerTexts {
   readonly dob: Temporal.PlainDate | undefined;
+  readonly locationId: string | undefined;
+  readonly consent: boolean | undefined;
+  /** The edit dialog's redeem: the kind, the amount typed and the store of the balance shown. */
+  readonly redeemType: RedeemType;
+  readonly amount: string;
+  readonly redeemLocationId: string | undefined;
+}
+
+export interface CustomerFormSectionsProps {
+  readonly form: UseFormReturn<CustomerFormValues>;
+  /** Each text's check on save; none checks nothing. */
+  readonly rules: Readonly<Record<CustomerTextField, FieldRule<CustomerFormValues> | undefined>>;
   readonly onPickDob: () => void;
   readonly settings: {
     readonly locations: readonly LocationListItem[];
-    readonly locationId: string | undefined;
-    readonly onLocation: (id: string) => void;
     /** A cashier's customer belongs to the lane's store: no store picker. */
     readonly showLocation: boolean;
     /** A store that is not among the loaded ones is shown by its id; else it is not shown. */
     readonly showUnknownLocation: boolean;
-    readonly consent: boolean | undefined;
-    readonly onConsent: (consent: boolean) => void;
   };
   readonly isDisabled: boolean;
   /** The id number's length limit (the edit dialog has none). */
@@ -42,10 +58,8 @@ export interface CustomerFormSectionsProps {
 
 /** The customer's details (name, e-mail, phone, id number, date of birth), the store (not for a cashier) and consent. */
 export function CustomerFormSections({
-  texts,
-  errors,
-  onText,
-  dob,
+  form,
+  rules,
   onPickDob,
   settings,
   isDisabled,
@@ -55,14 +69,18 @@ export function CustomerFormSections({
 }: CustomerFormSectionsProps) {
   const t = useTranslate();
   const id = (name: string) => (withTestIds ? `customer.form.${name}` : undefined);
-  const limit = (field: CustomerTextField, max: number | undefined) => (text: string) =>
-    onText(field, max === undefined ? text : text.slice(0, max));
+  const [dob, locationId, consent] = useWatch({ control: form.control, name: ['dob', 'locationId', 'consent'] });
+  // A field's message goes once it is changed, until the next save.
+  const text = (field: CustomerTextField) => ({
+    control: form.control,
+    name: field,
+    rule: rules[field],
+    onChange: () => form.clearErrors(field),
+  });
   const locationIds = [
     ...settings.locations.map((l) => l.id),
-    ...(settings.showUnknownLocation &&
-    settings.locationId !== undefined &&
-    !settings.locations.some((l) => l.id === settings.locationId)
-      ? [settings.locationId]
+    ...(settings.showUnknownLocation && locationId !== undefined && !settings.locations.some((l) => l.id === locationId)
+      ? [locationId]
       : []),
   ];
   const locationName = (locationId: string) => settings.locations.find((l) => l.id === locationId)?.name ?? locationId;
@@ -78,40 +96,36 @@ export function CustomerFormSections({
     >
       <strong className={styles.section}>{t('customerDetails')}</strong>
       <div className={styles.row}>
-        <AppTextField
+        <FormTextField
+          {...text('name')}
           label={t('name')}
-          value={texts.name}
-          onChange={limit('name', customerNameMaxLength)}
-          errorMessage={errors.name}
+          maxLength={customerNameMaxLength}
           isDisabled={isDisabled}
           autoFocus={!isDisabled}
           data-testid={id('name')}
         />
-        <AppTextField
+        <FormTextField
+          {...text('email')}
           label={t('email')}
           keyboardType="email"
-          value={texts.email}
-          onChange={limit('email', customerEmailMaxLength)}
-          errorMessage={errors.email}
+          maxLength={customerEmailMaxLength}
           isDisabled={isDisabled}
           data-testid={id('email')}
         />
       </div>
-      <AppTextField
+      <FormTextField
+        {...text('phone')}
         label={t('phoneNumber')}
         keyboardType="phone"
-        value={texts.phone}
-        onChange={limit('phone', 32)}
-        errorMessage={errors.phone}
+        maxLength={32}
         isDisabled={isDisabled}
         data-testid={id('phone')}
       />
       <div className={styles.row}>
-        <AppTextField
+        <FormTextField
+          {...text('idNumber')}
           label={t('idNumber')}
-          value={texts.idNumber}
-          onChange={limit('idNumber', idNumberMaxLength)}
-          errorMessage={errors.idNumber}
+          maxLength={idNumberMaxLength}
           isDisabled={isDisabled}
           enterKeyHint="done"
           onSubmit={onSubmit}
@@ -138,10 +152,10 @@ export function CustomerFormSections({
             label={t('location')}
             placeholder={t('location')}
             items={locationIds}
-            value={settings.locationId}
+            value={locationId}
             itemLabel={locationName}
             itemKey={(l) => l}
-            onChange={settings.onLocation}
+            onChange={(id) => form.setValue('locationId', id)}
             isDisabled={isDisabled}
             data-testid="customer.form.location"
           />
@@ -150,10 +164,10 @@ export function CustomerFormSections({
           label={t('consent')}
           placeholder={t('consent')}
           items={[true, false]}
-          value={settings.consent}
+          value={consent}
           itemLabel={(c) => t(c ? 'active' : 'inactive')}
           itemKey={String}
-          onChange={settings.onConsent}
+          onChange={(given) => form.setValue('consent', given)}
           isDisabled={isDisabled}
           data-testid="customer.form.consent"
         />

@@ -92,6 +92,23 @@ describe('create customer dialog', () => {
     fireEvent.click(await screen.findByTestId('dialog.close'));
   });
 
+  it('a save shows each refused field’s message until that field is changed; the name is held to 100 characters', async () => {
+    const sent = open(true);
+    type('customer.form.name', 'Ana');
+    fireEvent.click(screen.getByTestId('customer.form.save'));
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+    type('customer.form.phone', '5035550100');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByTestId('customer.form.name')).toHaveAttribute('aria-invalid', 'true');
+    type('customer.form.name', `Ana ${'x'.repeat(120)}`);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(screen.getByTestId('customer.form.name')).toHaveValue(`Ana ${'x'.repeat(96)}`);
+    fireEvent.click(screen.getByTestId('customer.form.save'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ name: 'Ana', phoneNumber: '+15035550100' });
+    fireEvent.click(await screen.findByTestId('dialog.close'));
+  });
+
   it('a manager gets the tenant’s stores and consent to choose, and nothing chosen is sent as nothing', async () => {
     const sent = open(false);
     await waitFor(() => expect(screen.getByTestId('customer.form.location')).toBeInTheDocument());
