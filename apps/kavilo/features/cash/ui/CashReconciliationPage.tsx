@@ -9,6 +9,7 @@ import {
   HintText,
   LabeledField,
   LoadingSpinner,
+  useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
@@ -29,7 +30,7 @@ import { type CashReconciliationCubit, plainAmountText } from '../state/CashReco
 import type { PendingSafeDropsCubit } from '../state/PendingSafeDropsCubit';
 import { CashGlyph } from './CashGlyph';
 import styles from './cash.module.css';
-import { AmountField, amountProblemText } from './cashFields';
+import { AmountField, AmountLabeledField, amountProblemText } from './cashFields';
 
 const warning = '#D97706';
 const success = '#059669';
@@ -68,8 +69,7 @@ export function CashReconciliationPage({
   const pendingState = useCubitState(pending);
   const [totalSales, setTotalSales] = useState('');
   const [expected, setExpected] = useState('');
-  const [counted, setCounted] = useState('');
-  const [countedError, setCountedError] = useState<string | undefined>(undefined);
+  const form = useAppForm<{ readonly counted: string }>({ counted: '' });
 
   useEffect(() => {
     if (state.kind === 'ready') {
@@ -77,17 +77,13 @@ export function CashReconciliationPage({
       setTotalSales(plainAmountText(state.totalSales));
     } else if (state.kind === 'submitted') {
       setExpected(plainAmountText(state.reconciliation.salesAmount));
-      setCounted(plainAmountText(state.reconciliation.cashAmount));
+      form.setValue('counted', plainAmountText(state.reconciliation.cashAmount));
     }
-  }, [state]);
+  }, [state, form]);
 
   const confirm = () => {
     if (state.kind !== 'ready') return;
-    // An empty drawer is counted as 0; less than nothing is not a count.
-    const problem = amountProblem(counted, 0);
-    setCountedError(amountProblemText(t, problem));
-    if (problem) return;
-    void cubit.recordReconciliation(posDeviceId, amountFromText(counted));
+    void form.handleSubmit(({ counted }) => void cubit.recordReconciliation(posDeviceId, amountFromText(counted)))();
   };
 
   const pendingCount = pendingState.kind === 'loaded' ? pendingState.movements.length : 0;
@@ -145,23 +141,17 @@ export function CashReconciliationPage({
                   />
                 }
               />
-              <LabeledField
+              <AmountLabeledField
                 label={t('cashAmount')}
-                field={
-                  <AmountField
-                    value={counted}
-                    onChange={(v) => {
-                      setCounted(v);
-                      setCountedError(undefined);
-                    }}
-                    error={countedError}
-                    isDisabled={state.kind !== 'ready'}
-                    onSubmit={confirm}
-                    autoFocus
-                    icon="payments"
-                    data-testid="reconciliation.cashAmount"
-                  />
-                }
+                form={form}
+                name="counted"
+                // An empty drawer is counted as 0; less than nothing is not a count.
+                rule={(text) => amountProblemText(t, amountProblem(text, 0))}
+                isDisabled={state.kind !== 'ready'}
+                onSubmit={confirm}
+                autoFocus
+                icon="payments"
+                data-testid="reconciliation.cashAmount"
               />
             </FormSectionCard>
           )}
