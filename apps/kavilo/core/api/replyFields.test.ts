@@ -65,6 +65,11 @@ describe('reply fields', () => {
     expect(field.list({}, 'k', String)).toEqual([]);
     expect(field.optList({}, 'k', String)).toBeUndefined();
     expect(field.optList({ k: [] }, 'k', String)).toEqual([]);
+    expect([field.optTextList({}, 'k'), field.optTextList({ k: ['a'] }, 'k'), field.textList({}, 'k')]).toEqual([
+      undefined,
+      ['a'],
+      [],
+    ]);
     expect(field.optObjects({ k: [{ a: 1 }] }, 'k', (o) => o.a)).toEqual([1]);
     expect([field.reqList({ k: [] }, 'k', String), asList([1, 2], 'A list', String)]).toEqual([[], ['1', '2']]);
   });

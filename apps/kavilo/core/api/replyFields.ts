@@ -182,7 +182,12 @@ export const field = {
   },
 
   textList(o: JsonObject, key: string): readonly string[] {
-    return field.list(o, key, (v) => (typeof v === 'string' ? v : wrongType(key, 'a list of texts')));
+    return field.optTextList(o, key) ?? [];
+  },
+
+  /** A list of texts; missing or null is none, which the record tells from an empty list. */
+  optTextList(o: JsonObject, key: string): readonly string[] | undefined {
+    return field.optList(o, key, (v) => (typeof v === 'string' ? v : wrongType(key, 'a list of texts')));
   },
 
   /** The texts of a list; anything else in it, or in place of it, is left out. */

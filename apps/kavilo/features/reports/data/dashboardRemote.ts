@@ -1,6 +1,7 @@
 import type { Temporal } from 'temporal-polyfill';
 import type { ApiClient } from '#core/api/ApiClient';
 import { readReply } from '#core/api/readReply';
+import { asList } from '#core/api/replyFields';
 import type { QueryValue } from '#core/api/serializeQuery';
 import { formatIsoDate } from '#core/locale/tenantDateFormats';
 import type { PagedResult } from '#core/paging/PagedResult';
@@ -27,10 +28,9 @@ export function dashboardRemote(api: ApiClient) {
         ToDate: formatIsoDate(q.to),
       };
       if (q.locationId) query.LocationId = q.locationId;
-      return readReply(await api.apiGet('/app/financial-kpi/revenue-trend', { query }), (json) => {
-        if (!Array.isArray(json)) throw new TypeError('The revenue trend is not a list');
-        return json.map(revenueTrendPointFromJson);
-      });
+      return readReply(await api.apiGet('/app/financial-kpi/revenue-trend', { query }), (json) =>
+        asList(json, 'The revenue trend', revenueTrendPointFromJson),
+      );
     },
     fetchReconciliationReportPage: async (q: {
       start: Temporal.PlainDateTime | Temporal.ZonedDateTime;

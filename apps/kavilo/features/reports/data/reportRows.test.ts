@@ -36,6 +36,10 @@ describe('report rows', () => {
     ['a time that is no time', () => inventoryHealthRowFromJson({ createdAt: 'yesterday' })],
     ['a count as text', () => topProductRowFromJson({ totalQuantity: '3' })],
     ['a row that is a list', () => topProductRowFromJson([])],
+    [
+      'a quality reason that is no text',
+      () => transactionQualityRowFromJson({ createdAt: '2025-03-01T10:00:00Z', qualityReasons: ['late', 3] }),
+    ],
   ])('cannot read %s', (_, read) => {
     expect(read).toThrow(ReplyFormatError);
   });

@@ -188,9 +188,7 @@ export interface TransactionQualityRow {
 
 export function transactionQualityRowFromJson(json: unknown): TransactionQualityRow {
   const o = asObject(json, 'A transaction quality row');
-  const reasons = field.optList(o, 'qualityReasons', (v) =>
-    typeof v === 'string' ? v : wrongType('qualityReasons', 'a list of texts'),
-  );
+  const reasons = field.optTextList(o, 'qualityReasons');
   return {
     tenantId: field.optText(o, 'tenantId'),
     tenantName: field.optText(o, 'tenantName'),

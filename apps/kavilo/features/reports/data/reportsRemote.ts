@@ -1,6 +1,6 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { readReply } from '#core/api/readReply';
-import { ReplyFormatError } from '#core/api/replyFields';
+import { asList } from '#core/api/replyFields';
 import type { QueryMap } from '#core/api/serializeQuery';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
@@ -60,10 +60,8 @@ export async function fetchAllPages<T>(
 
 const listOf =
   <T>(what: string, item: (json: unknown) => T) =>
-  (json: unknown): T[] => {
-    if (!Array.isArray(json)) throw new ReplyFormatError(`${what} is not a list`);
-    return json.map(item);
-  };
+  (json: unknown): T[] =>
+    asList(json, what, item);
 
 /** The report tables, their exports and the reconciliation status dashboard; the tenant travels in "__tenant". */
 export function reportsRemote(api: ApiClient) {

@@ -1,5 +1,6 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { readReply } from '#core/api/readReply';
+import { asList } from '#core/api/replyFields';
 import type { Result } from '#core/result/Result';
 import { type TopSellingProduct, topSellingProductFromJson } from '../domain/TopSellingProduct';
 
@@ -15,10 +16,9 @@ export function topProductsRemote(api: ApiClient) {
       const query: Record<string, string | number> = { MaxResultCount: 4 };
       if (q.locationId) query.LocationId = q.locationId;
       if (q.tenantId) query.TenantId = q.tenantId;
-      return readReply(await api.apiGet('/app/financial-kpi/top-products', { query }), (json) => {
-        if (!Array.isArray(json)) throw new TypeError('The top products are not a list');
-        return json.map(topSellingProductFromJson);
-      });
+      return readReply(await api.apiGet('/app/financial-kpi/top-products', { query }), (json) =>
+        asList(json, 'The top products', topSellingProductFromJson),
+      );
     },
   };
 }
