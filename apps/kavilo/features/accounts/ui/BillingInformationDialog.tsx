@@ -2,10 +2,10 @@ import {
   AppButton,
   AppDialogFrame,
   AppDropdown,
-  AppTextField,
   DialogActionButton,
   type DialogService,
   ErrorStateView,
+  FormTextField,
   KitGlyph,
   KitIcons,
   KitSvgIcon,
@@ -16,7 +16,8 @@ import {
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useController, useForm } from 'react-hook-form';
 import { Temporal } from 'temporal-polyfill';
 import { formatDateDdMmYyyy, tenantToday } from '#core/locale/tenantToday';
 import { useCubitState } from '#core/state/useCubitState';
@@ -49,6 +50,17 @@ export function graceDaysError(text: string): string | undefined {
 /** The calendar day as midnight UTC, whatever the device's zone: 2026-01-05T00:00:00.000Z. */
 export const monthlyDueStartText = (d: Temporal.PlainDate) => `${d.toString()}T00:00:00.000Z`;
 
+interface DuesFormValues {
+  readonly amount: string;
+  readonly grace: string;
+  readonly notes: string;
+  readonly billingDay: number | undefined;
+  readonly startDate: Temporal.PlainDate | undefined;
+}
+
+/** A choice the save needs: the message key when none is made. */
+const chosen = (value: unknown) => (value === undefined ? 'required' : undefined);
+
 export interface BillingInformationDialogProps {
   readonly cubit: BillingCubit;
   readonly tenantId: string;
@@ -65,12 +77,16 @@ export function BillingInformationDialog({ cubit, tenantId, canSave, dialogs }: 
     state.kind === 'invoices' || state.kind === 'duesSaving' || state.kind === 'duesSaveFailed'
       ? state.dues
       : undefined;
-  const [amount, setAmount] = useState('');
-  const [grace, setGrace] = useState('');
-  const [notes, setNotes] = useState('');
-  const [billingDay, setBillingDay] = useState<number | undefined>();
-  const [startDate, setStartDate] = useState<Temporal.PlainDate | undefined>();
-  const [submitted, setSubmitted] = useState(false);
+  // After a first save each message follows the field as it changes, so this form checks again on change.
+  const form = useForm<DuesFormValues>({
+    defaultValues: { amount: '', grace: '', notes: '', billingDay: undefined, startDate: undefined },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+    shouldFocusError: false,
+  });
+  const day = useController({ control: form.control, name: 'billingDay', rules: { validate: chosen } });
+  const start = useController({ control: form.control, name: 'startDate', rules: { validate: chosen } });
+  const startDate = start.field.value;
   const filled = useRef(false);
   const shown = useRef(true);
   const previous = useRef(state.kind);
@@ -84,13 +100,15 @@ export function BillingInformationDialog({ cubit, tenantId, canSave, dialogs }: 
   useEffect(() => {
     if (!dues || filled.current) return;
     filled.current = true;
-    setAmount(dues.monthlyDueAmount === 0 ? '' : dues.monthlyDueAmount.toFixed(2));
-    setGrace(String(dues.gracePeriodInDay));
-    setNotes(dues.notes ?? '');
-    setBillingDay(Math.min(28, Math.max(1, dues.billingDayOfMonth)));
-    const start = dues.monthlyDueStartDate;
-    if (isSetDate(start)) setStartDate(start.toZonedDateTimeISO('UTC').toPlainDate());
-  }, [dues]);
+    const stored = dues.monthlyDueStartDate;
+    form.reset({
+      amount: dues.monthlyDueAmount === 0 ? '' : dues.monthlyDueAmount.toFixed(2),
+      grace: String(dues.gracePeriodInDay),
+      notes: dues.notes ?? '',
+      billingDay: Math.min(28, Math.max(1, dues.billingDayOfMonth)),
+      startDate: isSetDate(stored) ? stored.toZonedDateTimeISO('UTC').toPlainDate() : undefined,
+    });
+  }, [dues, form]);
   useEffect(() => {
     const was = previous.current;
     previous.current = state.kind;
@@ -101,11 +119,8 @@ export function BillingInformationDialog({ cubit, tenantId, canSave, dialogs }: 
   }, [state.kind, t, route]);
 
   const submitting = state.kind === 'duesSaving';
-  const amountMessage = submitted ? amountError(amount) : undefined;
-  const graceMessage = submitted ? graceDaysError(grace) : undefined;
-  const save = () => {
-    setSubmitted(true);
-    if (amountError(amount) || graceDaysError(grace) || billingDay === undefined || !startDate) return;
+  const send = ({ amount, grace, notes, billingDay, startDate }: DuesFormValues) => {
+    if (billingDay === undefined || !startDate) return;
     const input: MonthlyDuesInput = {
       tenantId,
       monthlyDueAmount: Number(amount.trim()) || 0,
@@ -126,20 +141,21 @@ export function BillingInformationDialog({ cubit, tenantId, canSave, dialogs }: 
       initialDate: plain(startDate ?? today),
       today: plain(today),
     });
-    if (picked && shown.current) setStartDate(new Temporal.PlainDate(picked.year, picked.month, picked.day));
+    if (picked && shown.current) start.field.onChange(new Temporal.PlainDate(picked.year, picked.month, picked.day));
   };
+  const message = (key: string | undefined) => key && t(key);
   const notSet = t('billingNotSet');
   const body: ReactNode = (
     <div className={styles.body}>
       <section className={styles.summary} style={{ gridTemplateColumns: '1fr' }}>
         <h3 className={styles.summaryLabel}>{t('billingMonthlyDues').toLocaleUpperCase()}</h3>
-        <AppTextField
+        <FormTextField
+          control={form.control}
+          name="amount"
+          rule={(text) => message(amountError(text))}
           label={t('amount')}
-          value={amount}
-          onChange={setAmount}
           keyboardType="decimal"
           suffix={dues?.currency}
-          errorMessage={amountMessage && t(amountMessage)}
           isDisabled={submitting}
           data-testid="billingInfo.amount"
         />
@@ -148,22 +164,22 @@ export function BillingInformationDialog({ cubit, tenantId, canSave, dialogs }: 
             <AppDropdown<number>
               label={t('billingDay')}
               items={days}
-              value={billingDay}
+              value={day.field.value}
               itemLabel={String}
-              onChange={setBillingDay}
+              onChange={day.field.onChange}
               isDisabled={submitting}
               data-testid="billingInfo.day"
             />
-            {submitted && billingDay === undefined && <span className={styles.error}>{t('required')}</span>}
+            {day.fieldState.error?.message && <span className={styles.error}>{t(day.fieldState.error.message)}</span>}
           </div>
           <div className={styles.slot}>
-            <AppTextField
+            <FormTextField
+              control={form.control}
+              name="grace"
+              rule={(text) => message(graceDaysError(text))}
               label={t('graceDays')}
-              value={grace}
-              onChange={setGrace}
               keyboardType="number"
               inputFormatters={[(next) => next.replace(/\D/g, '')]}
-              errorMessage={graceMessage && t(graceMessage)}
               isDisabled={submitting}
               data-testid="billingInfo.grace"
             />
@@ -178,12 +194,12 @@ export function BillingInformationDialog({ cubit, tenantId, canSave, dialogs }: 
             onPress={() => void pickStart()}
             data-testid="billingInfo.start"
           />
-          {submitted && !startDate && <span className={styles.error}>{t('required')}</span>}
+          {start.fieldState.error?.message && <span className={styles.error}>{t(start.fieldState.error.message)}</span>}
         </div>
-        <AppTextField
+        <FormTextField
+          control={form.control}
+          name="notes"
           label={t('notes')}
-          value={notes}
-          onChange={setNotes}
           isDisabled={submitting}
           data-testid="billingInfo.notes"
         />
@@ -228,7 +244,7 @@ export function BillingInformationDialog({ cubit, tenantId, canSave, dialogs }: 
                 label={t('save')}
                 icon={<KitGlyph name="check" />}
                 isLoading={submitting}
-                onPress={save}
+                onPress={() => void form.handleSubmit(send)()}
                 data-testid="billingInfo.save"
               />
             )}
