@@ -6,13 +6,18 @@ import {
   DialogActionButton,
   type DialogService,
   FormSectionCard,
+  FormTextField,
+  type FormTextFieldBinding,
   ImageBox,
   KitGlyph,
   SwitchTile,
+  useAppForm,
   useDialogRoute,
+  useFormTextField,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import type { Failure } from '#core/result/Failure';
 import { useFailureText } from '#core/result/useFailureText';
 import type { Attachment } from '#features/files/domain/Attachment';
@@ -134,10 +139,17 @@ function LayoutFormFrame(props: {
   );
 }
 
+/** A rule of these forms gives a message key; the field shows its text. */
+function useKeyRule<A extends unknown[]>(rule: (...args: A) => string | undefined) {
+  const t = useTranslate();
+  return (...args: A) => {
+    const key = rule(...args);
+    return key === undefined ? undefined : t(key);
+  };
+}
+
 function LayoutNameField(props: {
-  readonly value: string;
-  readonly onChange: (v: string) => void;
-  readonly error: string | undefined;
+  readonly binding: FormTextFieldBinding;
   readonly disabled: boolean;
   readonly icon: LayoutIconName;
 }) {
@@ -148,12 +160,9 @@ function LayoutNameField(props: {
         label={t('name')}
         field={
           <AppTextField
-            value={props.value}
-            onChange={(v) => props.onChange(v.slice(0, layoutNameMaxLength))}
+            {...props.binding}
             maxLength={layoutNameMaxLength}
             prefixIcon={<LayoutIcon name={props.icon} />}
-            errorMessage={props.error && t(props.error)}
-            isInvalid={props.error !== undefined}
             isDisabled={props.disabled}
             data-testid="layoutForm.name"
           />
@@ -247,14 +256,16 @@ const aisleRackLooks = {
 export function AisleRackForm(props: AisleRackFormProps) {
   const t = useTranslate();
   const look = aisleRackLooks[props.kind];
-  const [name, setName] = useState(props.name ?? '');
-  const [image, setImage] = useState<LayoutFormImage>({ stored: props.picture, picked: undefined, removed: false });
-  const [nameError, setNameError] = useState<string | undefined>();
+  const form = useAppForm<{ name: string; image: LayoutFormImage }>({
+    name: props.name ?? '',
+    image: { stored: props.picture, picked: undefined, removed: false },
+  });
+  const image = useWatch({ control: form.control, name: 'image' });
+  const nameField = useFormTextField({ control: form.control, name: 'name', rule: useKeyRule(layoutNameError) });
   const { saving, failure, save, cancel } = useFormSave(props.submit);
-  const submitAisleRackForm = () => {
-    const error = layoutNameError(name);
-    setNameError(error);
-    if (error || saving) return;
+  const submitAisleRackForm = async () => {
+    if (!(await form.trigger()) || saving) return;
+    const { name } = form.getValues();
     void save(async () => ({ name: name.trim(), ...(await pictureValues(image)) }));
   };
   return (
@@ -264,12 +275,17 @@ export function AisleRackForm(props: AisleRackFormProps) {
       subtitle={t(look.subtitle)}
       saving={saving}
       failure={failure}
-      onSave={submitAisleRackForm}
+      onSave={() => void submitAisleRackForm()}
       onCancel={cancel}
       testId={`${props.kind}Form`}
     >
-      <LayoutNameField value={name} onChange={setName} error={nameError} disabled={saving} icon={look.icon} />
-      <LayoutFormImageCard image={image} onChange={setImage} tenantId={props.tenantId} disabled={saving} />
+      <LayoutNameField binding={nameField} disabled={saving} icon={look.icon} />
+      <LayoutFormImageCard
+        image={image}
+        onChange={(next) => form.setValue('image', next)}
+        tenantId={props.tenantId}
+        disabled={saving}
+      />
     </LayoutFormFrame>
   );
 }
@@ -284,32 +300,32 @@ interface ShelfFormProps {
   readonly submit: Submit<ShelfFormValues>;
 }
 
-interface ShelfErrors {
-  readonly name?: string;
-  readonly min?: string;
-  readonly qty?: string;
+interface ShelfFormFields {
+  readonly name: string;
+  readonly min: string;
+  readonly qty: string;
+  readonly lowStock: boolean;
+  readonly image: LayoutFormImage;
 }
-
-const shelfErrors = (name: string, min: string, qty: string): ShelfErrors => ({
-  name: layoutNameError(name),
-  min: wholeQuantityError(min),
-  qty: shelfQtyError(qty, min),
-});
 
 /** The shelf form: a name, the shelf's stock levels and low-stock alert, and a picture. */
 export function ShelfFormDialog(props: ShelfFormProps) {
   const t = useTranslate();
-  const [name, setName] = useState(props.name ?? '');
-  const [min, setMin] = useState(props.shelfMinQty === undefined ? '' : String(props.shelfMinQty));
-  const [qty, setQty] = useState(props.shelfQty === undefined ? '' : String(props.shelfQty));
-  const [lowStock, setLowStock] = useState(props.lowStockAlert);
-  const [image, setImage] = useState<LayoutFormImage>({ stored: props.picture, picked: undefined, removed: false });
-  const [errors, setErrors] = useState<ShelfErrors>({});
+  const form = useAppForm<ShelfFormFields>({
+    name: props.name ?? '',
+    min: props.shelfMinQty === undefined ? '' : String(props.shelfMinQty),
+    qty: props.shelfQty === undefined ? '' : String(props.shelfQty),
+    lowStock: props.lowStockAlert,
+    image: { stored: props.picture, picked: undefined, removed: false },
+  });
+  const [lowStock, image] = useWatch({ control: form.control, name: ['lowStock', 'image'] });
+  const nameField = useFormTextField({ control: form.control, name: 'name', rule: useKeyRule(layoutNameError) });
+  const minRule = useKeyRule(wholeQuantityError);
+  const qtyRule = useKeyRule(shelfQtyError);
   const { saving, failure, save, cancel } = useFormSave(props.submit);
-  const saveShelfForm = () => {
-    const found = shelfErrors(name, min, qty);
-    setErrors(found);
-    if (found.name || found.min || found.qty || saving) return;
+  const saveShelfForm = async () => {
+    if (!(await form.trigger()) || saving) return;
+    const { name, min, qty } = form.getValues();
     void save(async () => ({
       name: name.trim(),
       shelfMinQty: Number(min.trim()),
@@ -318,28 +334,6 @@ export function ShelfFormDialog(props: ShelfFormProps) {
       ...(await pictureValues(image)),
     }));
   };
-  const quantityField = (
-    label: string,
-    value: string,
-    onChange: (v: string) => void,
-    error: string | undefined,
-    testId: string,
-  ) => (
-    <CaptionedField
-      label={label}
-      field={
-        <AppTextField
-          value={value}
-          onChange={onChange}
-          keyboardType="number"
-          errorMessage={error && t(error)}
-          isInvalid={error !== undefined}
-          isDisabled={saving}
-          data-testid={testId}
-        />
-      }
-    />
-  );
   return (
     <LayoutFormFrame
       icon="shelf"
@@ -347,37 +341,60 @@ export function ShelfFormDialog(props: ShelfFormProps) {
       subtitle={t('layoutShelfFormSubtitle')}
       saving={saving}
       failure={failure}
-      onSave={saveShelfForm}
+      onSave={() => void saveShelfForm()}
       onCancel={cancel}
       testId="shelfForm"
     >
-      <LayoutNameField value={name} onChange={setName} error={errors.name} disabled={saving} icon="shelf" />
+      <LayoutNameField binding={nameField} disabled={saving} icon="shelf" />
       <FormSectionCard icon={<LayoutIcon name="box" />} title={t('layoutFormStockLevels')}>
         <div className={styles.stack}>
           <div className={styles.fieldRow}>
-            {quantityField(
-              t('shelfMinQty'),
-              min,
-              (v) => {
-                setMin(v);
-                // The quantity's rule follows the minimum: shown messages are checked again at once.
-                if (errors.min || errors.qty) setErrors(shelfErrors(name, v, qty));
-              },
-              errors.min,
-              'shelfForm.min',
-            )}
-            {quantityField(t('shelfQty'), qty, setQty, errors.qty, 'shelfForm.qty')}
+            <CaptionedField
+              label={t('shelfMinQty')}
+              field={
+                <FormTextField
+                  control={form.control}
+                  name="min"
+                  rule={minRule}
+                  onChange={() => {
+                    // The quantity's rule follows the minimum: shown messages are checked again at once.
+                    if (form.getFieldState('min').error || form.getFieldState('qty').error) void form.trigger();
+                  }}
+                  keyboardType="number"
+                  isDisabled={saving}
+                  data-testid="shelfForm.min"
+                />
+              }
+            />
+            <CaptionedField
+              label={t('shelfQty')}
+              field={
+                <FormTextField
+                  control={form.control}
+                  name="qty"
+                  rule={(text, values) => qtyRule(text, values.min)}
+                  keyboardType="number"
+                  isDisabled={saving}
+                  data-testid="shelfForm.qty"
+                />
+              }
+            />
           </div>
           <SwitchTile
             title={t('lowStockAlert')}
             isSelected={lowStock}
-            onChange={setLowStock}
+            onChange={(on) => form.setValue('lowStock', on)}
             isDisabled={saving}
             data-testid="shelfForm.lowStock"
           />
         </div>
       </FormSectionCard>
-      <LayoutFormImageCard image={image} onChange={setImage} tenantId={props.tenantId} disabled={saving} />
+      <LayoutFormImageCard
+        image={image}
+        onChange={(next) => form.setValue('image', next)}
+        tenantId={props.tenantId}
+        disabled={saving}
+      />
     </LayoutFormFrame>
   );
 }
