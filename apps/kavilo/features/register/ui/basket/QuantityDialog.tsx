@@ -3,10 +3,11 @@ import {
   AppDialogFrame,
   DialogActionButton,
   type DialogService,
+  useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { useRef, useState } from 'react';
+import { useController, useWatch } from 'react-hook-form';
 import { LaneIcon } from '../LaneIcon';
 import { formatTotal } from '../money';
 import styles from './basketPanel.module.css';
@@ -20,6 +21,13 @@ export function clampDialogQuantity(value: number): number {
   return Math.min(maxDialogQuantity, Math.max(minDialogQuantity, Math.trunc(value)));
 }
 
+interface QuantityFields {
+  /** As typed: empty or 0 while the cashier types. */
+  text: string;
+  /** The last whole quantity the text came to; what the dialog closes with. */
+  quantity: number;
+}
+
 export interface QuantityDialogProps {
   readonly startQuantity: number;
   readonly productName: string | undefined;
@@ -30,16 +38,17 @@ export interface QuantityDialogProps {
 export function QuantityDialog({ startQuantity, productName, unitPrice }: QuantityDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute();
-  const [quantity, setQuantity] = useState(clampDialogQuantity(startQuantity));
-  const [text, setText] = useState(String(clampDialogQuantity(startQuantity)));
-  const input = useRef<HTMLInputElement>(null);
+  const start = clampDialogQuantity(startQuantity);
+  const form = useAppForm<QuantityFields>({ text: String(start), quantity: start });
+  const { field } = useController({ control: form.control, name: 'text' });
+  const quantity = useWatch({ control: form.control, name: 'quantity' });
 
   const setDialogQuantity = (value: number) => {
     const v = clampDialogQuantity(value);
-    setQuantity(v);
-    if (text !== String(v)) setText(String(v));
+    form.setValue('quantity', v);
+    if (form.getValues('text') !== String(v)) form.setValue('text', String(v));
   };
-  const confirm = () => route?.close(quantity);
+  const confirm = () => route?.close(form.getValues('quantity'));
 
   return (
     <AppDialogFrame
@@ -61,12 +70,13 @@ export function QuantityDialog({ startQuantity, productName, unitPrice }: Quanti
                 testId="quantity.minus"
               />
               <input
-                ref={input}
+                ref={field.ref}
+                name={field.name}
                 className={styles.quantityField}
                 inputMode="numeric"
                 enterKeyHint="done"
                 aria-label={t('quantity')}
-                value={text}
+                value={field.value}
                 data-testid="quantity.field"
                 // biome-ignore lint/a11y/noAutofocus: the dialog opens to type the quantity
                 autoFocus
@@ -74,11 +84,14 @@ export function QuantityDialog({ startQuantity, productName, unitPrice }: Quanti
                 onChange={(e) => {
                   // Digits only, at most two: a paste keeps its first two digits.
                   const digits = e.target.value.replace(/\D/g, '').slice(0, 2);
-                  setText(digits);
+                  field.onChange(digits);
                   const n = Number(digits);
-                  if (digits !== '' && n >= 1) setQuantity(clampDialogQuantity(n));
+                  if (digits !== '' && n >= 1) form.setValue('quantity', clampDialogQuantity(n));
                 }}
-                onBlur={() => setDialogQuantity(quantity)}
+                onBlur={() => {
+                  field.onBlur();
+                  setDialogQuantity(form.getValues('quantity'));
+                }}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();
