@@ -6,10 +6,12 @@ import {
   DialogActionButton,
   type DialogService,
   HintText,
+  useAppForm,
   useDialogRoute,
+  useFormTextField,
   useTranslate,
 } from 'kavilo_ui';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { zeroUsd } from '#core/money/zeroUsd';
@@ -44,21 +46,26 @@ export function SaveBasketDialog({ register, bus, dropsManualDiscounts }: SaveBa
     lines: s.lineCount,
     total: s.basketTotal ?? zeroUsd(),
   }));
-  const [name, setName] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
+  const form = useAppForm<{ name: string }>({ name: '' });
+  const name = useFormTextField({
+    control: form.control,
+    name: 'name',
+    rule: (text) => {
+      const problem = basketNameError(text);
+      return problem && t(problem);
+    },
+  });
   const sent = useRef(false);
 
   const submit = () => {
     // A second press before the dialog has gone parks nothing more.
     if (sent.current || !register.state.hasActiveBasketWithItems) return;
-    const problem = basketNameError(name);
-    if (problem) {
-      setError(t(problem));
-      return;
-    }
-    sent.current = true;
-    bus.publishEvent(new SaveBasketRequested(name.trim()));
-    route?.close();
+    void form.handleSubmit(({ name: chosen }) => {
+      if (sent.current) return;
+      sent.current = true;
+      bus.publishEvent(new SaveBasketRequested(chosen.trim()));
+      route?.close();
+    })();
   };
 
   return (
@@ -89,15 +96,14 @@ export function SaveBasketDialog({ register, bus, dropsManualDiscounts }: SaveBa
             <AppTextField
               prefixIcon={<LaneIcon name="label" size={20} />}
               placeholder={t('basketNameHint')}
-              value={name}
+              {...name}
               onChange={(text) => {
                 // Cut here rather than with maxLength, so a paste keeps its first 128 characters.
-                setName(text.slice(0, maxBasketNameLength));
-                setError(undefined);
+                name.onChange(text.slice(0, maxBasketNameLength));
+                form.clearErrors('name');
               }}
               enterKeyHint="done"
               onSubmit={submit}
-              errorMessage={error}
               autoFocus
               data-testid="basket.save.name"
             />
