@@ -1,20 +1,22 @@
 import {
   AppButton,
   AppDialogFrame,
-  AppTextField,
   DialogActionButton,
   type DialogService,
+  FormTextField,
   IconBadge,
   KitIcons,
   kitSvgIcon,
   LoadingSpinner,
   PopGuard,
   StatusDialog,
+  useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
 import { useCallback, useMemo, useState } from 'react';
 import { Button } from 'react-aria-components';
+import { type Control, useWatch } from 'react-hook-form';
 import type { CardKind } from '#features/basket/domain/CardKind';
 import { CardTerminalOperation } from '../domain/CardTerminalOperation';
 import {
@@ -244,8 +246,11 @@ export async function askTenderConfirm(
 export function UnknownChargeDialog({ message }: { readonly message: string }) {
   const t = useTranslate();
   const route = useDialogRoute<UnknownCardAnswer>();
-  const [reference, setReference] = useState('');
-  const typed = reference.trim();
+  const form = useAppForm<ReferenceFields>({ reference: '' });
+  const book = () => {
+    const typed = form.getValues('reference').trim();
+    if (typed) route?.close({ charged: true, reference: typed });
+  };
   return (
     <AppDialogFrame
       icon={cardIcon()}
@@ -258,11 +263,11 @@ export function UnknownChargeDialog({ message }: { readonly message: string }) {
         <div className={styles.column}>
           <p data-testid="cardUnknown.text">{message}</p>
           <p className={styles.hint}>{t('cardCheckTerminalHint')}</p>
-          <AppTextField
+          <FormTextField
+            control={form.control}
+            name="reference"
             label={t('cardTerminalTransactionNumber')}
-            value={reference}
-            onChange={setReference}
-            onSubmit={() => typed && route?.close({ charged: true, reference: typed })}
+            onSubmit={book}
             maxLength={32}
             autoFocus
             data-testid="cardUnknown.reference"
@@ -281,14 +286,27 @@ export function UnknownChargeDialog({ message }: { readonly message: string }) {
             onPress={() => route?.close({ charged: false })}
             data-testid="cardUnknown.notCharged"
           />
-          <AppButton
-            label={t('cardChargedBookIt')}
-            isDisabled={typed === ''}
-            onPress={() => route?.close({ charged: true, reference: typed })}
-            data-testid="cardUnknown.charged"
-          />
+          <BookChargeButton control={form.control} onPress={book} />
         </div>
       }
+    />
+  );
+}
+
+interface ReferenceFields {
+  reference: string;
+}
+
+/** Offered once a transaction number is typed; only it draws again as the number is typed. */
+function BookChargeButton({ control, onPress }: { control: Control<ReferenceFields>; onPress: () => void }) {
+  const t = useTranslate();
+  const reference = useWatch({ control, name: 'reference' });
+  return (
+    <AppButton
+      label={t('cardChargedBookIt')}
+      isDisabled={reference.trim() === ''}
+      onPress={onPress}
+      data-testid="cardUnknown.charged"
     />
   );
 }
