@@ -1,17 +1,19 @@
 import {
   AppDropdown,
-  AppTextField,
   ChoiceSelector,
   ErrorStateView,
   FormSectionCard,
+  FormTextField,
   LabeledField,
   LoadingSpinner,
   PageHeader,
   SwitchTile,
+  useAppForm,
   useTranslate,
-  validationMessage,
+  type Validator,
 } from 'kavilo_ui';
 import { type ReactNode, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { Permission } from '#core/permissions/PermissionNames';
 import { concurrentLoginPolicies, IdentitySettings, SessionSettings } from '../../data/identitySettingsRecords';
 import type { SettingsPageState } from '../../state/SettingsPageState';
@@ -47,72 +49,75 @@ function SegmentBody<T>({ state, children }: { readonly state: SettingsPageState
   return <>{children}</>;
 }
 
+type SwitchKey = (typeof passwordSwitches)[number] | (typeof userSwitches)[number] | 'enablePreventPasswordReuse';
+type CoreForm = Record<SwitchKey, boolean> & { passwordChangePeriodDays: string; preventPasswordReuseCount: string };
+
+const switchKeys: readonly SwitchKey[] = [...passwordSwitches, 'enablePreventPasswordReuse', ...userSwitches];
+const blankCore = (): CoreForm => ({
+  ...(Object.fromEntries(switchKeys.map((k) => [k, false])) as Record<SwitchKey, boolean>),
+  passwordChangePeriodDays: '',
+  preventPasswordReuseCount: '',
+});
+
 function CoreSegment({ services }: { readonly services: SettingsServices }) {
   const t = useTranslate();
   const cubit = services.identity.core;
-  const [flags, setFlags] = useState<Record<string, boolean>>({});
-  const [period, setPeriod] = useState('');
-  const [reuse, setReuse] = useState('');
-  const [errors, setErrors] = useState<{ period?: string; reuse?: string }>({});
+  const form = useAppForm<CoreForm>(blankCore());
+  const flags = useWatch({ control: form.control, name: switchKeys });
   const state = useSettingsPage(
     cubit,
     'identityCoreSettingsSaved',
-    (s) => {
-      setFlags({
-        ...Object.fromEntries(passwordSwitches.map((k) => [k, s.password[k] === true])),
+    (s) =>
+      form.reset({
+        ...(Object.fromEntries(passwordSwitches.map((k) => [k, s.password[k] === true])) as Record<SwitchKey, boolean>),
         enablePreventPasswordReuse: s.password.enablePreventPasswordReuse === true,
         ...Object.fromEntries(userSwitches.map((k) => [k, s.user[k] === true])),
-      });
-      setPeriod(String(s.password.passwordChangePeriodDays));
-      setReuse(String(s.password.preventPasswordReuseCount));
-    },
+        passwordChangePeriodDays: String(s.password.passwordChangePeriodDays),
+        preventPasswordReuseCount: String(s.password.preventPasswordReuseCount),
+      }),
     undefined,
     false,
   );
   const saving = state.isSaving;
   // Only part of the record is shown: without a loaded record the rest is unknown and nothing may be sent.
   const loaded = state.settings;
-  const save = () => {
-    const next = {
-      period: validationMessage(periodRule(period), t),
-      reuse: validationMessage(reuseRule(reuse), t),
-    };
-    setErrors(next);
-    if (next.period || next.reuse || !loaded) return;
-    void cubit.save(
-      new IdentitySettings({
-        password: {
-          ...loaded.password,
-          ...Object.fromEntries(passwordSwitches.map((k) => [k, flags[k] === true])),
-          passwordChangePeriodDays: wholeNumber(period),
-          enablePreventPasswordReuse: flags.enablePreventPasswordReuse === true,
-          preventPasswordReuseCount: wholeNumber(reuse),
-        },
-        lockout: loaded.lockout,
-        signIn: loaded.signIn,
-        user: { ...loaded.user, ...Object.fromEntries(userSwitches.map((k) => [k, flags[k] === true])) },
-      }),
-    );
-  };
-  const toggle = (k: string) => (
+  const save = () =>
+    void form.handleSubmit((f) => {
+      if (!loaded) return;
+      void cubit.save(
+        new IdentitySettings({
+          password: {
+            ...loaded.password,
+            ...Object.fromEntries(passwordSwitches.map((k) => [k, f[k]])),
+            passwordChangePeriodDays: wholeNumber(f.passwordChangePeriodDays),
+            enablePreventPasswordReuse: f.enablePreventPasswordReuse,
+            preventPasswordReuseCount: wholeNumber(f.preventPasswordReuseCount),
+          },
+          lockout: loaded.lockout,
+          signIn: loaded.signIn,
+          user: { ...loaded.user, ...Object.fromEntries(userSwitches.map((k) => [k, f[k]])) },
+        }),
+      );
+    })();
+  const toggle = (k: SwitchKey) => (
     <SwitchTile
       key={k}
       title={t(k)}
-      isSelected={flags[k] === true}
-      onChange={(v) => setFlags((all) => ({ ...all, [k]: v }))}
+      isSelected={flags[switchKeys.indexOf(k)] === true}
+      onChange={(v) => form.setValue(k, v)}
       isDisabled={saving}
       data-testid={`identity.${k}`}
     />
   );
-  const number = (key: string, value: string, onChange: (v: string) => void, error: string | undefined) => (
+  const number = (key: 'passwordChangePeriodDays' | 'preventPasswordReuseCount', rule: Validator) => (
     <LabeledField
       label={t(key)}
       field={
-        <AppTextField
-          value={value}
-          onChange={onChange}
+        <FormTextField
+          control={form.control}
+          name={key}
+          rule={rule}
           keyboardType="number"
-          errorMessage={error}
           isDisabled={saving}
           aria-label={t(key)}
           data-testid={`identity.${key}`}
@@ -125,9 +130,9 @@ function CoreSegment({ services }: { readonly services: SettingsServices }) {
       <FormSectionCard icon={settingsIcons.lock} title={t('passwordSettings')}>
         <div className={styles.form}>
           {passwordSwitches.map(toggle)}
-          {number('passwordChangePeriodDays', period, setPeriod, errors.period)}
+          {number('passwordChangePeriodDays', periodRule)}
           {toggle('enablePreventPasswordReuse')}
-          {number('preventPasswordReuseCount', reuse, setReuse, errors.reuse)}
+          {number('preventPasswordReuseCount', reuseRule)}
         </div>
       </FormSectionCard>
       <FormSectionCard icon={settingsIcons.account} title={t('userSettings')}>
@@ -147,11 +152,12 @@ function CoreSegment({ services }: { readonly services: SettingsServices }) {
 function SessionSegment({ services }: { readonly services: SettingsServices }) {
   const t = useTranslate();
   const cubit = services.identity.session;
-  const [choice, setChoice] = useState('Disabled');
+  const form = useAppForm<{ preventConcurrentLogin: string }>({ preventConcurrentLogin: 'Disabled' });
+  const choice = useWatch({ control: form.control, name: 'preventConcurrentLogin' });
   const state = useSettingsPage(
     cubit,
     'identitySessionSettingsSaved',
-    (s) => setChoice(s.preventConcurrentLogin),
+    (s) => form.reset({ preventConcurrentLogin: s.preventConcurrentLogin }),
     undefined,
     false,
   );
@@ -171,14 +177,14 @@ function SessionSegment({ services }: { readonly services: SettingsServices }) {
             itemLabel={(c) =>
               (concurrentLoginPolicies as readonly string[]).includes(c) ? t(`preventConcurrentLogin${c}`) : c
             }
-            onChange={setChoice}
+            onChange={(c) => form.setValue('preventConcurrentLogin', c)}
             isDisabled={saving}
             data-testid="identity.preventConcurrentLogin"
           />
           <SaveRow
             permission={Permission.identitySettingManagement}
             saving={saving}
-            onSave={() => void cubit.save(new SessionSettings({ preventConcurrentLogin: choice }))}
+            onSave={() => void form.handleSubmit((f) => void cubit.save(new SessionSettings(f)))()}
             testId="identity.session.save"
           />
         </div>
