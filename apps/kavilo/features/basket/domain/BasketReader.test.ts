@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyFormatError } from '#core/api/replyFields';
+import { ServerFailure } from '#core/result/Failure';
+import { ok } from '#core/result/Result';
 import { Basket } from '#features/saleContracts/Basket';
+import type { BasketsRemote } from '../data/basketsRemote';
 import { basket, line } from '../state/basketTestKit';
 import { BasketReader } from './BasketReader';
+import { BasketRepository } from './BasketRepository';
 
 type Json = Record<string, unknown>;
 
@@ -99,5 +103,28 @@ describe('BasketReader', () => {
     const reader = new BasketReader();
     for (const json of [{ ...answer('b1', 1), items: 'none' }, { ...answer('b1', 1), creationTime: null }, 'basket'])
       expect(() => reader.read(json)).toThrow(ReplyFormatError);
+  });
+});
+
+describe('the open baskets reply', () => {
+  const openBaskets = (reply: unknown) =>
+    new BasketRepository({ getOpenBaskets: async () => ok(reply) } as unknown as BasketsRemote).getOpenBaskets('d');
+
+  it('reads the page of baskets', async () => {
+    const read = await openBaskets({ items: [answer('b1', 1), answer('b2', 0)] });
+    expect(read.isOk && read.value.map((b) => [b.id, b.lines.length])).toEqual([
+      ['b1', 1],
+      ['b2', 0],
+    ]);
+  });
+
+  it.each([
+    ['a page without its list', { totalCount: 0 }],
+    ['a list in place of the page', [answer('b1', 1)]],
+    ['null', null],
+    ['a basket that is no basket', { items: ['basket'] }],
+  ])('fails on %s', async (_, reply) => {
+    const read = await openBaskets(reply);
+    expect(read.isErr && read.failure).toBeInstanceOf(ServerFailure);
   });
 });

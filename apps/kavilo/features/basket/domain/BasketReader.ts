@@ -38,20 +38,17 @@ export class BasketReader {
 
   readonly read = (json: unknown): Basket => {
     const o = asObject(json, 'A basket');
-    const items = o.items;
-    if (!Array.isArray(items)) return Basket.fromJson(json);
     const basketId = field.looseText(o, 'id', '');
     const before = this.#lines.get(basketId);
     const now = new Map<string, ReadLine>();
-    const lines = Object.freeze(items.map((item) => this.#readLine(item, before, now)));
+    const lines = field.optList(o, 'items', (item) => this.#readLine(item, before, now));
+    if (lines === undefined) return Basket.fromJson(json);
     // The basket's own fields as the record reads them; its lines are those just read.
     const head = Basket.fromJson({ ...o, items: null });
     const basket = new Basket({ ...head, items: lines, itemCount: field.optInt(o, 'itemCount') ?? lines.length });
     this.#remember(basketId, now);
     return basket;
   };
-
-  readonly readList = (items: readonly unknown[]): readonly Basket[] => items.map(this.read);
 
   #readLine(item: unknown, before: ReadonlyMap<string, ReadLine> | undefined, now: Map<string, ReadLine>): BasketLine {
     const o = asObject(item, 'A basket line');

@@ -1,5 +1,5 @@
 import { readReply } from '#core/api/readReply';
-import { asObject, ReplyFormatError } from '#core/api/replyFields';
+import { asObject, field } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
@@ -28,9 +28,7 @@ import { CheckoutResult } from '../data/CheckoutResult';
 import { BasketReader } from './BasketReader';
 
 function openBasketsOf(json: unknown, reader: BasketReader): readonly Basket[] {
-  const items = asObject(json, 'The open baskets').items;
-  if (!Array.isArray(items)) throw new ReplyFormatError('The open baskets have no "items" list');
-  return reader.readList(items);
+  return field.reqList(asObject(json, 'The open baskets'), 'items', reader.read);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { field } from '#core/api/replyFields';
+import { field, type JsonObject, looseObject } from '#core/api/replyFields';
 import type { Result } from '#core/result/Result';
 import { Basket } from '#features/saleContracts/Basket';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
@@ -28,15 +28,13 @@ import type { SaleRegisterState } from './SaleRegister';
 const checkoutRetryDelaysMs = [500, 1000, 2000, 4000, 8000];
 
 /** The terminal numbers of the card transactions a checkout was sent with, its split tenders' too. */
-function bookedCardIdsOf(body: Readonly<Record<string, unknown>>): string[] {
-  const parts: unknown[] = [body, ...(Array.isArray(body.payments) ? body.payments : [])];
-  return parts.flatMap((part) => {
-    const sent = (part as { cardTransactions?: unknown } | null)?.cardTransactions;
-    if (!Array.isArray(sent)) return [];
-    return sent
-      .map((t) => (t as { terminalTransactionId?: unknown } | null)?.terminalTransactionId)
-      .filter((id): id is string => typeof id === 'string');
-  });
+function bookedCardIdsOf(body: JsonObject): string[] {
+  const parts = [body, ...field.looseList(body, 'payments', looseObject)];
+  return parts.flatMap((part) =>
+    field
+      .looseList(part, 'cardTransactions', (t) => field.looseText(looseObject(t), 'terminalTransactionId'))
+      .filter((id) => id !== undefined),
+  );
 }
 
 function loyaltyOf(text: string): LoyaltyType {

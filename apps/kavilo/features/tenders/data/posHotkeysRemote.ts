@@ -1,16 +1,13 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { readReply } from '#core/api/readReply';
-import { ReplyFormatError } from '#core/api/replyFields';
+import { asList } from '#core/api/replyFields';
 import { segmentPath } from '#core/api/segmentPath';
 import { Token } from '#core/di/ServiceLocator';
 import { err, type Result } from '#core/result/Result';
 import { PosHotkey } from '../domain/PosHotkey';
 
-const listOf = (json: unknown) => {
-  if (!Array.isArray(json)) throw new ReplyFormatError('The hot keys are not a list');
-  return json.map((item) => PosHotkey.fromJson(item));
-};
+const listOf = (json: unknown) => asList(json, 'The hot keys', PosHotkey.fromJson);
 
 /** The POS cash hot keys under "/app/pos-hotkeys"; a reply that is no hot key is a failure. */
 export function posHotkeysRemote(api: ApiClient) {

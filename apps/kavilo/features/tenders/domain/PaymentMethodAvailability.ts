@@ -1,4 +1,4 @@
-import { field, looseObject } from '#core/api/replyFields';
+import { field, looseObject, missing } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { TenderPaymentMethodType, tenderPaymentMethodFromWire } from './TenderPaymentMethodType';
 
@@ -23,9 +23,12 @@ export class PaymentMethodAvailability extends ValueObject {
     const out: PaymentMethodAvailability[] = [];
     for (const item of items) {
       const o = looseObject(item);
-      const key = o.type === undefined || o.type === null ? 'paymentMethod' : 'type';
+      const key = missing(o.type) ? 'paymentMethod' : 'type';
       const index = field.looseInt(o, key);
-      const type = index === undefined ? tenderPaymentMethodFromWire(o[key]) : TenderPaymentMethodType.byIndex(index);
+      const type =
+        index === undefined
+          ? tenderPaymentMethodFromWire(field.looseText(o, key))
+          : TenderPaymentMethodType.byIndex(index);
       if (type) out.push(new PaymentMethodAvailability(type, field.looseBool(o, 'isEnabled') === true));
     }
     return out;
