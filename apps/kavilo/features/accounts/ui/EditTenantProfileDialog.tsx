@@ -11,11 +11,13 @@ import {
   showColorPickerDialog,
   showResultDialog,
   TapToPickField,
+  useAppForm,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useWatch } from 'react-hook-form';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantDetails } from '../domain/TenantDetails';
@@ -29,6 +31,14 @@ async function readPicked(file: File | undefined): Promise<PickedDocument | unde
 }
 
 const black = Color.rgb(0);
+
+interface BrandingFormValues {
+  readonly primary: string;
+  readonly secondary: string;
+  readonly message: string;
+  readonly logo: File | undefined;
+  readonly cover: File | undefined;
+}
 
 export interface EditTenantProfileDialogProps {
   readonly makeCubit: () => TenantBrandingCubit;
@@ -84,11 +94,14 @@ export function EditTenantProfileDialog({
   const route = useDialogRoute();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const [primary, setPrimary] = useState(details.primaryColor);
-  const [secondary, setSecondary] = useState(details.secondaryColor);
-  const [message, setMessage] = useState(details.account.loginMessage ?? '');
-  const [logo, setLogo] = useState<File | undefined>();
-  const [cover, setCover] = useState<File | undefined>();
+  const form = useAppForm<BrandingFormValues>({
+    primary: details.primaryColor,
+    secondary: details.secondaryColor,
+    message: details.account.loginMessage ?? '',
+    logo: undefined,
+    cover: undefined,
+  });
+  const [primary, secondary, message] = useWatch({ control: form.control, name: ['primary', 'secondary', 'message'] });
   const shown = useRef(true);
   const told = useRef(false);
   useEffect(() => {
@@ -108,12 +121,13 @@ export function EditTenantProfileDialog({
     });
   }, [state.phase, t, route]);
 
-  const pick = async (current: string, label: string, set: (text: string) => void) => {
-    const picked = await showColorPickerDialog(dialogs(), parseHexColor(current) ?? black, label);
-    if (picked && shown.current) set(formatHexColor(picked));
+  const pick = async (name: 'primary' | 'secondary', label: string) => {
+    const picked = await showColorPickerDialog(dialogs(), parseHexColor(form.getValues(name)) ?? black, label);
+    if (picked && shown.current) form.setValue(name, formatHexColor(picked));
   };
   const save = async () => {
     if (saving) return;
+    const { primary, secondary, message, logo, cover } = form.getValues();
     const [logoBytes, coverBytes] = await Promise.all([readPicked(logo), readPicked(cover)]);
     if (!shown.current) return;
     void cubit.saveTenantProfile({
@@ -142,7 +156,7 @@ export function EditTenantProfileDialog({
               caption={t('primaryColorRole')}
               text={primary}
               disabled={saving}
-              onPick={() => void pick(primary, t('primaryColor'), setPrimary)}
+              onPick={() => void pick('primary', t('primaryColor'))}
               testId="branding.primary"
             />
             <ColorField
@@ -150,7 +164,7 @@ export function EditTenantProfileDialog({
               caption={t('secondaryColorRole')}
               text={secondary}
               disabled={saving}
-              onPick={() => void pick(secondary, t('secondaryColor'), setSecondary)}
+              onPick={() => void pick('secondary', t('secondaryColor'))}
               testId="branding.secondary"
             />
           </div>
@@ -163,7 +177,7 @@ export function EditTenantProfileDialog({
             value={message}
             disabled={saving}
             aria-label={t('loginMessage')}
-            onChange={(e) => setMessage(e.target.value)}
+            onChange={(e) => form.setValue('message', e.target.value)}
             data-testid="branding.message"
           />
         </section>
@@ -173,7 +187,7 @@ export function EditTenantProfileDialog({
             <AttachmentPickerField
               label={t('logo')}
               acceptedTypes={['image']}
-              onChanged={(files) => setLogo(files[0])}
+              onChanged={(files) => form.setValue('logo', files[0])}
               tenantId={tenantId}
               {...stored(state.logo)}
               data-testid="branding.logo"
@@ -181,7 +195,7 @@ export function EditTenantProfileDialog({
             <AttachmentPickerField
               label={t('mobileCover')}
               acceptedTypes={['image']}
-              onChanged={(files) => setCover(files[0])}
+              onChanged={(files) => form.setValue('cover', files[0])}
               tenantId={tenantId}
               {...stored(state.mobileCover)}
               data-testid="branding.cover"
