@@ -26,7 +26,7 @@ import {
   type Validator,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { Control } from 'react-hook-form';
+import { type Control, useWatch } from 'react-hook-form';
 import { useService } from '#core/di/ServiceContext';
 import { formatDateDdMmYyyy, tenantToday } from '#core/locale/tenantToday';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
@@ -48,7 +48,7 @@ import type { AccountFormCubit, AccountFormState, PickedDocument } from '../stat
 import { AccountsServicesToken } from './AccountsServices';
 import styles from './accountForm.module.css';
 
-interface FormFields {
+interface TextFields {
   name: string;
   legalName: string;
   businessPhoneNumber: string;
@@ -70,7 +70,14 @@ interface FormFields {
   routingNo: string;
 }
 
-type FieldKey = keyof FormFields;
+interface FormFields extends TextFields {
+  stateCode: string | undefined;
+  /** The contract and void check files picked to upload with the save. */
+  contract: File | undefined;
+  voidCheck: File | undefined;
+}
+
+type FieldKey = keyof TextFields;
 
 /** The server's member keys (last part, lower case) that a field shows under itself. */
 const serverKeyOf: Partial<Record<FieldKey, string>> = {
@@ -140,6 +147,9 @@ const emptyFields: FormFields = {
   bankName: '',
   accountNo: '',
   routingNo: '',
+  stateCode: undefined,
+  contract: undefined,
+  voidCheck: undefined,
 };
 
 function fieldsOf(t: TenantEditRecord): FormFields {
@@ -167,6 +177,9 @@ function fieldsOf(t: TenantEditRecord): FormFields {
     bankName: t.bankInfo.bankName,
     accountNo: t.bankInfo.accountNo,
     routingNo: t.bankInfo.routingNo,
+    stateCode: stateOfAddress(t.address.stateName)?.code,
+    contract: undefined,
+    voidCheck: undefined,
   };
 }
 
@@ -295,9 +308,7 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
   const state = useCubitState(cubit);
   const form = useAppForm<FormFields>(emptyFields);
   const { control } = form;
-  const [stateCode, setStateCode] = useState<string | undefined>();
-  const [pickedVoidCheck, setPickedVoidCheck] = useState<File | undefined>();
-  const [pickedContract, setPickedContract] = useState<File | undefined>();
+  const stateCode = useWatch({ control, name: 'stateCode' });
   const [serverErrors, setServerErrors] = useState<ReadonlyMap<string, string>>(new Map());
   const prefilled = useRef(false);
   const shown = useRef(true);
@@ -312,7 +323,6 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
     if (state.status === 'loaded' && !prefilled.current && state.tenant) {
       prefilled.current = true;
       form.reset(fieldsOf(state.tenant));
-      setStateCode(stateOfAddress(state.tenant.address.stateName)?.code);
     }
     if (state.status === 'success') void services.router.navigateToPath('/dashboard/accounts', true);
     if (state.status === 'error') {
@@ -344,7 +354,7 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
       const address = {
         addressLine: v.street.trim(),
         zipCode: v.zip.trim(),
-        stateName: usStates.find((s) => s.code === stateCode)?.name,
+        stateName: usStates.find((s) => s.code === v.stateCode)?.name,
         cityName: v.city.trim(),
       };
       const bankInfo = {
@@ -353,7 +363,7 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
         accountNo: v.accountNo.trim(),
         routingNo: v.routingNo.trim(),
       };
-      const [voidCheck, contract] = await Promise.all([readPicked(pickedVoidCheck), readPicked(pickedContract)]);
+      const [voidCheck, contract] = await Promise.all([readPicked(v.voidCheck), readPicked(v.contract)]);
       if (!shown.current) return;
       const current = cubit.state;
       const profile: TenantProfileInput = {
@@ -499,8 +509,8 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
               value={usStates.find((s) => s.code === stateCode)}
               itemLabel={(s) => s.name}
               itemKey={(s) => s.code}
-              onChange={(s) => setStateCode(s.code)}
-              onClear={() => setStateCode(undefined)}
+              onChange={(s) => form.setValue('stateCode', s.code)}
+              onClear={() => form.setValue('stateCode', undefined)}
               isDisabled={submitting}
               data-testid="accountForm.state"
             />
@@ -563,7 +573,7 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
         <AttachmentPickerField
           label={t('contractAttachment')}
           acceptedTypes={['image', 'pdf']}
-          onChanged={(files) => setPickedContract(files[0])}
+          onChanged={(files) => form.setValue('contract', files[0])}
           tenantId={id ?? ''}
           {...stored(state.contractDocument)}
           data-testid="accountForm.contract"
@@ -595,7 +605,7 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
         <AttachmentPickerField
           label={t('voidCheck')}
           acceptedTypes={['image', 'pdf']}
-          onChanged={(files) => setPickedVoidCheck(files[0])}
+          onChanged={(files) => form.setValue('voidCheck', files[0])}
           tenantId={id ?? ''}
           {...stored(state.voidCheckDocument)}
           data-testid="accountForm.voidCheck"
