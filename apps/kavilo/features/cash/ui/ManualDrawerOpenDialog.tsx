@@ -2,16 +2,17 @@ import {
   AlertBanner,
   AppButton,
   AppDialogFrame,
-  AppTextField,
   DialogActionButton,
   type DialogService,
   FormSectionCard,
+  FormTextField,
   LabeledDropdown,
   LabeledField,
+  useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { useState } from 'react';
+import { useController } from 'react-hook-form';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { CashDrawerOpenEvent } from '../domain/CashDrawerOpenEvent';
 import { textProblem } from '../domain/cashAmounts';
@@ -20,6 +21,11 @@ import { CashGlyph } from './CashGlyph';
 import styles from './cash.module.css';
 
 const minuteChoices = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+
+interface DrawerOpenValues {
+  readonly reason: string;
+  readonly minutes: number | undefined;
+}
 
 export interface ManualDrawerOpenDialogProps {
   /** The register's drawer shows open, and its button off, for this many minutes. */
@@ -31,22 +37,22 @@ export interface ManualDrawerOpenDialogProps {
 export function ManualDrawerOpenDialog({ unlockDrawerFor, bus }: ManualDrawerOpenDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute();
-  const [reason, setReason] = useState('');
-  const [minutes, setMinutes] = useState<number | undefined>(undefined);
-  const [submitted, setSubmitted] = useState(false);
-  const [reasonError, setReasonError] = useState<string | undefined>(undefined);
+  const form = useAppForm<DrawerOpenValues>({ reason: '', minutes: undefined });
+  const minutes = useController({
+    control: form.control,
+    name: 'minutes',
+    rules: { validate: (n) => (n === undefined ? t('required') : undefined) },
+  });
 
-  const confirm = () => {
-    setSubmitted(true);
-    const problem = textProblem(reason, 500, true);
-    setReasonError(problem && t(problem));
-    if (problem || minutes === undefined) return;
-    unlockDrawerFor(minutes);
-    bus.publishEvent(
-      new CashDrawerOpenEvent(CashDrawerOpenTrigger.manual, { reason: reason.trim(), requestedMinutes: minutes }),
-    );
-    route?.close();
-  };
+  const confirm = () =>
+    void form.handleSubmit(({ reason, minutes: chosen }) => {
+      if (chosen === undefined) return;
+      unlockDrawerFor(chosen);
+      bus.publishEvent(
+        new CashDrawerOpenEvent(CashDrawerOpenTrigger.manual, { reason: reason.trim(), requestedMinutes: chosen }),
+      );
+      route?.close();
+    })();
 
   return (
     <AppDialogFrame
@@ -63,16 +69,18 @@ export function ManualDrawerOpenDialog({ unlockDrawerFor, bus }: ManualDrawerOpe
             <LabeledField
               label={t('reason')}
               field={
-                <AppTextField
-                  value={reason}
-                  onChange={(text) => {
-                    setReason(text);
-                    if (reasonError) setReasonError(undefined);
+                <FormTextField
+                  control={form.control}
+                  name="reason"
+                  rule={(text) => {
+                    const problem = textProblem(text, 500, true);
+                    return problem && t(problem);
                   }}
+                  // Typing clears the message of the last check.
+                  onChange={() => form.clearErrors('reason')}
                   placeholder={t('openDrawerReasonHint')}
                   prefixIcon={<CashGlyph name="notes" size={20} />}
                   enterKeyHint="done"
-                  errorMessage={reasonError}
                   autoFocus
                   data-testid="drawer.open.reason"
                 />
@@ -84,12 +92,15 @@ export function ManualDrawerOpenDialog({ unlockDrawerFor, bus }: ManualDrawerOpe
                 <LabeledDropdown<number>
                   aria-label={t('time')}
                   hint={t('openDrawerMinutesHint')}
-                  value={minutes}
+                  value={minutes.field.value}
                   items={minuteChoices}
                   itemLabel={(n) => t('nMinutes', { n })}
                   itemKey={String}
-                  onChange={setMinutes}
-                  errorText={submitted && minutes === undefined ? t('required') : undefined}
+                  onChange={(n) => {
+                    minutes.field.onChange(n);
+                    form.clearErrors('minutes');
+                  }}
+                  errorText={minutes.fieldState.error?.message}
                   data-testid="drawer.open.minutes"
                 />
               }
