@@ -1,5 +1,13 @@
-import { AppButton, AppTextField, ErrorRetryView, LoadingSpinner, useTranslate } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import {
+  AppButton,
+  ErrorRetryView,
+  FormTextField,
+  LoadingSpinner,
+  useAppForm,
+  useTranslate,
+  ValidationError,
+} from 'kavilo_ui';
+import { useEffect, useRef } from 'react';
 import type { Failure } from '#core/result/Failure';
 import {
   TwoFactorBusy,
@@ -20,6 +28,8 @@ export interface TwoFactorVerificationViewProps {
   readonly onResend: () => void;
 }
 
+const codeRule = (text: string) => (text.trim() === '' ? ValidationError.required : undefined);
+
 /** Pick a provider, have a code sent, type it; resend once the countdown has run out. */
 export function TwoFactorVerificationView({
   state,
@@ -30,9 +40,7 @@ export function TwoFactorVerificationView({
   onResend,
 }: TwoFactorVerificationViewProps) {
   const t = useTranslate();
-  const [code, setCode] = useState('');
-  const [missing, setMissing] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
+  const form = useAppForm<{ code: string }>({ code: '' });
   const before = useRef(state);
 
   // A rejected code puts the cursor back into the field once the answer has arrived.
@@ -40,23 +48,21 @@ export function TwoFactorVerificationView({
     const leftBusy = before.current instanceof TwoFactorBusy;
     before.current = state;
     if (leftBusy && state instanceof TwoFactorCodeSent && state.failure) {
-      const frame = requestAnimationFrame(() => input.current?.focus());
+      const frame = requestAnimationFrame(() => form.setFocus('code'));
       return () => cancelAnimationFrame(frame);
     }
     return undefined;
-  }, [state]);
+  }, [state, form]);
 
   // The code goes once; the field is emptied for the next one. No code, nothing sent.
-  const verify = () => {
-    const typed = code.trim();
-    if (typed === '') {
-      setMissing(true);
-      input.current?.focus();
-      return;
-    }
-    onVerify(typed);
-    setCode('');
-  };
+  const verify = () =>
+    void form.handleSubmit(
+      ({ code }) => {
+        onVerify(code.trim());
+        form.setValue('code', '');
+      },
+      () => form.setFocus('code'),
+    )();
 
   const failure =
     state instanceof TwoFactorFailed ? state.failure : state instanceof TwoFactorCodeSent ? state.failure : undefined;
@@ -97,17 +103,15 @@ export function TwoFactorVerificationView({
       {state instanceof TwoFactorCodeSent && (
         <>
           <p className={styles.subtitle}>{t('codeSentTo', { provider: state.provider })}</p>
-          <AppTextField
+          <FormTextField
+            control={form.control}
+            name="code"
+            rule={codeRule}
             label={t('verificationCode')}
             placeholder="000000"
             keyboardType="number"
-            value={code}
-            onChange={(text) => {
-              setCode(text);
-              setMissing(false);
-            }}
-            errorMessage={missing ? t('required') : undefined}
-            inputRef={input}
+            // The message goes with the first key typed.
+            onChange={() => form.clearErrors('code')}
             autoFocus
             onSubmit={verify}
             data-testid="auth.twoFactor.codeField"
