@@ -1,5 +1,14 @@
-import { AppButton, AppTextField, digitsOnlyFormatter, ErrorRetryView, LoadingSpinner, useTranslate } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import {
+  AppButton,
+  digitsOnlyFormatter,
+  ErrorRetryView,
+  FormTextField,
+  LoadingSpinner,
+  useAppForm,
+  useTranslate,
+} from 'kavilo_ui';
+import { useEffect, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import type { Failure } from '#core/result/Failure';
 import {
   AuthenticatorBusy,
@@ -29,8 +38,8 @@ export function AuthenticatorVerificationView({
   onTooManyAttempts,
 }: AuthenticatorVerificationViewProps) {
   const t = useTranslate();
-  const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
+  const form = useAppForm<{ code: string }>({ code: '' });
+  const text = useWatch({ control: form.control, name: 'code' });
   // The QR data stays on screen while a code is checked and after a wrong one.
   const [qr, setQr] = useState<{ show: boolean; base64: string | undefined } | undefined>();
   const busy = state instanceof AuthenticatorBusy;
@@ -38,16 +47,16 @@ export function AuthenticatorVerificationView({
   useEffect(() => {
     if (state instanceof TwoFactorQrCodeLoaded) setQr({ show: state.showQrCode, base64: state.qrCodeBase64 });
     if (state instanceof AuthenticatorCodeRejected) {
-      setText('');
+      form.setValue('code', '');
       if (state.failedAttempts >= maxAttempts) {
         onTooManyAttempts();
         return undefined;
       }
-      const frame = requestAnimationFrame(() => input.current?.focus());
+      const frame = requestAnimationFrame(() => form.setFocus('code'));
       return () => cancelAnimationFrame(frame);
     }
     return undefined;
-  }, [state, onTooManyAttempts]);
+  }, [state, onTooManyAttempts, form]);
 
   if ((state instanceof AuthenticatorInitial || busy) && qr === undefined) {
     return (
@@ -71,18 +80,18 @@ export function AuthenticatorVerificationView({
         <img className={styles.qr} src={`data:image/png;base64,${qr.base64}`} alt="" data-testid="auth.twoFactor.qr" />
       ) : null}
       <p className={styles.subtitle}>{t('enterCodeFromApp')}</p>
-      <AppTextField
+      <FormTextField
+        control={form.control}
+        name="code"
         label={t('authenticatorCode')}
         placeholder="000000"
         keyboardType="number"
         maxLength={codeLength}
         inputFormatters={[digitsOnlyFormatter]}
-        value={text}
+        // The sixth digit sends the code.
         onChange={(value) => {
-          setText(value);
           if (value.length === codeLength) submit(value);
         }}
-        inputRef={input}
         isDisabled={busy}
         autoFocus
         data-testid="auth.twoFactor.authenticatorField"

@@ -90,6 +90,18 @@ describe('AuthenticatorVerificationView', () => {
     expect(onVerify).toHaveBeenCalledWith('123456');
   });
 
+  it('empties the field for the next code when one is rejected', async () => {
+    const props = { failureText, onVerify: vi.fn(), onTooManyAttempts: vi.fn() };
+    const view = render(
+      <AuthenticatorVerificationView state={new TwoFactorQrCodeLoaded(false, undefined)} {...props} />,
+    );
+    const field = screen.getByTestId('auth.twoFactor.authenticatorField');
+    await userEvent.type(field, '654321');
+    view.rerender(<AuthenticatorVerificationView state={rejected(1)} {...props} />);
+    expect(field).toHaveValue('');
+    expect(screen.getByTestId('auth.twoFactor.verify')).toBeDisabled();
+  });
+
   it('keeps the QR code through a check and a rejection; only the third rejection gives up', () => {
     const onTooMany = vi.fn();
     const props = { failureText, onVerify: vi.fn(), onTooManyAttempts: onTooMany };
