@@ -145,6 +145,7 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
             const refunds = sl.get(RefundsRepositoryToken);
             const deposits = sl.get(DepositRefundsRepositoryToken);
             return new DepositRefundCubit({
+              journal: sl.get(ReturnsJournalToken),
               lookupRefundOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
               processDepositRefund: (r) => deposits.processDepositRefund(r),
               hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
@@ -173,7 +174,11 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
         if (n.kind === 'cashOwed') {
           // Recorded while the lane was gone: the drawer opens once now, for the cash the result never paid out.
           const trigger =
-            n.direction === 'toCustomer' ? CashDrawerOpenTrigger.cashRefund : CashDrawerOpenTrigger.cashSale;
+            n.what === 'deposit'
+              ? CashDrawerOpenTrigger.depositRefund
+              : n.direction === 'toCustomer'
+                ? CashDrawerOpenTrigger.cashRefund
+                : CashDrawerOpenTrigger.cashSale;
           const drawer = cashRefundDrawerEvent(trigger, n.cents, n.orderId || undefined);
           if (drawer) sl.get(AppEventBusToken).publishEvent(drawer);
           await showResultDialog(replayNoticeText(n));
@@ -211,13 +216,18 @@ export function replayNoticeText(n: ReplayNotice): string {
       return t('exchangeReplayUnknownCharge', { order: n.orderNumber, amount: formatUsdAmount(n.cents / 100) });
     case 'reversed':
       return t('returnReplayReversed', { order: n.orderNumber });
-    case 'doneBefore':
-      return n.what === 'refund'
-        ? t('refundReplayDoneBefore', { order: n.orderNumber, amount: formatUsdAmount(n.cents / 100) })
-        : t('exchangeReplayDoneBefore', { order: n.orderNumber });
+    case 'doneBefore': {
+      const amount = formatUsdAmount(n.cents / 100);
+      if (n.what === 'exchange') return t('exchangeReplayDoneBefore', { order: n.orderNumber });
+      return t(n.what === 'refund' ? 'refundReplayDoneBefore' : 'depositReplayDoneBefore', {
+        order: n.orderNumber,
+        amount,
+      });
+    }
     case 'cashOwed': {
       const amount = formatUsdAmount(n.cents / 100);
       if (n.what === 'refund') return t('refundReplayPayCash', { order: n.orderNumber, amount });
+      if (n.what === 'deposit') return t('depositReplayPayCash', { order: n.orderNumber, amount });
       return n.direction === 'toCustomer'
         ? t('exchangeReplayPayCash', { order: n.orderNumber, amount })
         : t('exchangeReplayTakeCash', { order: n.orderNumber, amount });

@@ -80,7 +80,24 @@ export interface ExchangeJournalEntry extends EntryBase {
   readonly noCard?: boolean;
 }
 
-export type ReturnsJournalEntry = RefundJournalEntry | ExchangeJournalEntry;
+/** A container line of a deposit refund, and how many of it the back end had taken back before. */
+export interface DepositJournalLine {
+  readonly orderItemId: string;
+  readonly qty: number;
+  readonly cents: number;
+  readonly returnedBefore: number;
+}
+
+/**
+ * A deposit refund's lines from before they are sent until the result was seen. Its requests have no key of their
+ * own: a line is never sent again from here, only looked up on the order.
+ */
+export interface DepositJournalEntry extends EntryBase {
+  readonly kind: 'deposit';
+  readonly lines: readonly DepositJournalLine[];
+}
+
+export type ReturnsJournalEntry = RefundJournalEntry | ExchangeJournalEntry | DepositJournalEntry;
 
 const credentialKey = (id: string) => `return_approval_${id}`;
 

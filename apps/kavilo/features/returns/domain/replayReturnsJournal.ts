@@ -16,12 +16,14 @@ import {
 import { type CardTerminalLookup, reverseCardCharge, reverseRefundLegs } from './cardLegs';
 import { exchangeTaken, type FindOrderWithNote } from './exchangeTaken';
 import {
+  type DepositJournalEntry,
   type ExchangeJournalEntry,
   legCharge,
   legOutcomeUnknown,
   legOwed,
   type RefundJournalEntry,
   type ReturnsJournal,
+  type ReturnsJournalEntry,
 } from './ReturnsJournal';
 import { isRetryableFailure } from './retryableFailure';
 import { type CheckExchangeCharge, settleUncheckedCharge } from './uncheckedExchange';
@@ -43,14 +45,14 @@ export type ReplayNotice =
   /** Recorded before the lane closed with its result on screen: its receipt and drawer went out then. */
   | {
       readonly kind: 'doneBefore';
-      readonly what: 'refund' | 'exchange';
+      readonly what: 'refund' | 'exchange' | 'deposit';
       readonly orderNumber: string;
       readonly cents: number;
     }
   /** Cash paid back (or taken, for an exchange's net due from the customer) that the cashier was never shown. */
   | {
       readonly kind: 'cashOwed';
-      readonly what: 'refund' | 'exchange';
+      readonly what: 'refund' | 'exchange' | 'deposit';
       readonly direction: 'toCustomer' | 'fromCustomer';
       readonly orderNumber: string;
       readonly orderId: string;
@@ -95,11 +97,7 @@ function doneLegs(entry: RefundJournalEntry): RefundCardLeg[] {
 }
 
 /** Told once, without sending anything or opening the drawer again. */
-async function doneBefore(
-  deps: ReplayDeps,
-  entry: RefundJournalEntry | ExchangeJournalEntry,
-  cents: number,
-): Promise<ReplayNotice> {
+async function doneBefore(deps: ReplayDeps, entry: ReturnsJournalEntry, cents: number): Promise<ReplayNotice> {
   await deps.journal.finish(entry.id);
   return { kind: 'doneBefore', what: entry.kind, orderNumber: entry.orderNumber, cents };
 }
@@ -276,6 +274,30 @@ async function replayExchange(deps: ReplayDeps, read: ExchangeJournalEntry): Pro
   return { kind: 'reversed', orderNumber: entry.orderNumber, problem };
 }
 
+/** The lines the order shows came back since: those were taken and are paid out now; the others were not. */
+async function replayDeposit(deps: ReplayDeps, entry: DepositJournalEntry): Promise<ReplayNotice | undefined> {
+  if (entry.answered) return doneBefore(deps, entry, entry.answered.totalCents);
+  const now = await deps.lookupOrder(entry.orderNumber);
+  if (now.isErr) return { kind: 'stillPending', orderNumber: entry.orderNumber, cardless: true };
+  // Lines are sent one after another and stop at the first failure: the first that did not come back ends them.
+  let cents = 0;
+  for (const line of entry.lines) {
+    const is = now.value.lines.find((l) => l.orderItemId === line.orderItemId)?.returnedQty ?? 0;
+    if (is < line.returnedBefore + line.qty) break;
+    cents += line.cents;
+  }
+  await deps.journal.finish(entry.id);
+  if (cents < 1) return { kind: 'notRecorded', orderNumber: entry.orderNumber };
+  return {
+    kind: 'cashOwed',
+    what: 'deposit',
+    direction: 'toCustomer',
+    orderNumber: entry.orderNumber,
+    orderId: entry.orderId,
+    cents,
+  };
+}
+
 /**
  * Settles what an earlier run left in the journal, one entry after another: finished legs are recorded at the
  * back end (or given back when it refuses), a leg without an answer is reported. Run once per start.
@@ -286,7 +308,12 @@ export async function replayReturnsJournal(deps: ReplayDeps): Promise<ReplayNoti
     if (deps.journal.entry(read.id)) continue; // this run works on it
     const entry = deps.journal.anyEntry(read.id);
     if (!entry) continue; // settled meanwhile
-    const notice = entry.kind === 'refund' ? await replayRefund(deps, entry) : await replayExchange(deps, entry);
+    const notice =
+      entry.kind === 'refund'
+        ? await replayRefund(deps, entry)
+        : entry.kind === 'deposit'
+          ? await replayDeposit(deps, entry)
+          : await replayExchange(deps, entry);
     if (notice) notices.push(notice);
   }
   return notices;

@@ -5,6 +5,7 @@ import { Cubit } from '#core/state/Cubit';
 import { valueRecord } from '#features/orders/domain/valueRecord';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { DepositRefundRecord, DepositRefundRequest, RefundableLine, RefundLookup } from '../data/returnRecords';
+import type { ReturnsJournal } from '../domain/ReturnsJournal';
 import { isRetryableFailure } from '../domain/retryableFailure';
 
 export type DepositRefundStatus = 'idle' | 'loading' | 'error';
@@ -50,6 +51,9 @@ export interface DepositRefundDeps {
   readonly lookupRefundOrder: (receiptNumber: string) => Promise<Result<RefundLookup>>;
   readonly processDepositRefund: (request: DepositRefundRequest) => Promise<Result<DepositRefundRecord>>;
   readonly hasPermission: (name: string) => boolean;
+  /** Keeps what is sent until its result is seen; none keeps nothing. */
+  readonly journal?: ReturnsJournal;
+  readonly newId?: () => string;
 }
 
 export const depositRefundPermission = Permission.orderReturnsDepositRefund;
@@ -61,8 +65,23 @@ export class DepositRefundCubit extends Cubit<DepositRefundState> {
     return 'DepositRefundCubit';
   }
 
+  /** The journal entry of the last processing, kept until its result is seen or a new one starts. */
+  #entryId: string | undefined;
+
   constructor(private readonly deps: DepositRefundDeps) {
     super(initial);
+  }
+
+  /** The cashier saw what the last processing did (or the dialog went): its journal entry goes. */
+  async resultSeen(): Promise<void> {
+    const id = this.#entryId;
+    this.#entryId = undefined;
+    if (id) await this.deps.journal?.finish(id);
+  }
+
+  override async close(): Promise<void> {
+    await super.close();
+    await this.resultSeen();
   }
 
   async lookupDepositOrder(receiptNumber: string): Promise<void> {
@@ -102,7 +121,35 @@ export class DepositRefundCubit extends Cubit<DepositRefundState> {
     const lines = selectedContainerLines(s).filter((l) => !s.recordedLineIds.includes(l.orderItemId));
     if (orderNumber === undefined || lines.length === 0) return;
     this.safeEmit(s.copyWith({ status: 'loading', error: undefined, lastRecorded: [] }));
+    // An earlier processing's lines were settled by the cashier, who sends these now.
+    await this.resultSeen();
+    const id = (this.deps.newId ?? (() => crypto.randomUUID()))();
+    const lookup = s.lookup as RefundLookup;
+    const qtyOf = (l: RefundableLine) => s.quantities.get(l.orderItemId) ?? 0;
+    // Kept from before they leave, so a lane that dies first tells at its next start what the order shows came
+    // back. A device that cannot keep it still refunds.
+    await this.deps.journal?.write({
+      kind: 'deposit',
+      id,
+      orderNumber,
+      orderId: lookup.orderId,
+      approvalMethod: approval.method,
+      approverUserId: approval.approverUserId,
+      lines: lines.map((l) => ({
+        orderItemId: l.orderItemId,
+        qty: qtyOf(l),
+        cents: Math.round(l.unitPrice * qtyOf(l) * 100),
+        returnedBefore: l.returnedQty,
+      })),
+      at: new Date().toISOString(),
+    });
+    this.#entryId = id;
     const recorded: { line: RefundableLine; record: DepositRefundRecord }[] = [];
+    // What was recorded is kept with the entry before its receipt and drawer go out.
+    const answered = async () => {
+      const cents = Math.round(recorded.reduce((sum, r) => sum + r.record.refundAmount, 0) * 100);
+      if (cents > 0) await this.deps.journal?.answered(id, { cashCents: cents, totalCents: cents });
+    };
     const publish = (status: DepositRefundStatus, error?: Failure) =>
       this.safeEmit(
         this.state.copyWith({
@@ -123,11 +170,15 @@ export class DepositRefundCubit extends Cubit<DepositRefundState> {
       });
       if (this.isClosed) return;
       if (answer.isErr) {
+        await answered();
+        // Refused with nothing recorded: nothing is owed. Lost: kept, the next start reads the order.
+        if (recorded.length === 0 && !isRetryableFailure(answer.failure)) await this.resultSeen();
         publish('error', answer.failure);
         return;
       }
       recorded.push({ line, record: answer.value });
     }
+    await answered();
     publish('idle');
   }
 }

@@ -164,6 +164,16 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
     super(initialExchangeState);
   }
 
+  /**
+   * The wizard went with an answer still lost: the cashier was told to look at the order list, and may do it again
+   * in another; a later start must not read that one as this one's.
+   */
+  override async close(): Promise<void> {
+    const lost = this.state.result ? undefined : this.state.answerLost?.entryId;
+    await super.close();
+    if (lost) await this.deps.journal.finish(lost);
+  }
+
   /** The cashier saw the recorded exchange: its journal entry goes. */
   async resultSeen(): Promise<void> {
     const id = this.#unseen;

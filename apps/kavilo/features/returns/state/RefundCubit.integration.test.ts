@@ -20,11 +20,12 @@ import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
 import { demoCashierId, type NodeSyncKit, startNodeSyncKit } from '#test/nodeSyncTestKit';
 import { type ExchangeRequest, exchangeRequestToJson, type RefundRequest, ReturnMethod } from '../data/returnRecords';
-import { exchangesRemote, refundsRemote } from '../data/returnsRemote';
+import { depositRefundsRemote, exchangesRemote, refundsRemote } from '../data/returnsRemote';
 import { ReturnsJournal, type ReturnsJournalEntry } from '../domain/ReturnsJournal';
-import { ExchangesRepository, RefundsRepository } from '../domain/ReturnsRepositories';
+import { DepositRefundsRepository, ExchangesRepository, RefundsRepository } from '../domain/ReturnsRepositories';
 import { replayReturnsJournal } from '../domain/replayReturnsJournal';
 import { exchangeSaleId, terminalChargeCheck } from '../domain/uncheckedExchange';
+import { DepositRefundCubit } from './DepositRefundCubit';
 import { ExchangeCubit } from './ExchangeCubit';
 import { RefundCubit } from './RefundCubit';
 
@@ -76,7 +77,7 @@ function lane(storage = deviceStorage()) {
   });
   const token = kit.tokenFor(demoCashierId);
   /** How many answers of the back end to lose after it took the request. */
-  const answers = { lose: 0, loseRefund: 0 };
+  const answers = { lose: 0, loseRefund: 0, loseDeposit: 0 };
   const refunds = new RefundsRepository(refundsRemote(kit.api(() => token)), () => true);
   const journal = new ReturnsJournal(storage.records, storage.secrets);
   const sent: Record<string, unknown>[] = [];
@@ -117,8 +118,21 @@ function lane(storage = deviceStorage()) {
     checkCharge: terminalChargeCheck(service, cards),
     picturesOf: async () => new Map(),
   });
+  const deposits = new DepositRefundsRepository(depositRefundsRemote(kit.api(() => token)));
+  const deposit = new DepositRefundCubit({
+    lookupRefundOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
+    processDepositRefund: async (r) => {
+      const answer = await deposits.processDepositRefund(r);
+      if (answers.loseDeposit === 0) return answer;
+      answers.loseDeposit -= 1;
+      return err(new NetworkFailure({ message: 'answer lost' }));
+    },
+    hasPermission: () => true,
+    journal,
+  });
   return {
     cubit,
+    deposit,
     refunds,
     orders,
     journal,
@@ -674,13 +688,24 @@ describe('a cash exchange whose lane went away before its answer', () => {
     lose(first);
     await first.exchange.carryOutExchange(approval);
     expect(first.exchange.state.status).toBe('error');
-    await first.exchange.close();
+    // The lane dies: nothing closes the wizard.
     const next = lane(first.storage);
     expect(await replayIn(next)).toEqual([owed(order)]);
     expect(await replayIn(lane(first.storage))).toEqual([]);
     expect([next.exchangeSent.length, paxLog()]).toEqual([sentAgain, []]);
     const now = await next.refunds.lookupRefundOrderWithCharges(order);
     expect(now.isOk && now.value.lines[0]?.returnedQty).toBe(1);
+  });
+
+  it('closed by the cashier, told to look at the order list: the next start reads nothing of it', async () => {
+    const order = await freshCardOrder();
+    const first = lane();
+    await prepareExchange(first.exchange, order);
+    first.exchange.selectNetPaymentMethod(ReturnMethod.cash);
+    first.answers.lose = 1;
+    await first.exchange.carryOutExchange(approval);
+    await first.exchange.close();
+    expect(await replayIn(lane(first.storage))).toEqual([]);
   });
 
   it('with nothing returned: the next start asks the cashier to look, sending nothing', async () => {
@@ -692,7 +717,7 @@ describe('a cash exchange whose lane went away before its answer', () => {
     first.exchange.selectNetPaymentMethod(ReturnMethod.cash);
     first.answers.lose = 1;
     await first.exchange.carryOutExchange(approval);
-    await first.exchange.close();
+    // The lane dies: nothing closes the wizard.
     const next = lane(first.storage);
     expect(await replayIn(next)).toEqual([{ kind: 'answerLost', orderNumber: order }]);
     expect(next.exchangeSent).toHaveLength(0);
@@ -705,7 +730,7 @@ describe('a cash exchange whose lane went away before its answer', () => {
     first.exchange.selectNetPaymentMethod(ReturnMethod.cash);
     await first.exchange.carryOutExchange(approval);
     expect(first.exchange.state.result?.netAmount).toBe(2.45);
-    await first.exchange.close();
+    // The lane dies: nothing closes the wizard.
     const next = lane(first.storage);
     expect(await replayIn(next)).toEqual([{ kind: 'doneBefore', what: 'exchange', orderNumber: order, cents: 245 }]);
     expect(next.exchangeSent).toHaveLength(0);
@@ -886,5 +911,71 @@ describe('an exchange whose lane went away after its charge was approved', () =>
     // Booked: nothing is left held or owed on the device.
     expect(await first.storage.cards.readAll()).toEqual([]);
     expect(await records.readAll()).toEqual([]);
+  });
+});
+
+describe('a deposit refund whose lane went away', () => {
+  /** A cash sale of two bottles, each with its 0.10 deposit line. */
+  async function depositOrder(): Promise<string> {
+    const { orderBookOf } = await import('standin-backend/orders');
+    const book = orderBookOf(kit.standin.ctx);
+    const [template] = book.ordersOf('3a0f1c2e-0000-4000-8000-000000000001');
+    const number = `ORD-TEST-D${crypto.randomUUID().slice(0, 6)}`;
+    const bottle = (id: string) => ({ id, name: 'Bottle' });
+    book.add({
+      ...(template as NonNullable<typeof template>),
+      id: crypto.randomUUID(),
+      orderNumber: number,
+      status: 'Completed',
+      paymentMethod: 'Cash',
+      items: ['1e000000-0000-4000-8000-000000000001', '1e000000-0000-4000-8000-000000000003'].map((id) =>
+        book.item(bottle(id), 1, 0.1, { isDepositContainer: true, productName: 'Bottle deposit' }),
+      ),
+      payments: [book.payment('Cash', 20)],
+    });
+    return number;
+  }
+  async function sendBoth(l: ReturnType<typeof lane>, order: string) {
+    await l.deposit.lookupDepositOrder(order);
+    for (const line of l.deposit.state.lookup?.lines ?? []) l.deposit.setContainerQuantity(line.orderItemId, 1);
+    await l.deposit.processDepositRefunds(approval);
+  }
+  const owed = (order: string, cents: number) => ({
+    kind: 'cashOwed',
+    what: 'deposit',
+    direction: 'toCustomer',
+    orderNumber: order,
+    orderId: expect.any(String),
+    cents,
+  });
+
+  it('the first line taken, its answer lost: the next start pays it out from what the order shows', async () => {
+    const order = await depositOrder();
+    const first = lane();
+    first.answers.loseDeposit = 1;
+    await sendBoth(first, order);
+    expect([first.deposit.state.status, first.deposit.state.answerLost]).toEqual(['error', true]);
+    // The lane dies before the cashier saw anything: no close.
+    expect(await replayIn(lane(first.storage))).toEqual([owed(order, 10)]);
+    expect(await replayIn(lane(first.storage))).toEqual([]);
+  });
+
+  it('with nothing taken, says it was not recorded; with its success seen, keeps nothing', async () => {
+    const order = await depositOrder();
+    const first = lane();
+    kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-refunds/deposit-refund', hangUp: true, times: 1 });
+    await sendBoth(first, order);
+    expect(await replayIn(lane(first.storage))).toEqual([{ kind: 'notRecorded', orderNumber: order }]);
+    const second = lane();
+    await sendBoth(second, order);
+    expect(second.deposit.state.results).toHaveLength(2);
+    // Killed with the success on screen: told as done before; seen: nothing is kept.
+    expect(await replayIn(lane(second.storage))).toEqual([
+      { kind: 'doneBefore', what: 'deposit', orderNumber: order, cents: 20 },
+    ]);
+    const third = lane();
+    await sendBoth(third, await depositOrder());
+    await third.deposit.resultSeen();
+    expect(await third.storage.records.readAll()).toEqual([]);
   });
 });

@@ -111,6 +111,7 @@ function DepositBody({
     await showResultDialog(
       t('depositRefundProcessedSuccessfully', { amount: formatUsdAmount(processedDepositTotal(s)) }),
     );
+    await cubit.resultSeen();
     if (open.current) route.close();
   };
 
