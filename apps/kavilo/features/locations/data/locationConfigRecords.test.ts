@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '#core/api/ApiClient';
+import { ReplyFormatError } from '#core/api/replyFields';
 import { Ok } from '#core/result/Result';
 import {
   configurationTypeFromJson,
@@ -54,7 +55,7 @@ describe('location configuration records', () => {
     ['a creation time that does not parse', { ...record, creationTime: 'yesterday' }],
     ['an unknown entity kind', { ...record, entityType: 'Brand' }],
   ])('refuses a record with %s', (_, json) => {
-    expect(() => LocationConfiguration.fromJson(json)).toThrow();
+    expect(() => LocationConfiguration.fromJson(json)).toThrow(ReplyFormatError);
   });
 
   it('writes a new EBT product rule with its keys in order and the query with the wire texts', () => {

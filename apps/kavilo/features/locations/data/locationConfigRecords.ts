@@ -1,7 +1,8 @@
-import { asObject, field, wrongType } from '#core/api/replyFields';
+import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
+import { timeField } from '#core/api/replyTimeFields';
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 import { ValueObject } from '#core/value/ValueObject';
-import { WireDateTime } from '#core/value/WireDateTime';
+import type { WireDateTime } from '#core/value/WireDateTime';
 
 /** The four product rules a location can set on a department or a product, in the order they are shown. */
 export const LocationConfigurationType = defineEnum('LocationConfigurationType', [
@@ -34,29 +35,18 @@ export const configurationTypeLabel = (t: LocationConfigurationType): string => 
 export const entityTypeToJson = (t: LocationConfigurationEntityType): string => entityTexts[t.name];
 
 /** Letter case does not matter; any other text is refused with the text as received. */
-export function configurationTypeFromJson(text: unknown): LocationConfigurationType {
-  const found = LocationConfigurationType.values.find(
-    (m) => typeof text === 'string' && typeTexts[m.name].toLowerCase() === text.toLowerCase(),
-  );
-  if (!found) throw new Error(`Invalid LocationConfigurationType value: ${String(text)}`);
+export function configurationTypeFromJson(text: string): LocationConfigurationType {
+  const found = LocationConfigurationType.values.find((m) => typeTexts[m.name].toLowerCase() === text.toLowerCase());
+  if (!found) throw new ReplyFormatError(`Invalid LocationConfigurationType value: ${text}`);
   return found;
 }
 
-export function entityTypeFromJson(text: unknown): LocationConfigurationEntityType {
+export function entityTypeFromJson(text: string): LocationConfigurationEntityType {
   const found = LocationConfigurationEntityType.values.find(
-    (m) => typeof text === 'string' && entityTexts[m.name].toLowerCase() === text.toLowerCase(),
+    (m) => entityTexts[m.name].toLowerCase() === text.toLowerCase(),
   );
-  if (!found) throw new Error(`Invalid LocationConfigurationEntityType value: ${String(text)}`);
+  if (!found) throw new ReplyFormatError(`Invalid LocationConfigurationEntityType value: ${text}`);
   return found;
-}
-
-function reqBool(o: Readonly<Record<string, unknown>>, key: string): boolean {
-  const v = o[key];
-  return typeof v === 'boolean' ? v : wrongType(key, 'a boolean');
-}
-
-function dateTime(text: string | undefined): WireDateTime | undefined {
-  return text === undefined ? undefined : WireDateTime.parse(text);
 }
 
 /** One product rule of a location: a rule kind set on one department or one product. */
@@ -107,14 +97,14 @@ export class LocationConfiguration extends ValueObject {
     const o = asObject(json, 'A location configuration');
     return new LocationConfiguration(
       field.reqText(o, 'id'),
-      WireDateTime.parse(field.reqText(o, 'creationTime')),
+      timeField.dateTime(o, 'creationTime'),
       field.optText(o, 'creatorId'),
       field.optText(o, 'lastModifierId'),
-      dateTime(field.optText(o, 'lastModificationTime')),
-      reqBool(o, 'isDeleted'),
-      reqBool(o, 'isEnabled'),
+      timeField.optDateTime(o, 'lastModificationTime'),
+      field.reqBool(o, 'isDeleted'),
+      field.reqBool(o, 'isEnabled'),
       field.optText(o, 'deleterId'),
-      dateTime(field.optText(o, 'deletionTime')),
+      timeField.optDateTime(o, 'deletionTime'),
       field.reqText(o, 'locationId'),
       configurationTypeFromJson(field.reqText(o, 'configurationType')),
       entityTypeFromJson(field.reqText(o, 'entityType')),

@@ -23,6 +23,7 @@ describe('administration readers', () => {
     ['a user for edit that is a list', userForEditFromJson, []],
     ['a user for edit with role names that are not texts', userForEditFromJson, { roleNames: [1] }],
     ['a user for edit with an unreadable birth date', userForEditFromJson, { doB: 'yesterday' }],
+    ['a user for edit with a gender that is a list', userForEditFromJson, { gender: ['f'] }],
     [
       'an approval reply with a text for the override flag',
       operationApprovalInfoFromJson,

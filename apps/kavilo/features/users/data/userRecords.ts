@@ -1,4 +1,4 @@
-import { asList, asObject, field, type JsonObject, missing, wrongType } from '#core/api/replyFields';
+import { asList, asObject, field, type JsonObject } from '#core/api/replyFields';
 import { timeField } from '#core/api/replyTimeFields';
 import type { QueryValue } from '#core/api/serializeQuery';
 import type { WireDateTime } from '#core/value/WireDateTime';
@@ -6,8 +6,8 @@ import type { WireDateTime } from '#core/value/WireDateTime';
 export type ApprovalKind = 'pin' | 'qr';
 
 /** "qr" in any letter case is qr; anything else, none included, is pin. */
-function approvalKindFrom(v: unknown): ApprovalKind {
-  return typeof v === 'string' && v.toLowerCase() === 'qr' ? 'qr' : 'pin';
+function approvalKindFrom(o: JsonObject): ApprovalKind {
+  return field.looseText(o, 'approvalMethod')?.toLowerCase() === 'qr' ? 'qr' : 'pin';
 }
 
 /** The user as "/app/user/{id}/for-edit" answers it; the same record is the update's body. */
@@ -41,10 +41,8 @@ export interface UserForEdit {
 
 /** The gender may come as a text or as its number; either is kept as text. */
 function genderText(o: JsonObject): string | undefined {
-  const v = o.gender;
-  if (missing(v)) return undefined;
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' ? String(v) : wrongType('gender', 'a text');
+  const number = field.looseReal(o, 'gender');
+  return number === undefined ? field.optText(o, 'gender') : String(number);
 }
 
 export function userForEditFromJson(json: unknown): UserForEdit {
@@ -60,8 +58,8 @@ export function userForEditFromJson(json: unknown): UserForEdit {
     isActive: field.bool(o, 'isActive'),
     shouldChangePasswordOnNextLogin: field.bool(o, 'shouldChangePasswordOnNextLogin'),
     lockoutEnabled: field.bool(o, 'lockoutEnabled'),
-    roleNames: optTexts(o, 'roleNames'),
-    organizationUnitIds: optTexts(o, 'organizationUnitIds'),
+    roleNames: field.optTextList(o, 'roleNames'),
+    organizationUnitIds: field.optTextList(o, 'organizationUnitIds'),
     emailConfirmed: field.bool(o, 'emailConfirmed'),
     phoneNumberConfirmed: field.bool(o, 'phoneNumberConfirmed'),
     concurrencyStamp: field.optText(o, 'concurrencyStamp'),
@@ -70,16 +68,12 @@ export function userForEditFromJson(json: unknown): UserForEdit {
     doB,
     deactivateReason: field.optText(o, 'deactivateReason'),
     preventUpdatingDeactivateReason: field.bool(o, 'preventUpdatingDeactivateReason'),
-    locationIds: optTexts(o, 'locationIds'),
+    locationIds: field.optTextList(o, 'locationIds'),
     approvalMethod: field.optText(o, 'approvalMethod'),
     managerApprovalPin: field.optText(o, 'managerApprovalPin'),
     isApprovalOverridden: field.optBool(o, 'isApprovalOverridden'),
     manageAllAccounts: field.bool(o, 'manageAllAccounts'),
   };
-}
-
-function optTexts(o: JsonObject, key: string): readonly string[] | undefined {
-  return field.optList(o, key, (v) => (typeof v === 'string' ? v : wrongType(key, 'a list of texts')));
 }
 
 /**
@@ -263,7 +257,7 @@ export interface OperationApprovalInfo {
 export function operationApprovalInfoFromJson(json: unknown): OperationApprovalInfo {
   const o = asObject(json, 'An approval method');
   return {
-    approvalMethod: approvalKindFrom(o.approvalMethod),
+    approvalMethod: approvalKindFrom(o),
     isApprovalOverridden: field.optBool(o, 'isApprovalOverridden'),
     approvalQrCodeBase64: field.optText(o, 'approvalQrCodeBase64'),
   };
