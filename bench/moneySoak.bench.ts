@@ -1,13 +1,15 @@
 // The money soak: sales and returns made at the lane as a cashier makes them (cash, card, a split with EBT food, a
-// card refund, an exchange with the card net due), each with one fault drawn at random: the renderer crashed or the
+// card refund, an exchange with the card net due, a cash refund, a cash exchange with the net due to the customer, a
+// container-deposit refund), each with one fault drawn at random: the renderer crashed or the
 // browser killed at a random millisecond after the press, a reply of the back end or of the card terminal cut,
 // spoilt, late or lost, a second press, a reload. After each fault the cashier does what a cashier would: opens the
 // lane again, closes what it shows, pays a sale still open in cash, tries a return again once. At the end the fake
 // terminal's log is set against the stand-in's books and every charge without a sale, every sale charged or booked
 // twice, every taken sale or return the lane never showed and every amount that differs is printed, beside the count
-// of runs. Everything talks to loopback only: the in-process stand-in, its fake terminal, the app's preview server.
+// of runs, and every cash return whose drawer opened other than once. Everything talks to loopback only: the in-process stand-in, its fake terminal, the app's preview server.
 //
 // `BENCH_RUNS` (500 by default), `BENCH_LANES` (1 or 2, taken in turn), `BENCH_SEED` (a run is drawn again from it),
+// `BENCH_FLOWS` (a comma list: only these flows),
 // `--at <git rev>` soaks that revision's build instead of this checkout's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ import type { Page, Route } from 'playwright-core';
 import { basketBookOf } from '../apps/standin-backend/src/baskets/BasketBook';
 import { demoTenantId, orderBookOf, type StoredOrder } from '../apps/standin-backend/src/orders/OrderBook';
 import type { PaxRequest } from '../apps/standin-backend/src/pax/FakePaxTerminal';
+import { cashStoreOf } from '../apps/standin-backend/src/routes/cashRoutes';
 import { type StartedStandin, startStandin } from '../apps/standin-backend/src/server';
 import { sendWedgeScans } from '../e2e/browser';
 import { serveBuild } from './lib/benchApp';
@@ -29,6 +32,9 @@ const devices = ['7d3b0000-0000-4000-8000-000000000001', '7d3b0000-0000-4000-800
 const milk = '041303001431';
 const bread = '072250011372';
 const chips = '028400090865';
+const yogurt = '036632036256';
+/** Sold with its container deposit, which the deposit refund gives back. */
+const water = '049000050103';
 const cashItems = ['041303001431', '011110038364', '048500202760', '051500255162', '036632036256'];
 /** A run the lane cannot finish in this long is given up (and counted): nothing here waits without a bound. */
 const runLimitMs = 90_000;
@@ -48,7 +54,32 @@ const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.le
 const between = (lo: number, hi: number) => Math.round(lo + random() * (hi - lo));
 const cents = (c: number | undefined) => `$${((c ?? 0) / 100).toFixed(2)}`;
 
-type Flow = 'cash' | 'card' | 'splitEbt' | 'refund' | 'exchange';
+type Flow = 'cash' | 'card' | 'splitEbt' | 'refund' | 'exchange' | 'cashRefund' | 'cashExchange' | 'depositRefund';
+/** The returns of a cash sale the run makes first, paid back from the drawer. */
+const cashReturns: readonly Flow[] = ['cashRefund', 'cashExchange', 'depositRefund'];
+const allFlows: readonly Flow[] = [
+  'cash',
+  'card',
+  'card',
+  'splitEbt',
+  'refund',
+  'exchange',
+  'cashRefund',
+  'cashExchange',
+  'depositRefund',
+];
+/** `BENCH_FLOWS=cashRefund,depositRefund` soaks only these. */
+const flows = process.env.BENCH_FLOWS
+  ? allFlows.filter((f) => process.env.BENCH_FLOWS?.split(',').includes(f))
+  : allFlows;
+/** The wizard each return runs in. */
+const wizardOf: Partial<Record<Flow, string>> = {
+  refund: 'refund',
+  exchange: 'exchange',
+  cashRefund: 'refund',
+  cashExchange: 'exchange',
+  depositRefund: 'deposit',
+};
 type Fault =
   | 'none'
   | 'secondPress'
@@ -72,6 +103,9 @@ const commitPath: Record<Flow, string> = {
   splitEbt: '/api/app/baskets/checkout',
   refund: '/api/app/order-refunds/process',
   exchange: '/api/app/order-exchanges/process',
+  cashRefund: '/api/app/order-refunds/process',
+  cashExchange: '/api/app/order-exchanges/process',
+  depositRefund: '/api/app/order-refunds/deposit-refund',
 };
 
 // ── the cashier's steps ──
@@ -123,9 +157,69 @@ async function openOrder(page: Page, orderNumber: string): Promise<void> {
   await page.getByTestId('orderDetails.total').waitFor();
 }
 
-/** Everything up to the press the fault follows; returns the press. */
-async function prepare(page: Page, flow: Flow, order: string | undefined): Promise<() => Promise<void>> {
+/** A sale of one item paid exactly in cash, its result closed; its number. */
+async function cashSale(page: Page, code: string): Promise<string> {
+  await scan(page, code);
+  await page.getByTestId('payment.cash').click();
+  await page.getByTestId('cash.dialog').waitFor();
+  await page.getByTestId('cash.exact').click();
+  const result = page.getByTestId('checkout.result');
+  await result.waitFor();
+  const number = /ORD-\d+/.exec((await result.textContent()) ?? '')?.[0];
+  if (!number) throw new Error('the cash sale showed no order number');
+  await page.getByTestId('checkout.result.close').click();
+  await result.waitFor({ state: 'detached' });
+  return number;
+}
+
+/**
+ * Everything up to the press the fault follows; returns the press. A cash return sells what it returns first and
+ * tells its number (`sold`).
+ */
+async function prepare(
+  page: Page,
+  flow: Flow,
+  order: string | undefined,
+  sold: (orderNumber: string) => void,
+): Promise<() => Promise<void>> {
+  if (cashReturns.includes(flow)) {
+    const number = await cashSale(page, flow === 'depositRefund' ? water : milk);
+    sold(number);
+    await openOrder(page, number);
+  }
   switch (flow) {
+    case 'cashRefund':
+      await page.getByTestId('orderDetails.refund').click();
+      await page.getByTestId('refund.dialog').waitFor();
+      await page.getByTestId('refund.line').first().click();
+      await page.getByTestId('refund.next').locator('button').click();
+      await page.getByTestId('refund.method.cash').click();
+      await page.getByTestId('refund.next').locator('button').click();
+      await page.getByTestId('refund.complete').locator('button').click();
+      await approveAsManager(page);
+      return () => page.getByTestId('approval.confirm').click();
+    case 'cashExchange':
+      await page.getByTestId('orderDetails.exchange').click();
+      await page.getByTestId('exchange.dialog').waitFor();
+      await page.getByTestId('exchange.line').first().getByTestId('quantity.increase').click();
+      await page.getByTestId('exchange.next').locator('button').click();
+      // A yogurt for the milk: the net is due to the customer, paid from the drawer.
+      await page.getByTestId('exchange.upc').pressSequentially(yogurt);
+      await page.getByTestId('exchange.upc').press('Enter');
+      await page.getByTestId('exchange.newItem').waitFor();
+      await page.getByTestId('exchange.next').locator('button').click();
+      await page.getByTestId('exchange.method.cash').click();
+      await page.getByTestId('exchange.complete').locator('button').click();
+      await approveAsManager(page);
+      return () => page.getByTestId('approval.confirm').click();
+    case 'depositRefund':
+      await page.getByTestId('orderDetails.deposit').click();
+      await page.getByTestId('deposit.dialog').waitFor();
+      await page.getByTestId('deposit.line').first().click();
+      await page.getByTestId('deposit.next').locator('button').click();
+      await page.getByTestId('deposit.complete').locator('button').click();
+      await approveAsManager(page);
+      return () => page.getByTestId('approval.confirm').click();
     case 'cash':
       await scan(page, pick(cashItems));
       await page.getByTestId('payment.cash').click();
@@ -287,10 +381,11 @@ async function answerTerminalQuestion(page: Page, lastOnTerminal: LastOnTerminal
 async function finish(lane: Lane, flow: Flow, lastOnTerminal: LastOnTerminal): Promise<void> {
   const page = lane.page;
   await settle(lane, lastOnTerminal);
-  if (flow === 'refund' || flow === 'exchange') {
-    const wizard = `${flow}.dialog`;
+  const wizardName = wizardOf[flow];
+  if (wizardName) {
+    const wizard = `${wizardName}.dialog`;
     if (await visible(page, wizard)) {
-      const complete = page.getByTestId(`${flow}.complete`).locator('button');
+      const complete = page.getByTestId(`${wizardName}.complete`).locator('button');
       if (await complete.isEnabled().catch(() => false)) {
         await complete.click();
         // What the terminal shows of an earlier try is asked first, then the manager approves.
@@ -361,7 +456,8 @@ interface RunRecord {
   readonly flow: Flow;
   readonly fault: Fault;
   readonly faultAtMs: number;
-  readonly order: string | undefined;
+  /** The order returned; a cash return's is the sale it makes first. */
+  order: string | undefined;
   /** What the terminal was asked in this run; a late answer still marks its request approved. */
   pax: PaxRequest[];
   readonly ordersBefore: ReadonlySet<string>;
@@ -444,11 +540,12 @@ await withSoakApp(async (standin, url) => {
     for (let index = 0; index < runCount; index++) {
       const laneIndex = index % lanes.length;
       const lane = lanes[laneIndex] as Lane;
-      let flow: Flow = pick(['cash', 'card', 'card', 'splitEbt', 'refund', 'exchange']);
+      let flow: Flow = pick(flows);
       const order = flow === 'refund' || flow === 'exchange' ? returnableOrder(book.orders.values(), used) : undefined;
       if ((flow === 'refund' || flow === 'exchange') && !order) flow = 'card';
       if (order) used.add(order);
-      const faults = [...laneFaults, ...backEndFaults, ...(flow === 'cash' ? [] : terminalFaults)];
+      const offTerminal = flow === 'cash' || cashReturns.includes(flow);
+      const faults = [...laneFaults, ...backEndFaults, ...(offTerminal ? [] : terminalFaults)];
       const fault = pick(faults);
       const faultAtMs = between(0, 1500);
       const run: RunRecord = {
@@ -475,7 +572,9 @@ await withSoakApp(async (standin, url) => {
           .filter((r) => r.command?.startsWith('T') && (withVoids || r.transactionType !== '16'))
           .at(-1);
       const work = async () => {
-        const press = await prepare(lane.page, flow, order);
+        const press = await prepare(lane.page, flow, order, (sold) => {
+          run.order = sold;
+        });
         if (backEndFaults.includes(fault)) await spoilBackEnd(lane, flow, fault);
         if (terminalFaults.includes(fault)) scriptTerminal(standin, fault);
         if (fault === 'secondPress') await Promise.all([press(), press().catch(() => undefined)]);
@@ -568,6 +667,11 @@ function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: St
         );
       }
   const shownText = shown.map((s) => s.text).join('\n');
+  const drawerDiffers: string[] = [];
+  const opens = cashStoreOf(standin.ctx).drawerOpens.map(
+    (o) => o.body as { readonly trigger?: string; readonly relatedEntityId?: string },
+  );
+  const claimed = new Set<(typeof opens)[number]>();
   const basketOf = new Map<string, string>();
   for (const r of basketBookOf(standin.ctx).checkouts.values())
     if (typeof r.orderId === 'string' && typeof r.basketId === 'string') basketOf.set(r.orderId, r.basketId);
@@ -607,12 +711,15 @@ function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: St
     // told that it recorded this order's return. The sale's own result, shown before, names the order too.
     const own = shown.slice(run.shownFrom, run.shownTo).map((t) => t.text);
     const later = shown.slice(run.shownFrom).map((t) => t.text);
-    const exchangeShown =
-      own.some((t) => t.includes('Exchange completed')) ||
-      later.some((t) => t.includes(`the exchange of order ${run.order},`));
-    const refundShown =
-      own.some((t) => /Refund of \$[\d,.]+ completed/.test(t)) ||
-      later.some((t) => t.includes(`The refund of order ${run.order},`));
+    // A later start names the order: "the exchange of order N", "the refund of $X for order N", ...
+    const toldLater = (what: string) =>
+      later.some((t) =>
+        new RegExp(`${what} of (\\$[\\d,.]+ for )?order ${run.order?.replace(/[-]/g, '\\-')}\\D`, 'i').test(t),
+      );
+    const exchangeShown = own.some((t) => t.includes('Exchange completed')) || toldLater('exchange');
+    const refundShown = own.some((t) => /Refund of \$[\d,.]+ completed/.test(t)) || toldLater('refund');
+    const depositShown =
+      own.some((t) => /Deposit refund of \$[\d,.]+ completed/.test(t)) || toldLater('deposit refund');
     for (const o of run.newOrders)
       if (o.orderNumber.startsWith('EXC-') ? !exchangeShown : !shownText.includes(o.orderNumber))
         takenNotShown.push(`${what}: ${o.orderNumber} was never shown`);
@@ -633,7 +740,32 @@ function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: St
       );
     if (run.flow === 'refund' && bookedBack > 0 && !refundShown)
       takenNotShown.push(`${what}: the refund of ${run.order} was booked and never shown`);
+    // A cash return: booked when the sold order's lines came back; its drawer opens once then, never otherwise.
+    const sold = [...orderBookOf(standin.ctx).orders.values()].find((o) => o.orderNumber === run.order);
+    const returns = run.flow === 'depositRefund' || run.flow === 'cashRefund' || run.flow === 'cashExchange';
+    if (!sold || !wizardOf[run.flow]) continue;
+    const exchangeIds = exchanges.map((o) => o.id);
+    const mine = opens.filter(
+      (o) =>
+        (o.relatedEntityId === sold.id && o.trigger !== 'CashSale') || exchangeIds.includes(o.relatedEntityId ?? ''),
+    );
+    for (const o of mine) claimed.add(o);
+    if (!returns) continue;
+    const returnedBack = sold.items.some((i) => i.returnedQty > 0);
+    if (mine.length !== (returnedBack ? 1 : 0))
+      drawerDiffers.push(
+        `${what}: ${run.order} ${returnedBack ? 'returned' : 'not returned'}, the drawer opened ${mine.length} times for it`,
+      );
+    const shownHere =
+      run.flow === 'cashRefund' ? refundShown : run.flow === 'cashExchange' ? exchangeShown : depositShown;
+    if (returnedBack && !shownHere)
+      takenNotShown.push(`${what}: the ${run.flow} of ${run.order} was booked and never shown`);
   }
+  for (const o of opens)
+    if (!claimed.has(o) && (o.trigger === 'CashRefund' || o.trigger === 'DepositRefund'))
+      drawerDiffers.push(
+        `an opening (${o.trigger}) for ${o.relatedEntityId ?? 'no order'} that no return of the soak made`,
+      );
   const byKind = (key: 'flow' | 'fault') =>
     Object.entries(
       runs.reduce<Record<string, number>>((m, r) => {
@@ -655,6 +787,7 @@ function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: St
   section('sales charged or booked twice', chargedTwice);
   section('taken sales and returns the lane never showed', takenNotShown);
   section('amounts that differ', amountsDiffer);
+  section('cash returns whose drawer opened other than once (or an opening without one)', drawerDiffers);
   section(
     'runs that left the lane not on an empty register (started over by the driver)',
     runs.filter((r) => r.leftOpen).map((r) => `run ${r.index + 1} (${r.flow}, ${r.fault})`),
