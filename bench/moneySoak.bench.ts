@@ -9,7 +9,7 @@
 // of runs, and every cash return whose drawer opened other than once. Everything talks to loopback only: the in-process stand-in, its fake terminal, the app's preview server.
 //
 // `BENCH_RUNS` (500 by default), `BENCH_LANES` (1 or 2, taken in turn), `BENCH_SEED` (a run is drawn again from it),
-// `BENCH_FLOWS` (a comma list: only these flows),
+// `BENCH_FLOWS` (a comma list: only these flows), `BENCH_MINUTES` (no run starts after that),
 // `--at <git rev>` soaks that revision's build instead of this checkout's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +26,8 @@ import { withOtherBuild } from './lib/otherBuild';
 import { bounded, Lane, type Shown, sleep } from './lib/soakLane';
 
 const runCount = Number(process.env.BENCH_RUNS ?? 500);
+/** `BENCH_MINUTES`: no run starts after this many minutes; the books of those made are reconciled as usual. */
+const stopAfterMs = Number(process.env.BENCH_MINUTES ?? Number.POSITIVE_INFINITY) * 60_000;
 const laneCount = Math.min(2, Math.max(1, Number(process.env.BENCH_LANES ?? 1)));
 const seed = Number(process.env.BENCH_SEED ?? Math.floor(Math.random() * 1e9));
 const devices = ['7d3b0000-0000-4000-8000-000000000001', '7d3b0000-0000-4000-8000-000000000002'];
@@ -537,7 +539,7 @@ await withSoakApp(async (standin, url) => {
       await lane.launch();
       await lane.signIn();
     }
-    for (let index = 0; index < runCount; index++) {
+    for (let index = 0; index < runCount && Date.now() - started < stopAfterMs; index++) {
       const laneIndex = index % lanes.length;
       const lane = lanes[laneIndex] as Lane;
       let flow: Flow = pick(flows);
