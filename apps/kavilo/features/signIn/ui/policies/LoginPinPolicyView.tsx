@@ -1,5 +1,13 @@
-import { AppButton, AppTextField, digitsOnlyFormatter, ErrorRetryView, LoadingSpinner, useTranslate } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import {
+  AppButton,
+  digitsOnlyFormatter,
+  ErrorRetryView,
+  FormTextField,
+  LoadingSpinner,
+  useAppForm,
+  useTranslate,
+} from 'kavilo_ui';
+import { useEffect, useRef } from 'react';
 import type { Failure } from '#core/result/Failure';
 import { PinLockoutPolicy } from '../../data/PinLockoutPolicy';
 import { PolicyFailed, PolicyLoaded, PolicyLoading, type PolicySettingsState } from '../../state/PolicySettingsState';
@@ -16,26 +24,15 @@ export interface LoginPinPolicyViewProps {
 /** The number of wrong PINs after which the back end locks a user's login PIN. */
 export function LoginPinPolicyView({ state, failureText, onLoad, onSave }: LoginPinPolicyViewProps) {
   const t = useTranslate();
-  const [text, setText] = useState('');
-  const [invalid, setInvalid] = useState(false);
-  const filled = useRef(false);
-  const loaded = useRef(false);
+  // The first loaded policy fills the field; later states leave what the user typed.
+  const first = useRef<PinLockoutPolicy | undefined>(undefined);
+  if (first.current === undefined && state instanceof PolicyLoaded) first.current = state.policy;
 
   useEffect(() => {
     onLoad();
   }, [onLoad]);
 
-  // The first loaded policy fills the field; later states leave what the user typed.
-  useEffect(() => {
-    if (state instanceof PolicyLoaded) loaded.current = true;
-    if (state instanceof PolicyLoaded && !filled.current) {
-      filled.current = true;
-      setText(String(state.policy.maxFailedAttempts));
-    }
-  }, [state]);
-
-  const busy = state instanceof PolicyLoading;
-  if (!loaded.current && !(state instanceof PolicyLoaded)) {
+  if (first.current === undefined) {
     if (state instanceof PolicyFailed && !state.afterSave)
       return <ErrorRetryView message={failureText(state.failure)} retryLabel={t('retry')} onRetry={onLoad} />;
     return (
@@ -44,16 +41,24 @@ export function LoginPinPolicyView({ state, failureText, onLoad, onSave }: Login
       </div>
     );
   }
+  return <LoginPinPolicyForm first={first.current} state={state} failureText={failureText} onSave={onSave} />;
+}
 
-  const save = () => {
+function LoginPinPolicyForm({
+  first,
+  state,
+  failureText,
+  onSave,
+}: Omit<LoginPinPolicyViewProps, 'onLoad'> & { readonly first: PinLockoutPolicy }) {
+  const t = useTranslate();
+  const form = useAppForm<{ maxFailedAttempts: string }>({ maxFailedAttempts: String(first.maxFailedAttempts) });
+  const busy = state instanceof PolicyLoading;
+  const attemptsRule = (text: string) => {
     const value = Number(text);
-    if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(value) || value < 1) {
-      setInvalid(true);
-      return;
-    }
-    setInvalid(false);
-    onSave(new PinLockoutPolicy(value));
+    return /^\d+$/.test(text.trim()) && Number.isSafeInteger(value) && value >= 1 ? undefined : t('mustBeAboveZero');
   };
+  const save = () =>
+    void form.handleSubmit(({ maxFailedAttempts }) => onSave(new PinLockoutPolicy(Number(maxFailedAttempts))))();
 
   return (
     <form
@@ -65,16 +70,16 @@ export function LoginPinPolicyView({ state, failureText, onLoad, onSave }: Login
         if (!busy) save();
       }}
     >
-      <AppTextField
+      <FormTextField
+        control={form.control}
+        name="maxFailedAttempts"
+        rule={attemptsRule}
         label={t('maxFailedPinAttempts')}
         keyboardType="number"
         inputFormatters={[digitsOnlyFormatter]}
         maxLength={4}
-        value={text}
-        onChange={setText}
         enterKeyHint="done"
         onSubmit={() => !busy && save()}
-        errorMessage={invalid ? t('mustBeAboveZero') : undefined}
         isDisabled={busy}
         autoFocus
         data-testid="loginPinPolicy.maxFailedAttempts"
