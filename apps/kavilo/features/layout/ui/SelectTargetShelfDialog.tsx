@@ -4,10 +4,12 @@ import {
   type DialogService,
   LoadingSpinner,
   ResponsiveDialogBox,
+  useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import type { Aisle } from '../domain/Aisle';
@@ -20,6 +22,12 @@ export interface TargetShelfReads {
   readonly aisles: () => Promise<Result<PagedResult<Aisle>>>;
   readonly racks: (aisleId: string) => Promise<Result<PagedResult<Rack>>>;
   readonly shelves: (rackId: string) => Promise<Result<PagedResult<Shelf>>>;
+}
+
+interface TargetShelfChoice {
+  readonly aisleId: string | undefined;
+  readonly rackId: string | undefined;
+  readonly shelfId: string | undefined;
 }
 
 const byName = (r: { name: string }) => r.name;
@@ -39,11 +47,10 @@ export function SelectTargetShelfDialog({
   const [aisles, setAisles] = useState<readonly Aisle[]>([]);
   const [racks, setRacks] = useState<readonly Rack[]>([]);
   const [shelves, setShelves] = useState<readonly Shelf[]>([]);
-  const [aisleId, setAisleId] = useState<string>();
-  const [rackId, setRackId] = useState<string>();
-  const [shelfId, setShelfId] = useState<string>();
-  // The latest choices, for answers that arrive after another choice.
-  const chosen = useRef<{ aisle?: string; rack?: string; shown: boolean }>({ shown: true });
+  const form = useAppForm<TargetShelfChoice>({ aisleId: undefined, rackId: undefined, shelfId: undefined });
+  const [aisleId, rackId, shelfId] = useWatch({ control: form.control, name: ['aisleId', 'rackId', 'shelfId'] });
+  // An answer that arrives after another choice, or once the dialog is gone, is dropped.
+  const chosen = useRef({ shown: true });
 
   useEffect(() => {
     const c = chosen.current;
@@ -59,26 +66,21 @@ export function SelectTargetShelfDialog({
   }, [reads]);
 
   const chooseAisle = (aisle: Aisle | undefined) => {
-    chosen.current.aisle = aisle?.id;
-    chosen.current.rack = undefined;
-    setAisleId(aisle?.id);
+    form.reset({ aisleId: aisle?.id, rackId: undefined, shelfId: undefined });
     setRacks([]);
     setShelves([]);
-    setRackId(undefined);
-    setShelfId(undefined);
     if (!aisle) return;
     void reads.racks(aisle.id).then((answer) => {
-      if (chosen.current.shown && chosen.current.aisle === aisle.id && answer.isOk) setRacks(answer.value.items);
+      if (chosen.current.shown && form.getValues('aisleId') === aisle.id && answer.isOk) setRacks(answer.value.items);
     });
   };
   const chooseRack = (rack: Rack | undefined) => {
-    chosen.current.rack = rack?.id;
-    setRackId(rack?.id);
+    form.setValue('rackId', rack?.id);
+    form.setValue('shelfId', undefined);
     setShelves([]);
-    setShelfId(undefined);
     if (!rack) return;
     void reads.shelves(rack.id).then((answer) => {
-      if (chosen.current.shown && chosen.current.rack === rack.id && answer.isOk)
+      if (chosen.current.shown && form.getValues('rackId') === rack.id && answer.isOk)
         setShelves(answer.value.items.filter((s) => s.id !== sourceShelfId));
     });
   };
@@ -117,7 +119,7 @@ export function SelectTargetShelfDialog({
             label={t('shelf')}
             items={shelves}
             value={shelves.find((s) => s.id === shelfId)}
-            onChange={rackId ? (s: Shelf) => setShelfId(s.id) : undefined}
+            onChange={rackId ? (s: Shelf) => form.setValue('shelfId', s.id) : undefined}
             isDisabled={!rackId}
             placeholder={rackId ? undefined : t('selectRackFirst')}
             itemLabel={byName}
