@@ -131,10 +131,24 @@ describe('the host’s tenant accounts', () => {
 
   it('creates a new account once when Save is pressed twice quickly, and lists it after a reload', async () => {
     await newAccountForm('fern-market');
+    await page.click(by('accountForm.state'));
+    await page.getByRole('option', { name: 'Oregon', exact: true }).click();
+    await page.click(by('accountForm.volumeUnit'));
+    await page.getByRole('option', { name: 'Gal', exact: true }).click();
     await page.screenshot({ path: 'e2e/.artifacts/account-form-1920.png' });
     await page.locator(by('accountForm.save')).dblclick();
     await page.waitForSelector(by('accounts.table'));
     expect(creates()).toHaveLength(1);
+    // The chosen state and units go with the texts; a new account starts in pounds and inches.
+    const created = seen
+      .find((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/app/tenant/profile'))
+      ?.postDataJSON();
+    expect(created).toMatchObject({
+      address: { stateName: 'Oregon' },
+      defaultWeightUnit: 2,
+      defaultVolumeUnit: 3,
+      defaultLengthUnit: 3,
+    });
     await page.reload();
     await page.locator(by('accounts.search')).fill('fern-market');
     await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);

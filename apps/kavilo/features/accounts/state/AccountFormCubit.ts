@@ -5,14 +5,7 @@ import { ValueObject } from '#core/value/ValueObject';
 import type { Attachment } from '#features/files/domain/Attachment';
 import type { AttachmentListQuery } from '#features/files/domain/AttachmentListQuery';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
-import type {
-  TenantCreateInput,
-  TenantEditRecord,
-  TenantLengthUnit,
-  TenantProfileInput,
-  TenantVolumeUnit,
-  TenantWeightUnit,
-} from '../domain/tenantAccountRecords';
+import type { TenantCreateInput, TenantEditRecord, TenantProfileInput } from '../domain/tenantAccountRecords';
 
 export type TenantFormStatus = 'initial' | 'loading' | 'loaded' | 'submitting' | 'success' | 'error';
 
@@ -20,9 +13,6 @@ export class AccountFormState extends ValueObject {
   constructor(
     readonly status: TenantFormStatus = 'initial',
     readonly tenant: TenantEditRecord | undefined = undefined,
-    readonly defaultWeightUnit: TenantWeightUnit | undefined = undefined,
-    readonly defaultVolumeUnit: TenantVolumeUnit | undefined = undefined,
-    readonly defaultLengthUnit: TenantLengthUnit | undefined = undefined,
     readonly failure: Failure | undefined = undefined,
     /** The back end's messages by member name ("Address.ZipCode"). */
     readonly fieldErrors: ReadonlyMap<string, string> = new Map(),
@@ -41,9 +31,6 @@ export class AccountFormState extends ValueObject {
     return [
       this.status,
       this.tenant,
-      this.defaultWeightUnit,
-      this.defaultVolumeUnit,
-      this.defaultLengthUnit,
       this.failure,
       [...this.fieldErrors],
       this.voidCheckDocument,
@@ -55,9 +42,6 @@ export class AccountFormState extends ValueObject {
   copyWith(
     f: {
       readonly status?: TenantFormStatus;
-      readonly defaultWeightUnit?: TenantWeightUnit | undefined;
-      readonly defaultVolumeUnit?: TenantVolumeUnit | undefined;
-      readonly defaultLengthUnit?: TenantLengthUnit | undefined;
       readonly failure?: Failure;
       readonly fieldErrors?: ReadonlyMap<string, string>;
       readonly voidCheckDocument?: Attachment | undefined;
@@ -67,9 +51,6 @@ export class AccountFormState extends ValueObject {
     return new AccountFormState(
       f.status ?? this.status,
       this.tenant,
-      'defaultWeightUnit' in f ? f.defaultWeightUnit : this.defaultWeightUnit,
-      'defaultVolumeUnit' in f ? f.defaultVolumeUnit : this.defaultVolumeUnit,
-      'defaultLengthUnit' in f ? f.defaultLengthUnit : this.defaultLengthUnit,
       f.failure,
       f.fieldErrors ?? new Map(),
       'voidCheckDocument' in f ? f.voidCheckDocument : this.voidCheckDocument,
@@ -126,7 +107,7 @@ export class AccountFormCubit extends Cubit<AccountFormState> {
     this.safeEmit(new AccountFormState('loading'));
     const tenant = await this.deps.fetchTenantForEdit(id);
     if (!tenant.isOk) {
-      this.safeEmit(new AccountFormState('error', undefined, undefined, undefined, undefined, tenant.failure));
+      this.safeEmit(new AccountFormState('error', undefined, tenant.failure));
       return;
     }
     const listed = await this.deps.listAttachments({
@@ -140,27 +121,12 @@ export class AccountFormCubit extends Cubit<AccountFormState> {
       new AccountFormState(
         'loaded',
         t,
-        t.defaultWeightUnit,
-        t.defaultVolumeUnit,
-        t.defaultLengthUnit,
         undefined,
         new Map(),
         files.find((f) => f.attachmentOwner === AttachmentOwner.tenantVoidCheck),
         files.find((f) => f.attachmentOwner === AttachmentOwner.tenantContractAttachment),
       ),
     );
-  }
-
-  selectDefaultWeightUnit(unit: TenantWeightUnit | undefined): void {
-    this.safeEmit(this.state.copyWith({ defaultWeightUnit: unit }));
-  }
-
-  selectDefaultVolumeUnit(unit: TenantVolumeUnit | undefined): void {
-    this.safeEmit(this.state.copyWith({ defaultVolumeUnit: unit }));
-  }
-
-  selectDefaultLengthUnit(unit: TenantLengthUnit | undefined): void {
-    this.safeEmit(this.state.copyWith({ defaultLengthUnit: unit }));
   }
 
   /** A new account; once one was created here, this updates it instead. */

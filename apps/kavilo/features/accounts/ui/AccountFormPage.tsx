@@ -75,6 +75,9 @@ interface FormFields extends TextFields {
   /** The contract and void check files picked to upload with the save. */
   contract: File | undefined;
   voidCheck: File | undefined;
+  weightUnit: TenantWeightUnit | undefined;
+  volumeUnit: TenantVolumeUnit | undefined;
+  lengthUnit: TenantLengthUnit | undefined;
 }
 
 type FieldKey = keyof TextFields;
@@ -150,6 +153,10 @@ const emptyFields: FormFields = {
   stateCode: undefined,
   contract: undefined,
   voidCheck: undefined,
+  // A new account starts in pounds and inches.
+  weightUnit: TenantWeightUnit.lb,
+  volumeUnit: undefined,
+  lengthUnit: TenantLengthUnit.inch,
 };
 
 function fieldsOf(t: TenantEditRecord): FormFields {
@@ -180,6 +187,9 @@ function fieldsOf(t: TenantEditRecord): FormFields {
     stateCode: stateOfAddress(t.address.stateName)?.code,
     contract: undefined,
     voidCheck: undefined,
+    weightUnit: t.defaultWeightUnit,
+    volumeUnit: t.defaultVolumeUnit,
+    lengthUnit: t.defaultLengthUnit,
   };
 }
 
@@ -293,10 +303,6 @@ export function AccountFormPage(): ReactNode {
   );
   useEffect(() => {
     if (id) void cubit.loadAccountForEdit(id);
-    else {
-      cubit.selectDefaultWeightUnit(TenantWeightUnit.lb);
-      cubit.selectDefaultLengthUnit(TenantLengthUnit.inch);
-    }
   }, [cubit, id]);
   return <AccountFormView cubit={cubit} id={id} />;
 }
@@ -308,7 +314,10 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
   const state = useCubitState(cubit);
   const form = useAppForm<FormFields>(emptyFields);
   const { control } = form;
-  const stateCode = useWatch({ control, name: 'stateCode' });
+  const [stateCode, weightUnit, volumeUnit, lengthUnit] = useWatch({
+    control,
+    name: ['stateCode', 'weightUnit', 'volumeUnit', 'lengthUnit'],
+  });
   const [serverErrors, setServerErrors] = useState<ReadonlyMap<string, string>>(new Map());
   const prefilled = useRef(false);
   const shown = useRef(true);
@@ -381,9 +390,9 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
         contractEndDate: isoDay(dayOfText(v.contractEndDate)),
         address,
         bankInfo,
-        defaultWeightUnit: current.defaultWeightUnit,
-        defaultVolumeUnit: current.defaultVolumeUnit,
-        defaultLengthUnit: current.defaultLengthUnit,
+        defaultWeightUnit: v.weightUnit,
+        defaultVolumeUnit: v.volumeUnit,
+        defaultLengthUnit: v.lengthUnit,
       };
       if (id) {
         // The form keeps the branding the profile dialog manages.
@@ -528,23 +537,23 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
           {unitDropdown(
             t('weightMeasurementDefault'),
             TenantWeightUnit.values,
-            state.defaultWeightUnit,
-            (u) => cubit.selectDefaultWeightUnit(u),
+            weightUnit,
+            (u) => form.setValue('weightUnit', u),
             'weightUnit',
           )}
           {unitDropdown(
             t('volumeMeasurementDefault'),
             TenantVolumeUnit.values,
-            state.defaultVolumeUnit,
-            (u) => cubit.selectDefaultVolumeUnit(u),
+            volumeUnit,
+            (u) => form.setValue('volumeUnit', u),
             'volumeUnit',
           )}
         </Pair>
         {unitDropdown(
           t('lengthMeasurementDefault'),
           TenantLengthUnit.values,
-          state.defaultLengthUnit,
-          (u) => cubit.selectDefaultLengthUnit(u),
+          lengthUnit,
+          (u) => form.setValue('lengthUnit', u),
           'lengthUnit',
         )}
       </AccountFormSection>

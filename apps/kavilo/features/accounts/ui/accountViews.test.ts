@@ -8,7 +8,7 @@ import { accountInitials } from './AccountsPage';
 import { amountError, graceDaysError, monthlyDueStartText } from './BillingInformationDialog';
 
 const errorState = (errors: [string, string][], failure = new ServerFailure({ message: 'Bad request' })) =>
-  new AccountFormState('error', undefined, undefined, undefined, undefined, failure, new Map(errors));
+  new AccountFormState('error', undefined, failure, new Map(errors));
 
 describe('the account form’s messages', () => {
   it('puts a member under its field and the rest in the banner, each once', () => {
