@@ -3,18 +3,20 @@ import {
   AccountPickerGate,
   AppButton,
   AppDialogFrame,
-  AppTextField,
   closeCurrentDialog,
   DialogActionButton,
   type DialogService,
+  FormTextField,
   LabeledDropdown,
   LabeledField,
   showResultDialog,
+  useAppForm,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { useFailureText } from '#core/result/useFailureText';
@@ -36,6 +38,13 @@ export interface RaisePricesDialogProps<H> {
   readonly scopes: AccountGateScopes<H>;
 }
 
+interface RaisePricesValues {
+  readonly department: Department | undefined;
+  readonly category: Category | undefined;
+  readonly subCategory: Category | undefined;
+  readonly amount: string;
+}
+
 interface Paging {
   skip: number;
   hasMore: boolean;
@@ -48,13 +57,22 @@ export function RaisePricesDialog<H>({ makeCubit, tenantId, resolveTenantId, sco
   const route = useDialogRoute();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const [department, setDepartment] = useState<Department | undefined>(undefined);
-  const [category, setCategory] = useState<Category | undefined>(undefined);
-  const [subCategory, setSubCategory] = useState<Category | undefined>(undefined);
+  // The chosen records are class instances, which the form keeps as they are (it copies plain objects).
+  const form = useAppForm<RaisePricesValues>({
+    department: undefined,
+    category: undefined,
+    subCategory: undefined,
+    amount: '',
+  });
+  const [department, category, subCategory, amount] = useWatch({
+    control: form.control,
+    name: ['department', 'category', 'subCategory', 'amount'],
+  });
+  const setDepartment = (d: Department | undefined) => form.setValue('department', d);
+  const setCategory = (c: Category | undefined) => form.setValue('category', c);
+  const setSubCategory = (c: Category | undefined) => form.setValue('subCategory', c);
   const [categories, setCategories] = useState<readonly Category[] | undefined>(undefined);
   const [subCategories, setSubCategories] = useState<readonly Category[]>([]);
-  const [amount, setAmount] = useState('');
-  const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [missing, setMissing] = useState<string | undefined>(undefined);
   const paging = useRef<Record<'departments' | 'categories' | 'subCategories', Paging>>({
     departments: { skip: 0, hasMore: false },
@@ -143,28 +161,30 @@ export function RaisePricesDialog<H>({ makeCubit, tenantId, resolveTenantId, sco
       ? t('priceRaiseSummary', { name: target.name ?? '', amount: formatMoneyValue(usdMoneyFromDouble(value)) })
       : t(subCategory === undefined ? 'priceRaiseNoteCategory' : 'priceRaiseNote');
 
+  // The amount first; the choices it lacks are named in the footer only once the amount is right.
   const save = () => {
     if (submitting) return;
-    const rule = amountRule(amount, { min: 0.01 });
-    setAmountError(rule === undefined ? undefined : t(rule));
-    if (rule !== undefined) return;
-    const names = [department ? undefined : t('department'), category ? undefined : t('category')].filter(
-      (n): n is string => n !== undefined,
-    );
-    if (names.length > 0) {
-      setMissing(t('missingRequiredFields', { fields: names.join(', ') }));
-      return;
-    }
-    setMissing(undefined);
-    const scope = subCategory ?? category;
-    if (scope === undefined || value === undefined) return;
-    void cubit.submitRaisePrices({ subCategoryId: scope.id, amount: value });
+    void form.handleSubmit((values) => {
+      const names = [
+        values.department ? undefined : t('department'),
+        values.category ? undefined : t('category'),
+      ].filter((n): n is string => n !== undefined);
+      if (names.length > 0) {
+        setMissing(t('missingRequiredFields', { fields: names.join(', ') }));
+        return;
+      }
+      setMissing(undefined);
+      const scope = values.subCategory ?? values.category;
+      const raise = readNumber(values.amount);
+      if (scope === undefined || raise === undefined) return;
+      void cubit.submitRaisePrices({ subCategoryId: scope.id, amount: raise });
+    })();
   };
 
   const errorText = missing ?? (state.status === 'error' && state.failure ? failureText(state.failure) : undefined);
   const tenantOf = () => resolveTenantId();
 
-  const form = (
+  const fields = (
     <div className={styles.stack}>
       <section className={styles.card}>
         <h3 className={styles.cardTitle}>{t('priceRaiseScope')}</h3>
@@ -234,13 +254,16 @@ export function RaisePricesDialog<H>({ makeCubit, tenantId, resolveTenantId, sco
       </section>
       <section className={styles.card}>
         <h3 className={styles.cardTitle}>{t('priceRaiseAmount')}</h3>
-        <AppTextField
-          value={amount}
-          onChange={setAmount}
+        <FormTextField
+          control={form.control}
+          name="amount"
+          rule={(text) => {
+            const key = amountRule(text, { min: 0.01 });
+            return key && t(key);
+          }}
           keyboardType="decimal"
           placeholder={formatMoneyValue(usdMoneyFromDouble(1))}
           isDisabled={submitting}
-          errorMessage={amountError}
           onSubmit={save}
           data-testid="raisePrices.amount"
         />
@@ -269,10 +292,10 @@ export function RaisePricesDialog<H>({ makeCubit, tenantId, resolveTenantId, sco
               void cubit.loadRaiseDepartments(account.id);
             }}
           >
-            {form}
+            {fields}
           </AccountPickerGate>
         ) : (
-          form
+          fields
         )
       }
       footer={
