@@ -41,6 +41,8 @@ describe('reply fields', () => {
     ['a missing required list', () => field.reqList({}, 'k', String)],
     ['an object for a list reply', () => asList({ 0: 'a' }, 'A basket', String)],
     ['a number in a list of texts', () => field.textList({ k: ['a', 1] }, 'k')],
+    ['a fraction for a name or position', () => field.optTextOrInt({ k: 1.5 }, 'k')],
+    ['a boolean for a name or position', () => field.optTextOrInt({ k: true }, 'k')],
     ['a text in a list of objects', () => field.optObjects({ k: ['a'] }, 'k', (o) => o)],
     ['a list for an object', () => asObject([], 'A basket')],
   ])('refuses %s, naming the field', (_name, readIt) => {
@@ -72,6 +74,15 @@ describe('reply fields', () => {
     ]);
     expect(field.optObjects({ k: [{ a: 1 }] }, 'k', (o) => o.a)).toEqual([1]);
     expect([field.reqList({ k: [] }, 'k', String), asList([1, 2], 'A list', String)]).toEqual([[], ['1', '2']]);
+  });
+
+  it('reads a name or a position as it came, and a missing one as none', () => {
+    expect([{ k: 'Lb' }, { k: 2 }, { k: null }, {}].map((o) => field.optTextOrInt(o, 'k'))).toEqual([
+      'Lb',
+      2,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('keeps a date and time as written, and leaves only undefined keys out of a body', () => {

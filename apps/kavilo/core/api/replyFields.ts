@@ -126,6 +126,13 @@ export const field = {
     return field.optInt(o, key) ?? wrongType(key, 'present');
   },
 
+  /** A text or a whole number, for a value the back end sends as its name or its position; missing or null is none. */
+  optTextOrInt(o: JsonObject, key: string): string | number | undefined {
+    const v = o[key];
+    if (missing(v) || typeof v === 'string' || (typeof v === 'number' && Number.isInteger(v))) return v ?? undefined;
+    return wrongType(key, 'a text or an integer');
+  },
+
   bool(o: JsonObject, key: string, fallback = false): boolean {
     return field.optBool(o, key) ?? fallback;
   },

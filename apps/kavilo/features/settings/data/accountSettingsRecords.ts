@@ -33,11 +33,11 @@ export const accountSettingsToJson = (s: AccountSettings) => ({
 export const twoFactorBehaviours = ['Optional', 'Disabled', 'Forced'] as const;
 
 /** An integer 0-2 names its behaviour, a text is kept as it came; anything else refuses the reply. */
-export function readTwoFactorBehaviourText(value: unknown): string {
-  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < twoFactorBehaviours.length)
-    return twoFactorBehaviours[value] as string;
-  if (typeof value === 'string') return value;
-  throw new ReplyFormatError(`Unknown twoFactorBehaviour: ${value === undefined ? 'null' : String(value)}`);
+function readTwoFactorBehaviourText(o: JsonObject): string {
+  const value = field.optTextOrInt(o, 'twoFactorBehaviour');
+  const text = typeof value === 'number' ? twoFactorBehaviours[value] : value;
+  if (text === undefined) throw new ReplyFormatError(`Unknown twoFactorBehaviour: ${value ?? 'null'}`);
+  return text;
 }
 
 /** The behaviour's position, exact and case-sensitive; -1 for any other text. */
@@ -59,7 +59,7 @@ export type AccountTwoFactorSettings = InstanceType<typeof AccountTwoFactorSetti
 export function accountTwoFactorSettingsFromJson(json: unknown): AccountTwoFactorSettings {
   const o = asObject(json, 'Two-factor settings');
   return new AccountTwoFactorSettings({
-    twoFactorBehaviour: readTwoFactorBehaviourText(o.twoFactorBehaviour),
+    twoFactorBehaviour: readTwoFactorBehaviourText(o),
     isRememberBrowserEnabled: field.reqBool(o, 'isRememberBrowserEnabled'),
     usersCanChange: field.reqBool(o, 'usersCanChange'),
   });

@@ -87,11 +87,10 @@ export const SessionSettings = valueRecord<{ readonly preventConcurrentLogin: st
 export type SessionSettings = InstanceType<typeof SessionSettings>;
 
 export function sessionSettingsFromJson(json: unknown): SessionSettings {
-  const value = asObject(json, 'Session settings').preventConcurrentLogin;
-  if (typeof value === 'string') return new SessionSettings({ preventConcurrentLogin: value });
-  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < concurrentLoginPolicies.length)
-    return new SessionSettings({ preventConcurrentLogin: concurrentLoginPolicies[value] as string });
-  throw new ReplyFormatError(`Unknown preventConcurrentLogin: ${value === undefined ? 'null' : String(value)}`);
+  const value = field.optTextOrInt(asObject(json, 'Session settings'), 'preventConcurrentLogin');
+  const text = typeof value === 'number' ? concurrentLoginPolicies[value] : value;
+  if (text === undefined) throw new ReplyFormatError(`Unknown preventConcurrentLogin: ${value ?? 'null'}`);
+  return new SessionSettings({ preventConcurrentLogin: text });
 }
 
 export const sessionSettingsToJson = (s: SessionSettings) => ({

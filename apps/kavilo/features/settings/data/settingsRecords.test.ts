@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from '#core/api/replyFields';
 import {
   accountTwoFactorSettingsFromJson,
   accountTwoFactorSettingsToJson,
   externalProviderSettingsFromJson,
   externalProviderSettingsToJson,
 } from './accountSettingsRecords';
+
 import {
   attachmentSettingsListFromJson,
   fluidPaySettingsFromJson,
@@ -142,6 +144,16 @@ describe('identity, unit and zone records', () => {
     expect(errorOf(() => sessionSettingsFromJson({ preventConcurrentLogin: 5 }))).toBe(
       'Unknown preventConcurrentLogin: 5',
     );
+    expect(errorOf(() => sessionSettingsFromJson({}))).toBe('Unknown preventConcurrentLogin: null');
+    expect(() => sessionSettingsFromJson({ preventConcurrentLogin: true })).toThrow(ReplyFormatError);
+  });
+
+  it.each([
+    ['a missing weight unit', { defaultVolumeUnit: 'Gal' }],
+    ['a position outside the units', { defaultWeightUnit: 9, defaultVolumeUnit: 'Gal' }],
+    ['a unit that is a list', { defaultWeightUnit: ['Lb'], defaultVolumeUnit: 'Gal' }],
+  ])('refuses unit settings with %s', (_, json) => {
+    expect(() => uomSettingsFromJson(json)).toThrow(ReplyFormatError);
   });
 
   it('reads a missing length unit as "In" and writes positions, -1 for a text outside the list', () => {

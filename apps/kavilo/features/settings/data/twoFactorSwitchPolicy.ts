@@ -1,4 +1,4 @@
-import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
+import { asObject, field, type JsonObject, ReplyFormatError } from '#core/api/replyFields';
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 import { valueRecord } from '#core/value/valueRecord';
 
@@ -12,21 +12,22 @@ export const TwoFactorSwitchPolicy = valueRecord<{
 }>('TwoFactorSwitchPolicy', ['twoFactorBehaviour', 'usersCanChange']);
 export type TwoFactorSwitchPolicy = InstanceType<typeof TwoFactorSwitchPolicy>;
 
-function behaviourOf(value: unknown): TwoFactorBehaviour {
+function behaviourOf(o: JsonObject): TwoFactorBehaviour {
+  const value = field.optTextOrInt(o, 'twoFactorBehaviour');
   const member =
     typeof value === 'number'
       ? TwoFactorBehaviour.byIndex(value)
-      : typeof value === 'string'
-        ? TwoFactorBehaviour.byName(value.toLowerCase())
-        : undefined;
+      : value === undefined
+        ? undefined
+        : TwoFactorBehaviour.byName(value.toLowerCase());
   if (member) return member;
-  throw new ReplyFormatError(`Unknown twoFactorBehaviour: ${value === undefined ? 'null' : String(value)}`);
+  throw new ReplyFormatError(`Unknown twoFactorBehaviour: ${value ?? 'null'}`);
 }
 
 export function twoFactorSwitchPolicyFromJson(json: unknown): TwoFactorSwitchPolicy {
   const o = asObject(json, 'Two-factor policy');
   return new TwoFactorSwitchPolicy({
-    twoFactorBehaviour: behaviourOf(o.twoFactorBehaviour),
+    twoFactorBehaviour: behaviourOf(o),
     usersCanChange: field.reqBool(o, 'usersCanChange'),
   });
 }

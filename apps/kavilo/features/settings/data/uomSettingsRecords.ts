@@ -1,4 +1,4 @@
-import { asList, asObject, field, type JsonObject } from '#core/api/replyFields';
+import { asList, asObject, field, type JsonObject, wrongType } from '#core/api/replyFields';
 import { valueRecord } from '#core/value/valueRecord';
 
 /** The choices of each default unit, in the back end's order: a unit travels as its position here. */
@@ -20,10 +20,11 @@ export type UomSettings = InstanceType<typeof UomSettings>;
 
 /** A unit as text; the back end may send its position instead, which names the unit of that place. */
 function unitText(o: JsonObject, key: string, list: readonly string[], fallback?: string): string {
-  const v = o[key];
-  if (typeof v === 'number' && Number.isInteger(v) && list[v] !== undefined) return list[v] as string;
-  if ((v === undefined || v === null) && fallback !== undefined) return fallback;
-  return field.reqText(o, key);
+  const v = field.optTextOrInt(o, key);
+  const text = typeof v === 'number' ? list[v] : v;
+  if (text !== undefined) return text;
+  if (v === undefined && fallback !== undefined) return fallback;
+  return wrongType(key, v === undefined ? 'present' : 'a unit');
 }
 
 export function uomSettingsFromJson(json: unknown): UomSettings {
