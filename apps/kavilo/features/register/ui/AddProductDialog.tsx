@@ -11,10 +11,12 @@ import {
   PaddedPanel,
   StatusBadge,
   TooltipIconButton,
+  useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { useWatch } from 'react-hook-form';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Product } from '#features/catalog/domain/Product';
@@ -53,7 +55,8 @@ export function AddProductDialog({ product, imageAddress, cubit, onLogDamage }: 
   const t = useTranslate();
   const route = useDialogRoute<number>();
   const state = useCubitState(cubit);
-  const [quantity, setQuantity] = useState(1);
+  const form = useAppForm<{ quantity: number }>({ quantity: 1 });
+  const quantity = useWatch({ control: form.control, name: 'quantity' });
   const terms = productSaleTerms(product, state);
   const rows = useMemo(() => productDetailRows(product, terms), [product, terms]);
   const language = typeof document === 'undefined' ? 'en' : document.documentElement.lang || 'en';
@@ -71,7 +74,8 @@ export function AddProductDialog({ product, imageAddress, cubit, onLogDamage }: 
   });
   const description = product.description?.trim() ?? '';
   const max = terms.maxSaleQuantity;
-  const add = () => route?.close(product.isSoldByWeight ? 1 : quantity);
+  const step = (by: 1 | -1) => form.setValue('quantity', stepSaleQuantity(form.getValues('quantity'), by, max));
+  const add = () => route?.close(product.isSoldByWeight ? 1 : form.getValues('quantity'));
   const addButton = useRef<HTMLButtonElement>(null);
   useMainActionFocus(addButton, !blocked && !busy, add);
 
@@ -110,7 +114,7 @@ export function AddProductDialog({ product, imageAddress, cubit, onLogDamage }: 
               icon={<LaneIcon name="minus" />}
               tooltip={'\u2212'}
               isDisabled={quantity < 2}
-              onPress={() => setQuantity((q) => stepSaleQuantity(q, -1, max))}
+              onPress={() => step(-1)}
               data-testid="product.details.minus"
             />
             <span className={styles.quantity} data-testid="product.details.quantity" aria-live="polite">
@@ -120,7 +124,7 @@ export function AddProductDialog({ product, imageAddress, cubit, onLogDamage }: 
               icon={<LaneIcon name="plus" />}
               tooltip="+"
               isDisabled={max !== undefined && quantity >= max}
-              onPress={() => setQuantity((q) => stepSaleQuantity(q, 1, max))}
+              onPress={() => step(1)}
               data-testid="product.details.plus"
             />
           </div>
