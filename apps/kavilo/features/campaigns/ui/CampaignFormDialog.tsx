@@ -26,6 +26,7 @@ import {
   validationMessage,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import type { Temporal } from 'temporal-polyfill';
 import { formatDateDdMmYyyy } from '#core/locale/tenantToday';
 import type { Failure } from '#core/result/Failure';
@@ -55,6 +56,10 @@ interface CampaignFormValues {
   readonly discount: string;
   readonly minQty: string;
   readonly freeQty: string;
+  readonly campaignMode: CampaignMode | undefined;
+  readonly discountMode: CampaignDiscountMode | undefined;
+  readonly startDate: Temporal.PlainDate | undefined;
+  readonly endDate: Temporal.PlainDate | undefined;
 }
 
 export interface CampaignFormDialogProps {
@@ -192,11 +197,20 @@ export function CampaignFormDialog({
   const state = useCubitState(cubit);
   const creating = mode === 'create';
   const [pickerStep, setPickerStep] = useState(campaignId === undefined);
-  const form = useAppForm<CampaignFormValues>({ name: '', discount: '', minQty: '', freeQty: '' });
-  const [campaignMode, setCampaignMode] = useState<CampaignMode | undefined>(undefined);
-  const [discountMode, setDiscountMode] = useState<CampaignDiscountMode | undefined>(undefined);
-  const [startDate, setStartDate] = useState<Temporal.PlainDate | undefined>(undefined);
-  const [endDate, setEndDate] = useState<Temporal.PlainDate | undefined>(undefined);
+  const form = useAppForm<CampaignFormValues>({
+    name: '',
+    discount: '',
+    minQty: '',
+    freeQty: '',
+    campaignMode: undefined,
+    discountMode: undefined,
+    startDate: undefined,
+    endDate: undefined,
+  });
+  const [campaignMode, discountMode, startDate, endDate] = useWatch({
+    control: form.control,
+    name: ['campaignMode', 'discountMode', 'startDate', 'endDate'],
+  });
   const [datesError, setDatesError] = useState<string | undefined>(undefined);
   const [missing, setMissing] = useState<string | undefined>(undefined);
   const applied = useRef<Campaign | undefined>(undefined);
@@ -230,11 +244,11 @@ export function CampaignFormDialog({
       discount: c.discountValue === undefined ? '' : String(c.discountValue),
       minQty: c.minPurchasedQty === undefined ? '' : String(c.minPurchasedQty),
       freeQty: c.freeQty === undefined ? '' : String(c.freeQty),
+      campaignMode: c.campaignMode,
+      discountMode: c.discountMode,
+      startDate: c.startDate ? wireDay(c.startDate) : undefined,
+      endDate: c.endDate ? wireDay(c.endDate) : undefined,
     });
-    setCampaignMode(c.campaignMode);
-    setDiscountMode(c.discountMode);
-    setStartDate(c.startDate ? wireDay(c.startDate) : undefined);
-    setEndDate(c.endDate ? wireDay(c.endDate) : undefined);
     selection.replaceProductSelection(
       (c.items ?? []).filter((i) => i.type === CampaignItemType.product).map((i) => i.entityId),
     );
@@ -288,9 +302,9 @@ export function CampaignFormDialog({
     else void cubit.submitNewCampaign(input);
   };
 
-  const pick = async (set: (d: Temporal.PlainDate) => void) => {
+  const pick = async (name: 'startDate' | 'endDate') => {
     const d = await pickDate();
-    if (d) set(d);
+    if (d) form.setValue(name, d);
   };
 
   const entries: readonly ItemEntry[] = creating
@@ -326,7 +340,7 @@ export function CampaignFormDialog({
                   { value: CampaignMode.discount, label: t('discount') },
                   { value: CampaignMode.promotion, label: t('promotion') },
                 ]}
-                onChange={setCampaignMode}
+                onChange={(m) => form.setValue('campaignMode', m)}
                 isDisabled={readOnly || submitting}
                 aria-label={t('mode')}
               />
@@ -342,7 +356,7 @@ export function CampaignFormDialog({
                     { value: CampaignDiscountMode.fixed, label: t('fixed') },
                     { value: CampaignDiscountMode.percentage, label: t('percentage') },
                   ]}
-                  onChange={setDiscountMode}
+                  onChange={(m) => form.setValue('discountMode', m)}
                   isDisabled={readOnly || submitting}
                   aria-label={t('discountMode')}
                 />
@@ -400,7 +414,7 @@ export function CampaignFormDialog({
                 placeholder={t('selectDate')}
                 icon="calendar"
                 isDisabled={readOnly || submitting}
-                onPress={() => void pick(setStartDate)}
+                onPress={() => void pick('startDate')}
                 data-testid="startDateField"
               />
             }
@@ -413,7 +427,7 @@ export function CampaignFormDialog({
                 placeholder={t('selectDate')}
                 icon="calendar"
                 isDisabled={readOnly || submitting}
-                onPress={() => void pick(setEndDate)}
+                onPress={() => void pick('endDate')}
                 data-testid="endDateField"
               />
             }
