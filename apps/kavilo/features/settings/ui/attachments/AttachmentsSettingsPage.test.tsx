@@ -16,7 +16,10 @@ const owner = (attachmentOwner: string, sizeLimit: number) =>
 
 async function open() {
   // 1,500 bytes show as 2 KB; the owner with a dot in its name has a card of its own.
-  const page = memoryPage('attachmentsSettings', [owner('Brand.Logo', 1500), owner('Receipt', 1048576)]);
+  const page = memoryPage<readonly AttachmentSettings[]>('attachmentsSettings', [
+    owner('Brand.Logo', 1500),
+    owner('Receipt', 1048576),
+  ]);
   await renderSettingsPage((services) => <AttachmentsSettingsPage services={services} />, {
     attachments: page.cubit,
   });
