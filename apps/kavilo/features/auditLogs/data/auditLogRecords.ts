@@ -1,11 +1,11 @@
-import { asObject, field, type JsonObject, missing, wrongType } from '#core/api/replyFields';
+import { asObject, field, type JsonObject } from '#core/api/replyFields';
 import type { QueryMap } from '#core/api/serializeQuery';
 
 /** A date and time from the back end, read leniently: missing, null or unreadable is none. */
 function lenientTime(o: JsonObject, key: string): Date | undefined {
-  const v = o[key];
-  if (typeof v !== 'string') return undefined;
-  const at = new Date(v);
+  const text = field.looseText(o, key);
+  if (text === undefined) return undefined;
+  const at = new Date(text);
   return Number.isNaN(at.getTime()) ? undefined : at;
 }
 
@@ -28,10 +28,9 @@ const statusNames: Readonly<Record<string, number>> = {
 };
 
 /** A number as sent, a number in a text, or a status name ("NotFound"); anything else is none. */
-export function readStatusCode(v: unknown): number | undefined {
-  if (missing(v)) return undefined;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  const text = String(v).trim();
+function readStatusCode(o: JsonObject, key: string): number | undefined {
+  const text = field.looseText(o, key)?.trim();
+  if (text === undefined) return field.looseInt(o, key);
   if (/^-?\d+$/.test(text)) return Number(text);
   return statusNames[text.toLowerCase()];
 }
@@ -160,7 +159,7 @@ export function auditLogFromJson(json: unknown): AuditLog {
     url: field.optText(o, 'url'),
     exceptions: field.optText(o, 'exceptions'),
     comments: field.optText(o, 'comments'),
-    httpStatusCode: readStatusCode(o.httpStatusCode),
+    httpStatusCode: readStatusCode(o, 'httpStatusCode'),
     applicationName: field.optText(o, 'applicationName'),
     correlationId: field.optText(o, 'correlationId'),
     entityChanges: field.list(o, 'entityChanges', entityChangeFromJson),
@@ -182,8 +181,8 @@ export function exportFileResultFromJson(json: unknown): ExportFileResult {
 export function chartSeriesFromJson(json: unknown, whole: boolean): ReadonlyMap<string, number> {
   const data = field.looseObject(asObject(json, 'A chart reply'), 'data') ?? {};
   const out = new Map<string, number>();
-  for (const [day, value] of Object.entries(data)) {
-    if (typeof value !== 'number' || !Number.isFinite(value)) wrongType(day, 'a number');
+  for (const day of Object.keys(data)) {
+    const value = field.reqReal(data, day);
     out.set(day, whole ? Math.trunc(value) : value);
   }
   return out;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from '#core/api/replyFields';
 import { PagedResult } from '#core/paging/PagedResult';
 import { ServerFailure } from '#core/result/Failure';
 import { Err, Ok } from '#core/result/Result';
@@ -74,7 +75,12 @@ describe('the audit records', () => {
       isBackgroundJob: true,
     });
     expect([...chartSeriesFromJson({}, false)]).toEqual([]);
-    expect(() => chartSeriesFromJson({ data: { '2026-12-01': 'fast' } }, false)).toThrow();
+    expect([...chartSeriesFromJson({ data: { '2026-12-01': 2.5, '2026-12-02': 3 } }, true)]).toEqual([
+      ['2026-12-01', 2],
+      ['2026-12-02', 3],
+    ]);
+    for (const value of ['fast', null, [1]])
+      expect(() => chartSeriesFromJson({ data: { '2026-12-01': value } }, false)).toThrow(ReplyFormatError);
   });
 
   it('writes the list query in order, leaving out an empty address and keeping an empty method', () => {

@@ -1,4 +1,4 @@
-import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
+import { asList, asObject, field } from '#core/api/replyFields';
 import { QuickItem, type QuickItemInput } from '../domain/QuickItem';
 
 export function quickItemFromDto(json: unknown): QuickItem {
@@ -15,8 +15,7 @@ export function quickItemFromDto(json: unknown): QuickItem {
 }
 
 export function quickItemsFromDto(json: unknown): QuickItem[] {
-  if (!Array.isArray(json)) throw new ReplyFormatError('The quick items are a list');
-  return json.map(quickItemFromDto);
+  return asList(json, 'The quick items', quickItemFromDto);
 }
 
 /** "id" (only when set), "posDeviceId", "productId", "sortOrder", in this order. */
@@ -32,7 +31,6 @@ export function quickItemInputToJson(input: QuickItemInput): Record<string, unkn
 /** A row of the local read: ids as texts, the slot as a whole number, the product's name, price and picture. */
 export function quickItemFromRow(row: Record<string, unknown>): QuickItem {
   const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  const price = row.product_price;
   return new QuickItem(
     str(row.id),
     str(row.pos_device_id),
@@ -40,6 +38,6 @@ export function quickItemFromRow(row: Record<string, unknown>): QuickItem {
     field.looseText(row, 'product_name'),
     row.sort_order === null || row.sort_order === undefined ? 0 : Math.trunc(Number(row.sort_order)),
     field.looseText(row, 'product_image_url'),
-    typeof price === 'number' ? price : undefined,
+    field.looseReal(row, 'product_price'),
   );
 }
