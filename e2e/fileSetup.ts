@@ -5,6 +5,7 @@ import { preview } from 'vite';
 import { afterAll, inject, type ProvidedContext } from 'vitest';
 import { displayIsolation } from '../apps/kavilo/displayIsolation';
 import { backEndPlaceholder } from './globalSetup';
+import { keptAssets } from './keptAssets';
 
 /**
  * Runs before each browser-test file, in that file's own worker: a stand-in of its own (its own baskets, orders,
@@ -36,8 +37,8 @@ const app = await preview({
   configFile: false,
   root: inject('runDir'),
   logLevel: 'warn',
-  // The display's page gets its header here as from the app's own configuration.
-  plugins: [displayIsolation()],
+  // The display's page gets its header here as from the app's own configuration; the hashed files are kept.
+  plugins: [displayIsolation(), keptAssets(appDir)],
   build: { outDir: appDir },
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 });
