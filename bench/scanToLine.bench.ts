@@ -13,6 +13,14 @@
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { addProducts, type BenchApp, percentile, withBenchApp } from './lib/benchApp';
+import {
+  describeNodes,
+  invalidationCategories,
+  invalidationReport,
+  layersOf,
+  rasterReport,
+  trackedNodeIds,
+} from './lib/invalidations';
 import { catalogueInMemory, cpuRates, fillBasket, lineCount, settled, signInAtLane, upcOf } from './lib/lane';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
 import { mainThreadByPhase, type PhaseTotals, traced, tracedWithCategories } from './lib/trace';
@@ -53,6 +61,12 @@ const withTrace = process.argv.includes('--trace') || traceOut !== undefined;
  * a loaded machine slows the thread rather than taking it off the core), so it is no steadier than the wall figure.
  */
 const withTask = process.argv.includes('--task');
+/**
+ * `--invalidations` adds 10 scans over the 200-line basket traced with Blink's invalidation tracking, and prints, for
+ * the lane and the display window apart, which elements had their style, layout or paint invalidated and why, and
+ * the areas painted, each a scan.
+ */
+const withInvalidations = process.argv.includes('--invalidations');
 
 /** The lane's rows, wherever the list puts them. */
 const laneRows = '[data-testid="basket.line"]';
@@ -278,10 +292,12 @@ interface Measured {
   readonly frames?: ScanFrame[];
   /** The `--task` run: its scans' figures beside their Enters read from its trace. */
   readonly task?: { readonly seen: ScanSeen[]; readonly enters: EnterTask[] };
+  /** The `--invalidations` run's report. */
+  readonly invalidations?: string[];
 }
 
 /** Products each rate scans or fills its baskets with, from its own first one. */
-const productsPerRate = 1 + 2 + scans + basketLines + 1 + scans + tracedScans + scans;
+const productsPerRate = 1 + 2 + scans + basketLines + 1 + scans + tracedScans + scans + tracedScans;
 
 /** The same scans on the reference page, in a page of its own at the same CPU rate. */
 async function onReference({ browser }: BenchApp, rate: number): Promise<ScanSeen[]> {
@@ -355,12 +371,41 @@ async function measure(app: BenchApp, rate: number, base: number): Promise<Measu
       });
       task = { seen, enters: enterTasks(events as readonly TracedEvent[]) };
     }
+    let invalidations: string[] | undefined;
+    if (withInvalidations) invalidations = await invalidationsOf(app, lane, display, take(tracedScans));
     await throttle(1);
     const reference = await onReference(app, rate);
-    return { rate, load: load(), large, small, reference, phases, frames, task };
+    return { rate, load: load(), large, small, reference, phases, frames, task, invalidations };
   } finally {
     await cdp.detach().catch(() => undefined);
   }
+}
+
+/** Scans traced with the invalidation tracking, each document's invalidations and paints named by its own page. */
+async function invalidationsOf(app: BenchApp, lane: RawTarget, display: RawTarget, from: number): Promise<string[]> {
+  const extra = process.env.BENCH_TRACE_EXTRA?.split(',') ?? [];
+  const events = await tracedWithCategories(app.browser, [...invalidationCategories, ...extra], () =>
+    scanNew(lane, from, tracedScans),
+  );
+  if (traceOut)
+    writeFileSync(traceOut.replace(/(\.json)?$/, '-invalidations.json'), JSON.stringify({ traceEvents: events }));
+  const out: string[] = [];
+  for (const [label, target] of [
+    ['lane', lane],
+    ['display window', display],
+  ] as const) {
+    const { frameTree } = await target.send<{ frameTree: { frame: { id: string } } }>('Page.getFrameTree');
+    await target.send('DOM.enable');
+    const names = await describeNodes(target, trackedNodeIds(events));
+    await target.send('DOM.disable');
+    out.push(`  ${label}, ${tracedScans} scans traced with invalidation tracking:`);
+    out.push(...invalidationReport(events, names, tracedScans, new Set([frameTree.frame.id])));
+    const pid = (events as readonly TracedEvent[]).find(
+      (e) => e.name === 'Paint' && e.args?.data?.frame === frameTree.frame.id,
+    )?.pid;
+    if (pid !== undefined) out.push(...rasterReport(events, pid, await layersOf(target), tracedScans));
+  }
+  return out;
 }
 
 function line(label: string, samples: readonly number[]): string {
@@ -432,6 +477,7 @@ function report(m: Measured): string[] {
     pick("from the Enter to its task's end, thread time", (e) => e.toTaskEndThread);
     pick('  of it script, thread time', (e) => e.script);
   }
+  if (m.invalidations) out.push(...m.invalidations);
   return out;
 }
 

@@ -19,6 +19,7 @@ type Reply = { id: number; result?: Record<string, unknown>; error?: { message: 
 
 export class RawTarget {
   readonly #waiting = new Map<number, (r: Reply) => void>();
+  readonly #listeners = new Map<string, Set<(params: Record<string, unknown>) => void>>();
   #nextId = 1;
 
   private constructor(
@@ -28,8 +29,9 @@ export class RawTarget {
   ) {
     cdp.on('Target.receivedMessageFromTarget', (e: { sessionId: string; message: string }) => {
       if (e.sessionId !== this.sessionId) return;
-      const m = JSON.parse(e.message) as Reply;
+      const m = JSON.parse(e.message) as Reply & { method?: string; params?: Record<string, unknown> };
       if (m.id !== undefined) this.#waiting.get(m.id)?.(m);
+      else if (m.method !== undefined) for (const l of this.#listeners.get(m.method) ?? []) l(m.params ?? {});
     });
   }
 
@@ -54,6 +56,14 @@ export class RawTarget {
         message: JSON.stringify({ id, method, params }),
       });
     });
+  }
+
+  /** Listens to an event of the target's domains (one enabled); gives what stops listening. */
+  on(method: string, listener: (params: Record<string, unknown>) => void): () => void {
+    let set = this.#listeners.get(method);
+    if (!set) this.#listeners.set(method, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
   }
 
   /** Evaluates an expression in the page, awaiting a promise it gives; a thrown error comes back thrown. */
