@@ -1,6 +1,6 @@
-import { field, type JsonObject, looseObject, textsIn } from '#core/api/replyFields';
-import { ServerFailure } from '#core/result/Failure';
-import { err, ok, type Result } from '#core/result/Result';
+import { readReply } from '#core/api/readReply';
+import { asObject, field, type JsonObject, looseObject, ReplyFormatError, textsIn } from '#core/api/replyFields';
+import { ok, type Result } from '#core/result/Result';
 import { ValueObject } from '#core/value/ValueObject';
 
 export interface OfflineOrderRejection {
@@ -68,21 +68,14 @@ function held(raw: unknown): OfflineHeldOrder {
   return { orderNumber: field.looseText(e, 'orderNumber', ''), clientOrderId: field.looseText(e, 'clientOrderId') };
 }
 
-const notAnImport = (why: string) =>
-  err<OfflineImportResult>(
-    new ServerFailure({ message: `The back end's import reply is not an import result: ${why}` }),
-  );
+const lists = ['imported', 'skipped', 'rejected'] as const;
 
-/**
- * Reads the import reply. A reply of another shape (an empty body, a page, a list) is a failure: taking it
- * as "nothing imported, nothing refused" would end the upload as if it had worked.
- */
-export function readOfflineImportResult(json: unknown): Result<OfflineImportResult> {
-  if (!isObject(json)) return notAnImport('not an object');
-  const lists = ['imported', 'skipped', 'rejected'] as const;
-  if (!lists.some((k) => k in json)) return notAnImport('none of "imported", "skipped" or "rejected"');
-  for (const k of lists) if (k in json && json[k] !== null && !Array.isArray(json[k])) return notAnImport(`"${k}"`);
-  const rejected = field.looseList(json, 'rejected', (raw) => {
+function importResultFromJson(json: unknown): OfflineImportResult {
+  const o = asObject(json, 'The import reply');
+  if (!lists.some((k) => k in o))
+    throw new ReplyFormatError('The import reply has none of "imported", "skipped" or "rejected"');
+  for (const k of lists) field.optList(o, k, (e) => e);
+  const rejected = field.list(o, 'rejected', (raw) => {
     const e = looseObject(raw);
     return {
       orderNumber: field.looseText(e, 'orderNumber', ''),
@@ -92,8 +85,16 @@ export function readOfflineImportResult(json: unknown): Result<OfflineImportResu
     };
   });
   const skipped = field
-    .looseList(json, 'skipped', (s) => s)
+    .list(o, 'skipped', (s) => s)
     .filter((s) => typeof s === 'string' || isObject(s))
     .map(held);
-  return ok(new OfflineImportResult(field.looseList(json, 'imported', held), skipped, rejected));
+  return new OfflineImportResult(field.list(o, 'imported', held), skipped, rejected);
+}
+
+/**
+ * Reads the import reply. A reply of another shape (an empty body, a page, a list) is a failure: taking it
+ * as "nothing imported, nothing refused" would end the upload as if it had worked.
+ */
+export function readOfflineImportResult(json: unknown): Result<OfflineImportResult> {
+  return readReply(ok(json), importResultFromJson);
 }

@@ -32,6 +32,8 @@ describe('the offline import reply', () => {
     ['a list', [{ orderNumber: 'A-1' }]],
     ['a page', { items: [], totalCount: 0 }],
     ['an object for a list', { imported: { orderNumber: 'A-1' } }],
+    ['a text for a list', { imported: [], rejected: 'none' }],
+    ['null', null],
   ])('is a failure for %s', (_name, json) => {
     expect(readOfflineImportResult(json).isErr).toBe(true);
   });
