@@ -6,15 +6,19 @@ import {
   DialogActionButton,
   type DialogService,
   EmptyMessageView,
+  FormTextField,
   LabeledDropdown,
   LabeledField,
   LoadingSpinner,
   TooltipIconButton,
+  useAppForm,
   useDialogRoute,
+  useFormTextField,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { type Control, useWatch } from 'react-hook-form';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Product } from '#features/catalog/domain/Product';
@@ -34,6 +38,52 @@ export interface ReportLostDamagedDialogProps {
 
 const isSendable = (l: DamageReportLine) => l.status === 'ready' || l.status === 'failed';
 
+interface LostDamagedValues {
+  readonly location: LocationListItem | undefined;
+  readonly reason: DamageReason;
+  readonly notes: string;
+  /** By the product's place in the dialog's products, which stays when a line is removed; an id may hold a dot. */
+  readonly quantities: readonly string[];
+}
+
+/** A line's quantity; its message shows only while the line can still be sent. */
+function QuantityField({
+  control,
+  place,
+  line,
+  editable,
+  onSubmit,
+}: {
+  readonly control: Control<LostDamagedValues>;
+  readonly place: number;
+  readonly line: DamageReportLine;
+  readonly editable: boolean;
+  readonly onSubmit: () => void;
+}) {
+  const t = useTranslate();
+  const binding = useFormTextField({
+    control,
+    name: `quantities.${place}`,
+    // At most what the entry still holds: more would write off stock that is not there.
+    rule: (text) => {
+      if (!isSendable(line)) return undefined;
+      const key = amountRule(text, { min: 0, max: line.availableQty });
+      return key === undefined ? undefined : t(key);
+    },
+  });
+  return (
+    <AppTextField
+      {...binding}
+      label={t('quantity')}
+      keyboardType="decimal"
+      isDisabled={!editable}
+      errorMessage={editable ? binding.errorMessage : undefined}
+      onSubmit={onSubmit}
+      data-testid="lostDamaged.qty"
+    />
+  );
+}
+
 /** Writes stock off for several products at once: one reason and note, a quantity each. */
 export function ReportLostDamagedDialog({ makeCubit, products, onReported }: ReportLostDamagedDialogProps) {
   const t = useTranslate();
@@ -41,12 +91,15 @@ export function ReportLostDamagedDialog({ makeCubit, products, onReported }: Rep
   const route = useDialogRoute();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const [reason, setReason] = useState<DamageReason>(DamageReason.lost);
-  const [notes, setNotes] = useState('');
-  const [quantities, setQuantities] = useState<ReadonlyMap<string, string>>(new Map());
-  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  const form = useAppForm<LostDamagedValues>({
+    location: undefined,
+    reason: DamageReason.lost,
+    notes: '',
+    quantities: products.map(() => ''),
+  });
+  const [location, reason] = useWatch({ control: form.control, name: ['location', 'reason'] });
+  const places = new Map(products.map((p, i) => [p.id, i] as const));
   // Without a store of the session's the user chooses it: the lines are looked up there.
-  const [location, setLocation] = useState<LocationListItem | undefined>(undefined);
   const choosesLocation = cubit.location.choosesLocation;
   const awaitingLocation = choosesLocation && location === undefined;
   const shown = useRef(true);
@@ -64,25 +117,16 @@ export function ReportLostDamagedDialog({ makeCubit, products, onReported }: Rep
   });
 
   const submitting = state.submitting;
-  // At most what the entry still holds: more would write off stock that is not there.
-  const quantityError = (line: DamageReportLine, text: string) => {
-    const key = amountRule(text, { min: 0, max: line.availableQty });
-    return key === undefined ? undefined : t(key);
-  };
 
   const report = async () => {
     if (submitting) return;
-    const lines = state.lines.filter(isSendable);
-    const found = new Map<string, string>();
-    for (const line of lines) {
-      const e = quantityError(line, quantities.get(line.product.id) ?? '');
-      if (e !== undefined) found.set(line.product.id, e);
-    }
-    setErrors(found);
-    if (found.size > 0) return;
-    const qty = new Map(lines.map((l) => [l.product.id, readNumber(quantities.get(l.product.id) ?? '') ?? 0] as const));
+    if (!(await form.trigger())) return;
+    const { quantities, notes, reason: chosen } = form.getValues();
+    const lines = cubit.state.lines.filter(isSendable);
+    const typed = (id: string) => quantities[places.get(id) ?? -1] ?? '';
+    const qty = new Map(lines.map((l) => [l.product.id, readNumber(typed(l.product.id)) ?? 0] as const));
     const note = notes.trim();
-    const reported = await cubit.submitDamageReport(note === '' ? undefined : note, qty, reason);
+    const reported = await cubit.submitDamageReport(note === '' ? undefined : note, qty, chosen);
     if (reported.size > 0) onReported(reported);
     const after = cubit.state.lines;
     if (shown.current && after.every((l) => l.status === 'done')) closeCurrentDialog(route);
@@ -129,7 +173,7 @@ export function ReportLostDamagedDialog({ makeCubit, products, onReported }: Rep
                 location={cubit.location}
                 value={location}
                 onChange={(l) => {
-                  setLocation(l);
+                  form.setValue('location', l);
                   void cubit.chooseDamageLocation(l?.id);
                 }}
                 isDisabled={submitting}
@@ -144,7 +188,7 @@ export function ReportLostDamagedDialog({ makeCubit, products, onReported }: Rep
                   items={DamageReason.values}
                   itemLabel={(r) => t(damageReasonLabelKeys[r.name])}
                   itemKey={(r) => r.name}
-                  onChange={setReason}
+                  onChange={(r) => form.setValue('reason', r)}
                   isDisabled={submitting}
                   aria-label={t('reason')}
                   data-testid="lostDamaged.reason"
@@ -155,9 +199,9 @@ export function ReportLostDamagedDialog({ makeCubit, products, onReported }: Rep
               label={t('notes')}
               optional
               field={
-                <AppTextField
-                  value={notes}
-                  onChange={setNotes}
+                <FormTextField
+                  control={form.control}
+                  name="notes"
                   maxLength={500}
                   isDisabled={submitting}
                   data-testid="lostDamaged.notes"
@@ -193,15 +237,12 @@ export function ReportLostDamagedDialog({ makeCubit, products, onReported }: Rep
                             : t('damageAvailableQty', { qty: quantityText(line.availableQty) })}
                         </td>
                         <td style={{ width: 'calc(300 * var(--kv-w))' }}>
-                          <AppTextField
-                            label={t('quantity')}
-                            value={quantities.get(id) ?? ''}
-                            onChange={(text) => setQuantities((m) => new Map(m).set(id, text))}
-                            keyboardType="decimal"
-                            isDisabled={!editable}
-                            errorMessage={editable ? errors.get(id) : undefined}
+                          <QuantityField
+                            control={form.control}
+                            place={places.get(id) ?? -1}
+                            line={line}
+                            editable={editable}
                             onSubmit={() => void report()}
-                            data-testid="lostDamaged.qty"
                           />
                         </td>
                         <td data-testid="lostDamaged.status">{status(line)}</td>
