@@ -1,15 +1,16 @@
 import {
-  AppTextField,
   ErrorStateView,
   FormSectionCard,
+  FormTextField,
   LabeledField,
   LoadingSpinner,
   PageHeader,
   SwitchTile,
+  useAppForm,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useWatch } from 'react-hook-form';
 import { Permission } from '#core/permissions/PermissionNames';
 import { AuditLogCleanupSettings, GlobalAuditLogCleanupSettings } from '../../data/hostSettingsRecords';
 import type { SettingsPageCubit } from '../../state/SettingsPageCubit';
@@ -21,6 +22,12 @@ import styles from '../settingsPage.module.css';
 import { SaveRow, useLoadOnOpen, useSettingsPage, wholeNumber, wholeNumberRule } from '../settingsPageKit';
 
 const periodRule = wholeNumberRule(0);
+
+interface CleanupForm {
+  expired: boolean;
+  period: string;
+  periodicOn: boolean;
+}
 
 /** A section's form in place, or the refusal when its failure says nothing. */
 function SectionBody<T>({ state, children }: { readonly state: SettingsPageState<T>; readonly children: ReactNode }) {
@@ -54,28 +61,24 @@ function CleanupSection<T extends AuditLogCleanupSettings | GlobalAuditLogCleanu
   readonly testId: string;
 }) {
   const t = useTranslate();
-  const [expired, setExpired] = useState(false);
-  const [periodicOn, setPeriodicOn] = useState(false);
-  const [period, setPeriod] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
+  const form = useAppForm<CleanupForm>({ expired: false, period: '', periodicOn: false });
+  const [expired, periodicOn] = useWatch({ control: form.control, name: ['expired', 'periodicOn'] });
   const state = useSettingsPage(
     cubit,
     savedKey,
-    (s) => {
-      setExpired(s.isExpiredDeleterEnabled);
-      setPeriod(String(s.expiredDeleterPeriod));
-      if ('isPeriodicDeleterEnabled' in s) setPeriodicOn(s.isPeriodicDeleterEnabled);
-    },
+    (s) =>
+      form.reset({
+        expired: s.isExpiredDeleterEnabled,
+        period: String(s.expiredDeleterPeriod),
+        periodicOn: 'isPeriodicDeleterEnabled' in s ? s.isPeriodicDeleterEnabled : form.getValues('periodicOn'),
+      }),
     undefined,
     // The page loads both sections in their order itself.
     false,
   );
   const saving = state.isSaving;
-  const save = () => {
-    const problem = validationMessage(periodRule(period), t);
-    setError(problem);
-    if (!problem) void cubit.save(build(expired, wholeNumber(period), periodicOn));
-  };
+  const save = () =>
+    void form.handleSubmit((f) => void cubit.save(build(f.expired, wholeNumber(f.period), f.periodicOn)))();
   return (
     <SectionBody state={state}>
       <FormSectionCard icon={icon} title={t(titleKey)}>
@@ -83,18 +86,18 @@ function CleanupSection<T extends AuditLogCleanupSettings | GlobalAuditLogCleanu
           <SwitchTile
             title={t('auditLogExpiredDeleterEnabled')}
             isSelected={expired}
-            onChange={setExpired}
+            onChange={(on) => form.setValue('expired', on)}
             isDisabled={saving}
             data-testid={`${testId}.expired`}
           />
           <LabeledField
             label={t('auditLogExpiredDeleterPeriod')}
             field={
-              <AppTextField
-                value={period}
-                onChange={setPeriod}
+              <FormTextField
+                control={form.control}
+                name="period"
+                rule={periodRule}
                 keyboardType="number"
-                errorMessage={error}
                 isDisabled={saving}
                 aria-label={t('auditLogExpiredDeleterPeriod')}
                 data-testid={`${testId}.period`}
@@ -105,7 +108,7 @@ function CleanupSection<T extends AuditLogCleanupSettings | GlobalAuditLogCleanu
             <SwitchTile
               title={t('auditLogPeriodicDeleterEnabled')}
               isSelected={periodicOn}
-              onChange={setPeriodicOn}
+              onChange={(on) => form.setValue('periodicOn', on)}
               isDisabled={saving}
               data-testid={`${testId}.periodic`}
             />
