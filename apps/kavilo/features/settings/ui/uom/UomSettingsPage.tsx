@@ -1,5 +1,5 @@
-import { AppDropdown, FormSectionCard, useTranslate } from 'kavilo_ui';
-import { useState } from 'react';
+import { AppDropdown, FormSectionCard, useAppForm, useTranslate } from 'kavilo_ui';
+import { useWatch } from 'react-hook-form';
 import { Permission } from '#core/permissions/PermissionNames';
 import { lengthUnits, UomSettings, volumeUnits, weightUnits } from '../../data/uomSettingsRecords';
 import type { SettingsServices } from '../SettingsServices';
@@ -8,31 +8,33 @@ import styles from '../settingsPage.module.css';
 import { FieldRow, SaveRow, SettingsPageFrame, useSettingsPage } from '../settingsPageKit';
 import { unitChoiceFor } from './unitChoice';
 
+interface UomForm {
+  weightUnit: string | undefined;
+  volumeUnit: string | undefined;
+  lengthUnit: string | undefined;
+}
+
 /** The tenant's default weight, volume and length units. */
 export function UomSettingsPage({ services }: { readonly services: SettingsServices }) {
   const t = useTranslate();
-  const [weight, setWeight] = useState<string | undefined>(undefined);
-  const [volume, setVolume] = useState<string | undefined>(undefined);
-  const [length, setLength] = useState<string | undefined>(undefined);
-  const state = useSettingsPage(services.uom, 'uomSettingsSaved', (s) => {
-    setWeight(unitChoiceFor(weightUnits, s.defaultWeightUnit));
-    setVolume(unitChoiceFor(volumeUnits, s.defaultVolumeUnit));
-    setLength(unitChoiceFor(lengthUnits, s.defaultLengthUnit));
-  });
+  const form = useAppForm<UomForm>({ weightUnit: undefined, volumeUnit: undefined, lengthUnit: undefined });
+  const values = useWatch({ control: form.control });
+  const state = useSettingsPage(services.uom, 'uomSettingsSaved', (s) =>
+    form.reset({
+      weightUnit: unitChoiceFor(weightUnits, s.defaultWeightUnit),
+      volumeUnit: unitChoiceFor(volumeUnits, s.defaultVolumeUnit),
+      lengthUnit: unitChoiceFor(lengthUnits, s.defaultLengthUnit),
+    }),
+  );
   const saving = state.isSaving;
-  const dropdown = (
-    key: string,
-    items: readonly string[],
-    value: string | undefined,
-    onChange: (v: string) => void,
-  ) => (
+  const dropdown = (key: keyof UomForm, items: readonly string[]) => (
     <AppDropdown
       label={t(key)}
       items={items}
-      value={value}
+      value={values[key]}
       itemLabel={(u) => u}
       placeholder={t(key)}
-      onChange={onChange}
+      onChange={(u) => form.setValue(key, u)}
       isDisabled={saving}
       data-testid={`uom.${key}`}
     />
@@ -48,19 +50,26 @@ export function UomSettingsPage({ services }: { readonly services: SettingsServi
       <FormSectionCard icon={settingsIcons.ruler} title={t('uomSettings')}>
         <div className={styles.form}>
           <FieldRow fixed>
-            {dropdown('weightUnit', weightUnits, weight, setWeight)}
-            {dropdown('volumeUnit', volumeUnits, volume, setVolume)}
-            {dropdown('lengthUnit', lengthUnits, length, setLength)}
+            {dropdown('weightUnit', weightUnits)}
+            {dropdown('volumeUnit', volumeUnits)}
+            {dropdown('lengthUnit', lengthUnits)}
           </FieldRow>
           <SaveRow
             permission={Permission.settingsUom}
             saving={saving}
-            onSave={() => {
-              if (weight && volume && length)
-                void services.uom.save(
-                  new UomSettings({ defaultWeightUnit: weight, defaultVolumeUnit: volume, defaultLengthUnit: length }),
-                );
-            }}
+            onSave={() =>
+              void form.handleSubmit(({ weightUnit, volumeUnit, lengthUnit }) => {
+                // Nothing is sent until each unit is chosen.
+                if (weightUnit && volumeUnit && lengthUnit)
+                  void services.uom.save(
+                    new UomSettings({
+                      defaultWeightUnit: weightUnit,
+                      defaultVolumeUnit: volumeUnit,
+                      defaultLengthUnit: lengthUnit,
+                    }),
+                  );
+              })()
+            }
             testId="uom.save"
           />
         </div>
