@@ -7,9 +7,11 @@ import {
   PageHeader,
   showResultDialog,
   ToggleChip,
+  useAppForm,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { Permission } from '#core/permissions/PermissionNames';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -80,24 +82,24 @@ function TwoFactorAuthToggle({
 function TwoFactorPanel({ services }: { readonly services: SettingsServices }) {
   const t = useTranslate();
   const holder = services.account.twoFactor;
-  const [behaviour, setBehaviour] = useState('Optional');
-  const [own, setOwn] = useState(false);
+  const form = useAppForm<{ behaviour: string; own: boolean }>({ behaviour: 'Optional', own: false });
+  const [behaviour, own] = useWatch({ control: form.control, name: ['behaviour', 'own'] });
   const state = useSettingsPage(
     holder,
     'accountSettingsSaved',
-    (s) => setBehaviour(s.twoFactorBehaviour),
+    (s) => form.setValue('behaviour', s.twoFactorBehaviour),
     undefined,
     false,
   );
   const auth = services.twoFactorAuth;
   useEffect(() => {
-    setOwn(auth.state.isEnabled);
+    form.setValue('own', auth.state.isEnabled);
     let last = auth.state.isEnabled;
     return auth.subscribe((s) => {
-      if (s.isEnabled !== last) setOwn(s.isEnabled);
+      if (s.isEnabled !== last) form.setValue('own', s.isEnabled);
       last = s.isEnabled;
     });
-  }, [auth]);
+  }, [auth, form]);
   const saving = state.isSaving;
   const choices = [
     'Optional',
@@ -107,14 +109,14 @@ function TwoFactorPanel({ services }: { readonly services: SettingsServices }) {
   if (state.status === SettingsPageStatus.loading) return <LoadingSpinner size={32} />;
   return (
     <div className={styles.form}>
-      <TwoFactorAuthToggle services={services} value={own} onChanged={setOwn} />
+      <TwoFactorAuthToggle services={services} value={own} onChanged={(on) => form.setValue('own', on)} />
       <AppDropdown
         label={t('twoFactorBehaviour')}
         items={choices}
         value={behaviour}
         itemKey={(c) => c}
         itemLabel={(c) => (behaviourLabels[c] ? t(behaviourLabels[c]) : c)}
-        onChange={setBehaviour}
+        onChange={(c) => form.setValue('behaviour', c)}
         isDisabled={saving}
         data-testid="account.twoFactorBehaviour"
       />
@@ -122,7 +124,7 @@ function TwoFactorPanel({ services }: { readonly services: SettingsServices }) {
         permission={Permission.accountSettingManagement}
         saving={saving}
         isDisabled={!state.settings}
-        onSave={() => void saveTwoFactorTab(auth, holder, behaviour, own)}
+        onSave={() => void form.handleSubmit((f) => void saveTwoFactorTab(auth, holder, f.behaviour, f.own))()}
         testId="account.twoFactor.save"
       />
     </div>
