@@ -32,7 +32,7 @@ export function stockFromJson(json: unknown): ProductStock {
     availableQty: field.real(o, 'availableQty'),
     expirationDate: optDate(o, 'expirationDate'),
     deliveryNote: field.optText(o, 'deliveryNote'),
-    attachments: Array.isArray(o.attachments) ? o.attachments.map(attachmentFromJson) : undefined,
+    attachments: field.optList(o, 'attachments', attachmentFromJson),
   });
 }
 
@@ -64,8 +64,8 @@ export function productStockUpdateToJson(update: ProductStockUpdateRequest): Rec
 export const stockChangeQtyPath = (id: string) => apiPath`/app/product-stocks/${id}/change-qty`;
 
 /** Any letter case; anything unknown, or no state, is queued. */
-export function parseCsvImportState(text: unknown): CsvImportState {
-  if (typeof text !== 'string') return CsvImportState.queued;
+export function parseCsvImportState(text: string | undefined): CsvImportState {
+  if (text === undefined) return CsvImportState.queued;
   const lower = text.toLowerCase();
   return CsvImportState.values.find((m) => m.name.toLowerCase() === lower) ?? CsvImportState.queued;
 }
@@ -74,7 +74,7 @@ export function stockImportJobFromJson(json: unknown): StockImportJob {
   const o = asObject(json, 'A stock import job');
   return new StockImportJob({
     jobId: field.reqText(o, 'jobId'),
-    state: parseCsvImportState(o.state),
+    state: parseCsvImportState(field.looseText(o, 'state')),
     totalRows: field.int(o, 'totalRows'),
     validRows: field.int(o, 'validRows'),
     errorRows: field.int(o, 'errorRows'),

@@ -2,13 +2,14 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { createApiClient } from '#core/api/createApiClient';
+import { ReplyFormatError } from '#core/api/replyFields';
 import type { Result } from '#core/result/Result';
 import { CsvImportState } from '#features/catalog/domain/ProductImportJob';
 import { apiTestServer, testApiBase } from '#test/apiTestServer';
 import { FakeInterceptorDeps } from '#test/FakeInterceptorDeps';
 import { LowStockAlertRecipient, LowStockMode, ProductStock, type StockInput } from '../domain/ProductStock';
 import { ProductStocksRepository } from '../domain/ProductStocksRepository';
-import { parseCsvImportState, stockFromJson } from './productStockJson';
+import { stockFromJson, stockImportJobFromJson } from './productStockJson';
 import { productStocksRemote } from './productStocksRemote';
 
 const server = apiTestServer();
@@ -227,12 +228,20 @@ describe('stock records', () => {
   });
 
   it.each([
+    ['attachments that are no list', { id: 's', attachments: { id: 'a' } }],
+    ['a quantity that is a text', { id: 's', qty: '3' }],
+    ['null', null],
+  ])('refuses an entry with %s', (_, json) => {
+    expect(() => stockFromJson(json)).toThrow(ReplyFormatError);
+  });
+
+  it.each([
     ['completedWithErrors', CsvImportState.completedWithErrors],
     ['REJECTEDWITHBLOCKINGERRORS', CsvImportState.rejectedWithBlockingErrors],
     ['done', CsvImportState.queued],
     [undefined, CsvImportState.queued],
     [3, CsvImportState.queued],
   ])('job state %s', (text, state) => {
-    expect(parseCsvImportState(text)).toBe(state);
+    expect(stockImportJobFromJson({ jobId: 'j', state: text }).state).toBe(state);
   });
 });
