@@ -50,7 +50,9 @@ import { LocationProductRulesPanel } from './LocationProductRulesPanel';
 import type { LocationsServices } from './LocationsServices';
 import styles from './locationSettings.module.css';
 
-type SettingsForm = UseFormReturn<SettingsFormValues>;
+/** The text fields and, beside them, the switches and choices. */
+type LocationSettingsValues = SettingsFormValues & SettingsChoices;
+type SettingsForm = UseFormReturn<LocationSettingsValues>;
 
 /** Opens the settings of one location over the list's holder; ends when the dialog closes. */
 export async function showLocationSettingsDialog(
@@ -176,8 +178,9 @@ export function LocationSettingsDialog({
 }) {
   const t = useTranslate();
   const state = useCubitState(cubit);
-  const form = useAppForm<SettingsFormValues>(blankSettingsValues);
-  const [choices, setChoices] = useState<SettingsChoices>(blankSettingsChoices);
+  const form = useAppForm<LocationSettingsValues>({ ...blankSettingsValues, ...blankSettingsChoices });
+  const values = form.watch();
+  const choices: SettingsChoices = values;
   const filled = useRef(false);
   const open = useRef(true);
   const [submitting, setSubmitting] = useState(false);
@@ -198,13 +201,14 @@ export function LocationSettingsDialog({
   const rulesState = useCubitState(rules);
   const [snack, setSnack] = useState<SnackBarNotice | undefined>(undefined);
   const saving = state.phase === 'saving';
-  const set = (change: Partial<SettingsChoices>) => setChoices((c) => ({ ...c, ...change }));
-  const setDay = (day: DayOfWeek, change: Partial<typeof closedDay>) =>
-    setChoices((c) => {
-      const days = new Map(c.days);
-      days.set(day, { ...(days.get(day) ?? closedDay), ...change });
-      return { ...c, days };
-    });
+  const set = (change: Partial<SettingsChoices>) => {
+    for (const [key, value] of Object.entries(change)) form.setValue(key as keyof SettingsChoices, value as never);
+  };
+  const setDay = (day: DayOfWeek, change: Partial<typeof closedDay>) => {
+    const days = new Map(form.getValues('days'));
+    days.set(day, { ...(days.get(day) ?? closedDay), ...change });
+    form.setValue('days', days);
+  };
 
   useEffect(() => {
     open.current = true;
@@ -220,32 +224,33 @@ export function LocationSettingsDialog({
     if (filled.current || state.phase !== 'loaded' || !state.location) return;
     filled.current = true;
     const start = settingsFromLocation(state.location);
-    form.reset(start.values);
-    setChoices(start.choices);
+    form.reset({ ...start.values, ...start.choices });
   }, [state, form]);
 
   const submit = async () => {
     if (submitting || saving) return;
-    let values: SettingsFormValues | undefined;
+    let checkedValues: LocationSettingsValues | undefined;
     await form.handleSubmit((v) => {
-      values = v;
+      checkedValues = v;
     })();
-    const checked = checkWorkingHours(choices.days);
-    setChoices((c) => ({ ...c, days: checked.days }));
-    if (!values || !checked.hours) return;
+    // The hours are checked beside the fields, each day's message kept in its entry.
+    const checked = checkWorkingHours(form.getValues('days'));
+    form.setValue('days', checked.days);
+    const v = checkedValues;
+    if (!v || !checked.hours) return;
     setSubmitting(true);
     try {
       const removed = rules.collectRemovedProductRules();
       await Promise.all([
-        cubit.configureLocation(locationId, settingsInput(values, choices, checked.hours)),
+        cubit.configureLocation(locationId, settingsInput(v, v, checked.hours)),
         rules.applyProductRuleSelection(),
       ]);
       const phase = () => cubit.state.phase;
       const configureFailed = phase() === 'saveFailed';
       if (mayLoyalty)
         await cubit.updateLoyaltyRedemption(locationId, {
-          mode: choices.loyaltyMode,
-          eligibility: choices.loyaltyEligibility,
+          mode: v.loyaltyMode,
+          eligibility: v.loyaltyEligibility,
         });
       // "idle": saved, but the list could not be read again.
       const failed = configureFailed || phase() === 'saveFailed' || phase() === 'idle';
@@ -272,7 +277,6 @@ export function LocationSettingsDialog({
     }
   };
 
-  const values = form.watch();
   let body: ReactNode;
   if (state.phase === 'loading')
     body = (
