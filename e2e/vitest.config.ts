@@ -2,9 +2,11 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Each file brings its own stand-in and app server (fileSetup.ts), so files run side by side. A file drives one
-// Chromium at a time, which keeps two to three cores busy: a worker for each three cores, at most six, unless
-// E2E_WORKERS says otherwise.
-const workers = Number(process.env.E2E_WORKERS) || Math.min(6, Math.max(1, Math.floor(availableParallelism() / 3)));
+// Chromium at a time: two to three cores while an app starts, about one over the whole file (0.9 to 1.1 measured
+// at rest, Chromium, stand-in and app server together), as its tests mostly wait on pages and timers. Three workers
+// for each five cores, at most ten, leave room for those starts, unless E2E_WORKERS says otherwise.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.min(10, Math.max(1, Math.floor((availableParallelism() * 3) / 5)));
 
 export default defineConfig({
   test: {
