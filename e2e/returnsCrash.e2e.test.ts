@@ -1,0 +1,202 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { chromiumArgs, chromiumPath, watchConsole, whenStill } from './browser';
+import { fakeTerminalSetting, openCardLane, resetStandin, scanToPay, shots } from './cardLane';
+import { laneOne, mainStreet } from './lane';
+import { watchApiCalls } from './settled';
+import { counter, standinJson as standin } from './standin';
+
+const milk = '041303001431';
+
+/** The drawer openings the stand-in booked, as the lane sent them. */
+const drawerOpens = async () =>
+  ((await standin('/__standin/cash')) as { drawerOpens: { trigger: string; relatedEntityType?: string }[] })
+    .drawerOpens;
+const refundOpens = async () => (await drawerOpens()).filter((o) => o.trigger === 'CashRefund');
+
+/** Whether any process of the group is left. */
+function groupAlive(group: number): boolean {
+  try {
+    process.kill(-group, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('a cash refund when the whole browser was killed', () => {
+  let profile: string;
+  let chrome: { proc: ChildProcess; browser: Browser } | undefined;
+
+  /** Chromium of our own with a profile on disk, driven over its debugging port, so it can be killed. */
+  async function startChromium(): Promise<{ proc: ChildProcess; context: BrowserContext; browser: Browser }> {
+    const proc = spawn(
+      chromiumPath(),
+      [
+        ...chromiumArgs,
+        '--headless=new',
+        '--no-sandbox',
+        '--window-size=1920,1080',
+        `--user-data-dir=${profile}`,
+        '--remote-debugging-port=0',
+        'about:blank',
+      ],
+      // A process group of its own, so a kill ends every one of its processes.
+      { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+    );
+    const ws = await new Promise<string>((found, failed) => {
+      let err = '';
+      proc.stderr?.on('data', (d: Buffer) => {
+        err += d.toString();
+        const m = /DevTools listening on (ws:\/\/\S+)/.exec(err);
+        if (m?.[1]) found(m[1]);
+      });
+      proc.once('exit', () => failed(new Error(`Chromium stopped: ${err}`)));
+    });
+    const browser = await chromium.connectOverCDP(ws);
+    const context = browser.contexts()[0];
+    if (!context) throw new Error('Chromium has no default context');
+    chrome = { proc, browser };
+    return { proc, context, browser };
+  }
+
+  /** Kills every process of the browser at once and waits until none is left. */
+  async function kill(proc: ChildProcess) {
+    const gone = new Promise((r) => proc.once('exit', r));
+    const group = proc.pid;
+    if (group) process.kill(-group, 'SIGKILL');
+    await gone;
+    if (group) await expect.poll(() => groupAlive(group), { interval: 20 }).toBe(false);
+    chrome = undefined;
+  }
+
+  /** The lane started again on the same profile; the device's settings are given to the new browser first. */
+  async function reopenLane(context: BrowserContext): Promise<Page> {
+    const storage = {
+      'kavilo.posDeviceId': laneOne,
+      'kavilo.posDeviceLocationId': mainStreet,
+      ...(await fakeTerminalSetting()),
+    };
+    await context.addInitScript((s) => {
+      for (const [key, value] of Object.entries(s)) localStorage.setItem(key, value);
+    }, storage);
+    const page = await context.newPage();
+    watchConsole(page);
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor({ timeout: 30_000 });
+    return page;
+  }
+
+  /** A cash sale of the milk, its result closed; its number. */
+  async function cashSale(page: Page): Promise<string> {
+    await scanToPay(page, milk);
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cash.exact').click();
+    const result = page.getByTestId('checkout.result');
+    await result.waitFor();
+    const number = /ORD-\d+/.exec((await result.textContent()) ?? '')?.[0];
+    expect(number).toBeDefined();
+    await page.getByTestId('checkout.result.close').click();
+    await result.waitFor({ state: 'detached' });
+    return number as string;
+  }
+
+  /** The sale's milk refunded in cash up to the manager's approval; the press that sends it is left to the case. */
+  async function upToApproval(page: Page, order: string) {
+    await page.getByTestId('nav.menu').click();
+    await page.getByTestId('nav.transactions').click();
+    await page.getByTestId('transactions.dialog').waitFor();
+    await page.getByTestId('transactions.search').fill(order);
+    await expect.poll(() => page.getByTestId('transactions.row').count()).toBe(1);
+    await page.getByTestId('transactions.view').click();
+    await page.getByTestId('orderDetails.refund').click();
+    await page.getByTestId('refund.dialog').waitFor();
+    await page.getByTestId('refund.line').first().click();
+    await page.getByTestId('refund.next').locator('button').click();
+    await page.getByTestId('refund.method.cash').click();
+    await page.getByTestId('refund.next').locator('button').click();
+    await page.getByTestId('refund.complete').locator('button').click();
+    await page.getByTestId('approval.dialog').waitFor();
+    // The demo store has two managers: Maya approves.
+    await page.getByTestId('approval.manager').click();
+    await page.getByTestId('dropdown.search').fill('Maya');
+    await page.getByRole('option', { name: /Maya Manager/ }).click();
+    await page.getByTestId('approval.credential').fill('1357');
+  }
+
+  beforeEach(async () => {
+    profile = mkdtempSync(join(tmpdir(), 'kavilo-refund-kill-'));
+    await resetStandin();
+    await standin('/__standin/cash', undefined, 'DELETE');
+  });
+  afterEach(async () => {
+    if (chrome) {
+      await chrome.browser.close().catch(() => undefined);
+      await kill(chrome.proc);
+    }
+    rmSync(profile, { recursive: true, force: true });
+    await resetStandin();
+  });
+
+  it.each([
+    ['taken by the back end before its answer came', 'taken', 'pay the customer $4.29 from the drawer'],
+    ['with its success on screen', 'shown', 'completed before the app closed'],
+  ] as const)(
+    '%s: the lane started again tells it once and opens the drawer once',
+    async (_, when, told) => {
+      const first = await startChromium();
+      const { page } = await openCardLane(first.browser, { context: first.context });
+      page.setDefaultTimeout(15_000);
+      const order = await cashSale(page);
+      const before = await counter('order-refund');
+      await upToApproval(page, order);
+      if (when === 'taken') {
+        let killed: () => void = () => {};
+        const gone = new Promise<void>((r) => {
+          killed = r;
+        });
+        // The back end takes the refund; the browser dies before its answer reaches the page.
+        await page.route('**/api/app/order-refunds/process', async (route) => {
+          await route.fetch();
+          await kill(first.proc);
+          killed();
+        });
+        await page.getByTestId('approval.confirm').click();
+        await gone;
+        expect(await refundOpens()).toEqual([]);
+      } else {
+        await page.getByTestId('approval.confirm').click();
+        await page.getByTestId('dialog.success').getByText('Refund of').waitFor();
+        await expect.poll(refundOpens).toHaveLength(1);
+        await kill(first.proc);
+      }
+      expect(await counter('order-refund')).toBe(before + 1);
+
+      const next = await startChromium();
+      const reopened = await reopenLane(next.context);
+      const notice = reopened.getByTestId('dialog.success');
+      await notice.waitFor({ timeout: 20_000 });
+      expect(await notice.textContent()).toContain(order);
+      expect(await notice.textContent()).toContain(told);
+      await whenStill(reopened);
+      await reopened.screenshot({ path: resolve(shots, `refund-cash-killed-${when}-1920.png`) });
+      // Sent again with its client id at most: the back end holds one refund, the drawer opened once.
+      await expect.poll(refundOpens).toEqual([expect.objectContaining({ relatedEntityType: 'Order' })]);
+      expect(await counter('order-refund')).toBe(before + 1);
+      await reopened.getByTestId('dialog.close').click();
+      await notice.waitFor({ state: 'detached' });
+      // Told once: a start after it tells nothing and opens nothing.
+      const api = watchApiCalls(reopened);
+      await reopened.reload();
+      await reopened.getByTestId('register.screen').waitFor();
+      await api.settled();
+      expect(await notice.count()).toBe(0);
+      expect(await refundOpens()).toHaveLength(1);
+    },
+    180_000,
+  );
+});
