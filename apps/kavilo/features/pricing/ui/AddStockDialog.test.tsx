@@ -7,12 +7,13 @@ import { Ok } from '#core/result/Result';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { Product } from '#features/catalog/domain/Product';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
+import { LowStockAlertRecipient, LowStockMode } from '../domain/ProductStock';
 import { StockFormCubit, type StockFormDeps } from '../state/StockFormCubit';
 import { showAddEditStockDialog } from './AddStockDialog';
 
 function open(store: LocationListItem | undefined) {
   const deps = {
-    createProductStock: vi.fn(),
+    createProductStock: vi.fn(async () => new Ok(undefined)),
     getSuppliers: vi.fn(async () => new Ok(new PagedResult([], 0))),
     fetchLocationsPage: vi.fn(async () => new Ok(new PagedResult([], 0))),
     userLocationIds: () => undefined,
@@ -69,5 +70,37 @@ describe('AddStockDialog', () => {
     await user.click(screen.getByRole('button', { name: 'save' }));
     await screen.findByText('locationRequired');
     expect(deps.createProductStock).not.toHaveBeenCalled();
+  });
+
+  it('sends the preselected store and the low stock choices; the supplier alert turned off sends only the internal one', async () => {
+    const user = userEvent.setup();
+    const deps = open({ id: 'l1', name: 'Main' } as LocationListItem);
+    await user.type(field('upc'), '111{Enter}');
+    await screen.findByTestId('stock.form.product');
+    await waitFor(() => expect(screen.getByTestId('stock.form.location')).toHaveTextContent('Main'));
+    await user.type(field('qty'), '3');
+    await user.type(field('lowLevel'), '5');
+    await user.click(screen.getByRole('button', { name: 'percentage' }));
+    await user.click(screen.getByRole('button', { name: 'internal' }));
+    // The alert's chip, then the supplier's picker once that alert is on.
+    const supplierButtons = () => screen.getAllByRole('button', { name: 'supplier' });
+    await user.click(supplierButtons()[0] as HTMLElement);
+    expect(supplierButtons()).toHaveLength(2);
+    await user.click(supplierButtons()[0] as HTMLElement);
+    expect(supplierButtons()).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'save' }));
+    await waitFor(() => expect(deps.createProductStock).toHaveBeenCalled());
+    expect(deps.createProductStock).toHaveBeenCalledWith(
+      expect.objectContaining({
+        productId: 'p1',
+        locationId: 'l1',
+        qty: 3,
+        lowStockValue: 5,
+        lowStockEnabled: true,
+        lowStockMode: LowStockMode.percentage,
+        lowStockAlertRecipient: LowStockAlertRecipient.internal,
+        lowStockSupplierId: undefined,
+      }),
+    );
   });
 });

@@ -17,6 +17,7 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { Temporal } from 'temporal-polyfill';
 import { formatDateDdMmYyyy } from '#core/locale/tenantToday';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
@@ -37,6 +38,12 @@ interface StockFormValues {
   readonly qty: string;
   readonly note: string;
   readonly level: string;
+  readonly location: LocationListItem | undefined;
+  readonly expiry: Date | undefined;
+  readonly mode: LowStockMode;
+  readonly alertInternal: boolean;
+  readonly alertSupplier: boolean;
+  readonly supplier: Supplier | undefined;
 }
 
 export interface AddStockDialogProps {
@@ -80,21 +87,26 @@ export function AddStockDialog({
     qty: entry ? String(entry.qty) : '',
     note: entry?.deliveryNote ?? '',
     level: '',
+    location: undefined,
+    expiry: entry?.expirationDate,
+    mode: LowStockMode.fixed,
+    alertInternal: false,
+    alertSupplier: false,
+    supplier: undefined,
+  });
+  const [location, expiry, mode, alertInternal, alertSupplier, supplier] = useWatch({
+    control: form.control,
+    name: ['location', 'expiry', 'mode', 'alertInternal', 'alertSupplier', 'supplier'],
   });
   const [lookupBusy, setLookupBusy] = useState(false);
   const [upcError, setUpcError] = useState<string | undefined>(undefined);
   const [product, setProduct] = useState<Product | undefined>(undefined);
   const [productId, setProductId] = useState<string | undefined>(entry?.productId);
-  const [mode, setMode] = useState<LowStockMode>(LowStockMode.fixed);
-  const [recipients, setRecipients] = useState<ReadonlySet<'internal' | 'supplier'>>(new Set());
-  const [supplier, setSupplier] = useState<Supplier | undefined>(undefined);
   const [suppliers, setSuppliers] = useState<readonly Supplier[]>([]);
   const [suppliersMore, setSuppliersMore] = useState(false);
-  const [location, setLocation] = useState<LocationListItem | undefined>(undefined);
   const [locations, setLocations] = useState<readonly LocationListItem[]>([]);
   const [locationsMore, setLocationsMore] = useState(false);
   const [locationError, setLocationError] = useState<string | undefined>(undefined);
-  const [expiry, setExpiry] = useState<Date | undefined>(entry?.expirationDate);
   const offsets = useRef({ suppliers: 0, locations: 0 });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
@@ -123,7 +135,7 @@ export function AddStockDialog({
     const preselect = entry?.locationId ?? selectedLocationId;
     if (preselect)
       void findLocation(preselect, tenantId).then((found) => {
-        if (found && shown.current) setLocation((chosen) => chosen ?? found);
+        if (found && shown.current && form.getValues('location') === undefined) form.setValue('location', found);
       });
   });
   const lastStatus = useRef(state.status);
@@ -172,7 +184,7 @@ export function AddStockDialog({
     if (submitting) return;
     if (entry !== undefined) {
       if (!(await form.trigger())) return;
-      const { qty, note } = form.getValues();
+      const { qty, note, expiry } = form.getValues();
       const quantity = readNumber(qty) ?? 0;
       const trimmed = note.trim();
       if (sameDay(expiry, entry.expirationDate) && trimmed === (entry.deliveryNote ?? '').trim())
@@ -190,14 +202,14 @@ export function AddStockDialog({
       return;
     }
     if (!(await form.trigger())) return;
+    const { qty, note, level, location, expiry, mode, alertInternal, alertSupplier, supplier } = form.getValues();
     if (location === undefined) {
       setLocationError(t('locationRequired'));
       return;
     }
-    const { qty, note, level } = form.getValues();
     const value = level.trim() === '' ? undefined : Number(level.trim());
     const trimmed = note.trim();
-    const both = recipients.has('internal') && recipients.has('supplier');
+    const both = alertInternal && alertSupplier;
     void cubit.createStock({
       productId,
       locationId: location.id,
@@ -209,22 +221,20 @@ export function AddStockDialog({
       lowStockMode: mode,
       lowStockAlertRecipient: both
         ? LowStockAlertRecipient.both
-        : recipients.has('internal')
+        : alertInternal
           ? LowStockAlertRecipient.internal
-          : recipients.has('supplier')
+          : alertSupplier
             ? LowStockAlertRecipient.supplier
             : LowStockAlertRecipient.none,
       lowStockSupplierId: supplier?.id,
     });
   };
 
-  const toggle = (who: 'internal' | 'supplier') => {
-    const next = new Set(recipients);
-    if (next.has(who)) {
-      next.delete(who);
-      if (who === 'supplier') setSupplier(undefined);
-    } else next.add(who);
-    setRecipients(next);
+  const setSupplier = (s: Supplier | undefined) => form.setValue('supplier', s);
+  const toggleSupplierAlert = () => {
+    // Without the supplier's alert no supplier is sent.
+    if (alertSupplier) setSupplier(undefined);
+    form.setValue('alertSupplier', !alertSupplier);
   };
 
   const expiryDay = dayOf(expiry);
@@ -311,11 +321,11 @@ export function AddStockDialog({
                       return p.items;
                     }}
                     onChange={(l) => {
-                      setLocation(l);
+                      form.setValue('location', l);
                       setLocationError(undefined);
                     }}
                     onClear={() => {
-                      setLocation(undefined);
+                      form.setValue('location', undefined);
                       setLocationError(undefined);
                     }}
                     aria-label={t('location')}
@@ -347,7 +357,7 @@ export function AddStockDialog({
                     onPress={async () => {
                       const picked = await pickDate(expiryDay ? Temporal.PlainDate.from(expiryDay) : undefined);
                       if (picked && shown.current)
-                        setExpiry(new Date(Date.UTC(picked.year, picked.month - 1, picked.day)));
+                        form.setValue('expiry', new Date(Date.UTC(picked.year, picked.month - 1, picked.day)));
                     }}
                     data-testid="stock.form.expiry"
                   />
@@ -390,7 +400,7 @@ export function AddStockDialog({
                           { value: LowStockMode.fixed, label: t('fixed') },
                           { value: LowStockMode.percentage, label: t('percentage') },
                         ]}
-                        onChange={setMode}
+                        onChange={(m) => form.setValue('mode', m)}
                         isDisabled={submitting}
                       />
                     </div>
@@ -402,18 +412,14 @@ export function AddStockDialog({
                     <div className={styles.chips}>
                       <ToggleChip
                         label={t('internal')}
-                        isSelected={recipients.has('internal')}
-                        onChange={() => toggle('internal')}
+                        isSelected={alertInternal}
+                        onChange={() => form.setValue('alertInternal', !alertInternal)}
                       />
-                      <ToggleChip
-                        label={t('supplier')}
-                        isSelected={recipients.has('supplier')}
-                        onChange={() => toggle('supplier')}
-                      />
+                      <ToggleChip label={t('supplier')} isSelected={alertSupplier} onChange={toggleSupplierAlert} />
                     </div>
                   }
                 />
-                {recipients.has('supplier') && (
+                {alertSupplier && (
                   <LabeledField
                     label={t('supplier')}
                     field={
