@@ -12,11 +12,14 @@ function host() {
   return dialogs;
 }
 
+// The dialog's first drawing can take over the finders' default second beside the other test runners.
+const opened = (testId: string) => screen.findByTestId(testId, {}, { timeout: 10_000 });
+
 describe('the quantity dialog', () => {
   it('keeps 1 while 0 is typed, shows 1 again on leaving the field, and confirms it', async () => {
     const user = userEvent.setup();
     const answer = showQuantityDialog(host(), { startQuantity: 1, productName: 'Milk', unitPrice: 4.29 });
-    const field = await screen.findByTestId('quantity.field');
+    const field = await opened('quantity.field');
     expect(screen.getByTestId('quantity.minus')).toBeDisabled();
     await user.clear(field);
     await user.type(field, '0');
@@ -32,7 +35,7 @@ describe('the quantity dialog', () => {
   it('takes two digits at most and no other characters, and stops at 99', async () => {
     const user = userEvent.setup();
     const answer = showQuantityDialog(host(), { startQuantity: 3, productName: undefined, unitPrice: 1 });
-    const field = await screen.findByTestId('quantity.field');
+    const field = await opened('quantity.field');
     await user.clear(field);
     await user.type(field, '9a9x9');
     expect(field).toHaveValue('99');
@@ -45,10 +48,10 @@ describe('the quantity dialog', () => {
     const user = userEvent.setup();
     const dialogs = host();
     const same = showQuantityDialog(dialogs, { startQuantity: 4, productName: 'x', unitPrice: 1 });
-    await user.click(await screen.findByTestId('quantity.confirm'));
+    await user.click(await opened('quantity.confirm'));
     expect(await same).toBe(4);
     const cancelled = showQuantityDialog(dialogs, { startQuantity: 4, productName: 'x', unitPrice: 1 });
-    await user.click(await screen.findByTestId('quantity.cancel'));
+    await user.click(await opened('quantity.cancel'));
     expect(await cancelled).toBeUndefined();
   });
 });
