@@ -1,5 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from '#core/api/replyFields';
 import { BillingStatus, InvoiceStatus, TenantLengthUnit, TenantWeightUnit } from '../domain/tenantAccountRecords';
 import {
   billingDashboardQueryToMap,
@@ -7,9 +8,11 @@ import {
   invoiceStatusFromJson,
   lengthUnitFromJson,
   tenantActivationStateFromJson,
+  tenantBillingDuesFromJson,
   tenantBillingSummaryFromJson,
   tenantBrandingToJson,
   tenantCreateInputToJson,
+  tenantInvoiceFromJson,
   tenantListQueryToMap,
   tenantProfileInputToJson,
 } from './tenantAccountJson';
@@ -107,11 +110,11 @@ describe('the enum readers', () => {
     [undefined, BillingStatus.active],
     [2, BillingStatus.pastDueGrace],
   ])('billing status %j reads as %s', (value, member) => {
-    expect(billingStatusFromJson(value)).toBe(member);
+    expect(billingStatusFromJson({ k: value }, 'k')).toBe(member);
   });
 
   it('refuses a billing status number it has no member for', () => {
-    expect(() => billingStatusFromJson(7)).toThrow('Invalid value');
+    expect(() => billingStatusFromJson({ k: 7 }, 'k')).toThrow('Invalid value');
   });
 
   it.each([
@@ -121,17 +124,17 @@ describe('the enum readers', () => {
     ['draft', InvoiceStatus.draft],
     ['unknown', InvoiceStatus.draft],
   ])('invoice status %j reads as %s', (value, member) => {
-    expect(invoiceStatusFromJson(value)).toBe(member);
+    expect(invoiceStatusFromJson({ k: value }, 'k')).toBe(member);
   });
 
   it('reads the activation state from its exact name only, and units from their label or position', () => {
-    expect(tenantActivationStateFromJson('passive')).toBeUndefined();
-    expect(tenantActivationStateFromJson('Passive')?.name).toBe('passive');
-    expect([lengthUnitFromJson('IN'), lengthUnitFromJson(3), lengthUnitFromJson(4)]).toEqual([
-      TenantLengthUnit.inch,
-      TenantLengthUnit.inch,
-      undefined,
-    ]);
+    expect(tenantActivationStateFromJson({ k: 'passive' }, 'k')).toBeUndefined();
+    expect(tenantActivationStateFromJson({ k: 'Passive' }, 'k')?.name).toBe('passive');
+    expect([
+      lengthUnitFromJson({ k: 'IN' }, 'k'),
+      lengthUnitFromJson({ k: 3 }, 'k'),
+      lengthUnitFromJson({ k: 4 }, 'k'),
+    ]).toEqual([TenantLengthUnit.inch, TenantLengthUnit.inch, undefined]);
   });
 
   it('reads a billing row date of year 1 as none', () => {
@@ -142,5 +145,45 @@ describe('the enum readers', () => {
     });
     expect(row.nextInvoiceDate).toBeUndefined();
     expect(row.lastPaymentDate?.toString()).toBe('2026-02-01T00:00:00Z');
+  });
+
+  it('reads the dues dates leniently: a number or an unreadable text is none', () => {
+    const dues = tenantBillingDuesFromJson({ nextInvoiceDate: 5, lastPaymentDate: 'soon', monthlyDueStartDate: '' });
+    expect([dues.nextInvoiceDate, dues.lastPaymentDate, dues.monthlyDueStartDate]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  const invoice = {
+    id: 'i1',
+    tenantId: 't1',
+    amount: 10,
+    billingPeriodStart: '2026-01-01T00:00:00Z',
+    billingPeriodEnd: '2026-01-31T00:00:00Z',
+    billingDay: 1,
+    issueDate: '2026-02-01T00:00:00Z',
+    dueDate: '2026-02-10T00:00:00Z',
+    graceDays: 3,
+    creationTime: '2026-02-01T00:00:00Z',
+  };
+  it.each([
+    ['an invoice without its amount', () => tenantInvoiceFromJson({ ...invoice, amount: null })],
+    ['an invoice with a text for its grace days', () => tenantInvoiceFromJson({ ...invoice, graceDays: '3' })],
+    ['an invoice with a due date that is no date', () => tenantInvoiceFromJson({ ...invoice, dueDate: 'soon' })],
+    ['a billing row without an id', () => tenantBillingSummaryFromJson({ tenantName: 'Fern' })],
+    [
+      'a billing row whose status number has no member',
+      () => tenantBillingSummaryFromJson({ id: 't', billingStatus: 9 }),
+    ],
+  ])('refuses %s', (_, read) => {
+    expect(read).toThrow(ReplyFormatError);
+  });
+  it('reads an invoice whose status is a position or a name', () => {
+    expect([tenantInvoiceFromJson({ ...invoice, status: 2 }).status, tenantInvoiceFromJson(invoice).status]).toEqual([
+      InvoiceStatus.values[2],
+      InvoiceStatus.draft,
+    ]);
   });
 });

@@ -49,10 +49,11 @@ function strictDate(o: JsonObject, key: string): Temporal.Instant {
 }
 
 /** A date that reads as none when it is missing or does not parse. */
-function lenientDate(value: unknown): Temporal.Instant | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
+function lenientDate(o: JsonObject, key: string): Temporal.Instant | undefined {
+  const text = field.looseText(o, key);
+  if (text === undefined || text === '') return undefined;
   try {
-    return parseWireInstant(value);
+    return parseWireInstant(text);
   } catch {
     return undefined;
   }
@@ -63,61 +64,61 @@ export function isSetDate(date: Temporal.Instant | undefined): date is Temporal.
   return date !== undefined && date.toZonedDateTimeISO('UTC').year > 1;
 }
 
-export function billingStatusFromJson(value: unknown): BillingStatus {
-  if (typeof value === 'number') {
-    const member = BillingStatus.byIndex(value);
+/** A position names its member (one it has none for refuses the reply), a name in any case too; else active. */
+export function billingStatusFromJson(o: JsonObject, key: string): BillingStatus {
+  const index = field.looseReal(o, key);
+  if (index !== undefined) {
+    const member = BillingStatus.byIndex(index);
     if (!member) throw new ReplyFormatError('Invalid value');
     return member;
   }
-  if (typeof value === 'string') {
-    const lower = value.toLowerCase();
-    return BillingStatus.values.find((m) => m.name.toLowerCase() === lower) ?? BillingStatus.active;
-  }
-  return BillingStatus.active;
+  const lower = field.looseText(o, key)?.toLowerCase();
+  return BillingStatus.values.find((m) => m.name.toLowerCase() === lower) ?? BillingStatus.active;
 }
 
-export function invoiceStatusFromJson(value: unknown): InvoiceStatus {
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    const index = Math.min(4, Math.max(0, Math.trunc(value)));
-    return InvoiceStatus.values[index] ?? InvoiceStatus.draft;
-  }
-  if (typeof value === 'string') {
-    const lower = value.toLowerCase();
-    const named = InvoiceStatus.values.find((m) => m.name === lower && m !== InvoiceStatus.draft);
-    if (named) return named;
-  }
-  return InvoiceStatus.draft;
+export function invoiceStatusFromJson(o: JsonObject, key: string): InvoiceStatus {
+  const index = field.looseReal(o, key);
+  if (index !== undefined)
+    return InvoiceStatus.values[Math.min(4, Math.max(0, Math.trunc(index)))] ?? InvoiceStatus.draft;
+  const lower = field.looseText(o, key)?.toLowerCase();
+  return InvoiceStatus.values.find((m) => m.name === lower && m !== InvoiceStatus.draft) ?? InvoiceStatus.draft;
 }
 
-export function tenantActivationStateFromJson(value: unknown): TenantActivationState | undefined {
-  if (typeof value === 'number') return ActivationStates.byIndex(value);
-  if (typeof value === 'string')
-    return ActivationStates.values.find((m) => tenantActivationStateWire[m.name] === value);
-  return undefined;
+export function tenantActivationStateFromJson(o: JsonObject, key: string): TenantActivationState | undefined {
+  const index = field.looseReal(o, key);
+  if (index !== undefined) return ActivationStates.byIndex(index);
+  const text = field.looseText(o, key);
+  return text === undefined
+    ? undefined
+    : ActivationStates.values.find((m) => tenantActivationStateWire[m.name] === text);
 }
 
-function unitFromJson<M extends EnumMember>(values: readonly M[], value: unknown): M | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? values[value] : undefined;
-  if (typeof value !== 'string') return undefined;
-  const wanted = value.replace(/\s+/g, '').toLowerCase();
+function unitFromJson<M extends EnumMember>(values: readonly M[], o: JsonObject, key: string): M | undefined {
+  if (field.looseReal(o, key) !== undefined) {
+    const index = field.looseInt(o, key);
+    return index === undefined ? undefined : values[index];
+  }
+  const text = field.looseText(o, key);
+  if (text === undefined) return undefined;
+  const wanted = text.replace(/\s+/g, '').toLowerCase();
   const first = values[0];
   const labels = first ? (tenantUnitLabels[first.enumName] ?? []) : [];
   const at = labels.findIndex((label) => label.replace(/\s+/g, '').toLowerCase() === wanted);
   return at < 0 ? undefined : values[at];
 }
 
-export const weightUnitFromJson = (v: unknown) => unitFromJson(TenantWeightUnit.values, v);
-export const volumeUnitFromJson = (v: unknown) => unitFromJson(TenantVolumeUnit.values, v);
-export const lengthUnitFromJson = (v: unknown) => unitFromJson(TenantLengthUnit.values, v);
+export const weightUnitFromJson = (o: JsonObject, key: string) => unitFromJson(TenantWeightUnit.values, o, key);
+export const volumeUnitFromJson = (o: JsonObject, key: string) => unitFromJson(TenantVolumeUnit.values, o, key);
+export const lengthUnitFromJson = (o: JsonObject, key: string) => unitFromJson(TenantLengthUnit.values, o, key);
 
 export function tenantEditionInfoFromJson(json: unknown): TenantEditionInfo {
   const o = looseObject(json);
   return {
     id: field.looseText(o, 'id', ''),
     editionName: field.looseText(o, 'editionName'),
-    editionEndDateUtc: lenientDate(o.editionEndDateUtc),
-    activationState: tenantActivationStateFromJson(o.activationState),
-    activationEndDate: lenientDate(o.activationEndDate),
+    editionEndDateUtc: lenientDate(o, 'editionEndDateUtc'),
+    activationState: tenantActivationStateFromJson(o, 'activationState'),
+    activationEndDate: lenientDate(o, 'activationEndDate'),
   };
 }
 
@@ -164,9 +165,9 @@ export function tenantEditRecordFromJson(json: unknown, id: string): TenantEditR
     contractEndDate: field.optText(o, 'contractEndDate'),
     address: addressFromJson(o.address),
     bankInfo: bankInfoFromJson(o.bankInfo),
-    defaultWeightUnit: weightUnitFromJson(o.defaultWeightUnit),
-    defaultVolumeUnit: volumeUnitFromJson(o.defaultVolumeUnit),
-    defaultLengthUnit: lengthUnitFromJson(o.defaultLengthUnit),
+    defaultWeightUnit: weightUnitFromJson(o, 'defaultWeightUnit'),
+    defaultVolumeUnit: volumeUnitFromJson(o, 'defaultVolumeUnit'),
+    defaultLengthUnit: lengthUnitFromJson(o, 'defaultLengthUnit'),
   };
 }
 
@@ -176,9 +177,9 @@ export function tenantBillingDuesFromJson(json: unknown): TenantBillingDues {
     billingStatus: field.text(o, 'billingStatus'),
     gracePeriodInDay: field.int(o, 'gracePeriodInDay', 0),
     monthlyDueAmount: field.real(o, 'monthlyDueAmount', 0),
-    nextInvoiceDate: lenientDate(o.nextInvoiceDate),
-    lastPaymentDate: lenientDate(o.lastPaymentDate),
-    monthlyDueStartDate: lenientDate(o.monthlyDueStartDate),
+    nextInvoiceDate: lenientDate(o, 'nextInvoiceDate'),
+    lastPaymentDate: lenientDate(o, 'lastPaymentDate'),
+    monthlyDueStartDate: lenientDate(o, 'monthlyDueStartDate'),
     billingDayOfMonth: field.int(o, 'billingDayOfMonth', 1),
     currency: field.optText(o, 'currency'),
     notes: field.optText(o, 'notes'),
@@ -189,7 +190,7 @@ export function tenantBillingDuesFromJson(json: unknown): TenantBillingDues {
 /** A billing list date comes wrapped as {"iso8601DateTime": text}; year 1 is the back end's empty date. */
 function wrappedDate(value: unknown): Temporal.Instant | undefined {
   const o = looseObject(value);
-  const date = lenientDate(o.iso8601DateTime);
+  const date = lenientDate(o, 'iso8601DateTime');
   return isSetDate(date) ? date : undefined;
 }
 
@@ -198,7 +199,7 @@ export function tenantBillingSummaryFromJson(json: unknown): TenantBillingSummar
   return {
     id: field.reqText(o, 'id'),
     tenantName: field.text(o, 'tenantName'),
-    billingStatus: billingStatusFromJson(o.billingStatus),
+    billingStatus: billingStatusFromJson(o, 'billingStatus'),
     nextInvoiceDate: wrappedDate(o.nextInvoiceDate),
     lastPaymentDate: wrappedDate(o.lastPaymentDate),
     nextPaymentAmount: field.optReal(o, 'nextPaymentAmount'),
@@ -222,7 +223,7 @@ export function tenantInvoiceFromJson(json: unknown): TenantInvoice {
     dueDate: strictDate(o, 'dueDate'),
     graceDays: field.reqInt(o, 'graceDays'),
     timezone: field.optText(o, 'timezone'),
-    status: invoiceStatusFromJson(o.status),
+    status: invoiceStatusFromJson(o, 'status'),
     creationTime: strictDate(o, 'creationTime'),
   };
 }

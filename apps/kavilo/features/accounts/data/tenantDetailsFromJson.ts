@@ -34,7 +34,7 @@ export function tenantDetailsFromJson(json: unknown): TenantDetails {
       routingNo: field.looseText(bank, 'routingNo', ''),
       loginMessage: field.looseText(o, 'loginMessage'),
       isActive: field.looseBool(o, 'isActive') ?? true,
-      billingStatus: billingStatusFromJson(o.billingStatus),
+      billingStatus: billingStatusFromJson(o, 'billingStatus'),
       isBillingSetupComplete: field.looseBool(o, 'isBillingSetupComplete') ?? false,
       deactivateReason: field.looseText(o, 'deactivateReason'),
     },
