@@ -15,13 +15,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page, Route } from 'playwright-core';
-import { basketBookOf } from '../apps/standin-backend/src/baskets/BasketBook';
 import { demoTenantId, orderBookOf, type StoredOrder } from '../apps/standin-backend/src/orders/OrderBook';
 import type { PaxRequest } from '../apps/standin-backend/src/pax/FakePaxTerminal';
-import { cashStoreOf } from '../apps/standin-backend/src/routes/cashRoutes';
 import { type StartedStandin, startStandin } from '../apps/standin-backend/src/server';
 import { sendWedgeScans } from '../e2e/browser';
 import { serveBuild } from './lib/benchApp';
+import {
+  cashReturns,
+  type Fault,
+  type Flow,
+  madeHere,
+  type RunRecord,
+  refundedOf,
+  report,
+  wizardOf,
+} from './lib/moneySoakBooks';
 import { withOtherBuild } from './lib/otherBuild';
 import { bounded, Lane, type Shown, sleep } from './lib/soakLane';
 
@@ -35,8 +43,8 @@ const milk = '041303001431';
 const bread = '072250011372';
 const chips = '028400090865';
 const yogurt = '036632036256';
-/** Sold with its container deposit, which the deposit refund gives back. */
-const water = '049000050103';
+/** Sold with its container deposit, which the deposit refund gives back; for age 21 and over. */
+const beer = '087692008015';
 const cashItems = ['041303001431', '011110038364', '048500202760', '051500255162', '036632036256'];
 /** A run the lane cannot finish in this long is given up (and counted): nothing here waits without a bound. */
 const runLimitMs = 90_000;
@@ -54,11 +62,7 @@ const random = () => {
 };
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const between = (lo: number, hi: number) => Math.round(lo + random() * (hi - lo));
-const cents = (c: number | undefined) => `$${((c ?? 0) / 100).toFixed(2)}`;
 
-type Flow = 'cash' | 'card' | 'splitEbt' | 'refund' | 'exchange' | 'cashRefund' | 'cashExchange' | 'depositRefund';
-/** The returns of a cash sale the run makes first, paid back from the drawer. */
-const cashReturns: readonly Flow[] = ['cashRefund', 'cashExchange', 'depositRefund'];
 const allFlows: readonly Flow[] = [
   'cash',
   'card',
@@ -74,28 +78,6 @@ const allFlows: readonly Flow[] = [
 const flows = process.env.BENCH_FLOWS
   ? allFlows.filter((f) => process.env.BENCH_FLOWS?.split(',').includes(f))
   : allFlows;
-/** The wizard each return runs in. */
-const wizardOf: Partial<Record<Flow, string>> = {
-  refund: 'refund',
-  exchange: 'exchange',
-  cashRefund: 'refund',
-  cashExchange: 'exchange',
-  depositRefund: 'deposit',
-};
-type Fault =
-  | 'none'
-  | 'secondPress'
-  | 'reload'
-  | 'rendererCrash'
-  | 'browserKilled'
-  | 'backEndCut'
-  | 'backEndLost'
-  | 'backEndSpoilt'
-  | 'backEndLate'
-  | 'terminalCut'
-  | 'terminalSpoilt'
-  | 'terminalLate'
-  | 'terminalNoId';
 const laneFaults: Fault[] = ['none', 'secondPress', 'reload', 'rendererCrash', 'browserKilled'];
 const backEndFaults: Fault[] = ['backEndCut', 'backEndLost', 'backEndSpoilt', 'backEndLate'];
 const terminalFaults: Fault[] = ['terminalCut', 'terminalSpoilt', 'terminalLate', 'terminalNoId'];
@@ -161,7 +143,19 @@ async function openOrder(page: Page, orderNumber: string): Promise<void> {
 
 /** A sale of one item paid exactly in cash, its result closed; its number. */
 async function cashSale(page: Page, code: string): Promise<string> {
-  await scan(page, code);
+  if (code === beer) {
+    // The customer's ID is not scanned: a manager approves the age instead.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await sendWedgeScans(page, [code]);
+    await page.getByTestId('sellingMode.item').click();
+    // Asked for the customer's ID, or straight for a manager where the till has no ID scanner.
+    await page.getByTestId('idScan.cancel').or(page.getByTestId('approval.dialog')).first().waitFor();
+    if (await visible(page, 'idScan.cancel')) await page.getByTestId('idScan.cancel').click();
+    await approveAsManager(page);
+    await page.getByTestId('approval.confirm').click();
+    await page.getByTestId('basket.line').first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="basket.busy"]'));
+  } else await scan(page, code);
   await page.getByTestId('payment.cash').click();
   await page.getByTestId('cash.dialog').waitFor();
   await page.getByTestId('cash.exact').click();
@@ -185,7 +179,7 @@ async function prepare(
   sold: (orderNumber: string) => void,
 ): Promise<() => Promise<void>> {
   if (cashReturns.includes(flow)) {
-    const number = await cashSale(page, flow === 'depositRefund' ? water : milk);
+    const number = await cashSale(page, flow === 'depositRefund' ? beer : milk);
     sold(number);
     await openOrder(page, number);
   }
@@ -451,38 +445,6 @@ async function clean(page: Page): Promise<boolean> {
 }
 
 // ── the books ──
-
-interface RunRecord {
-  readonly index: number;
-  readonly lane: number;
-  readonly flow: Flow;
-  readonly fault: Fault;
-  readonly faultAtMs: number;
-  /** The order returned; a cash return's is the sale it makes first. */
-  order: string | undefined;
-  /** What the terminal was asked in this run; a late answer still marks its request approved. */
-  pax: PaxRequest[];
-  readonly ordersBefore: ReadonlySet<string>;
-  newOrders: StoredOrder[];
-  readonly refundedBefore: ReadonlyMap<string, number>;
-  refundedAfter: Map<string, number>;
-  shownFrom: number;
-  /** Where the next run's texts begin; the last run's last to the end. */
-  shownTo?: number;
-  error?: string;
-  /** The lane was not back on an empty register after the cashier's steps: the driver started it over. */
-  leftOpen?: boolean;
-}
-
-const refundedOf = (orders: Iterable<StoredOrder>) => {
-  const m = new Map<string, number>();
-  for (const o of orders) for (const p of o.payments) m.set(p.id, p.refundedCents);
-  return m;
-};
-
-/** A sale or exchange a lane made in this soak, not one of the demo's own. */
-const madeHere = (o: StoredOrder) => /^(ORD-\d+|EXC-)/.test(o.orderNumber);
-
 /** A card-paid sale of milk made here, nothing of it returned yet: what a refund or an exchange starts from. */
 function returnableOrder(orders: Iterable<StoredOrder>, used: Set<string>): string | undefined {
   for (const o of orders) {
@@ -643,159 +605,5 @@ await withSoakApp(async (standin, url) => {
     for (const lane of lanes) await lane.close();
   }
   if (process.env.BENCH_SHOWN) for (const s of shown) process.stderr.write(`shown ${s.kind}: ${s.text}\n`);
-  report(runs, shown, standin, Date.now() - started);
+  report(runs, shown, standin, Date.now() - started, { laneCount, seed });
 });
-
-/** The terminal's log against the books, run by run. */
-function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: StartedStandin, ms: number): void {
-  const chargesWithoutSale: string[] = [];
-  const chargedTwice: string[] = [];
-  const takenNotShown: string[] = [];
-  const amountsDiffer: string[] = [];
-  const booked = new Map<string, { order: string; cents: number; voided: boolean }>();
-  for (const o of orderBookOf(standin.ctx).orders.values())
-    for (const p of o.payments)
-      for (const t of p.cardTransactions) {
-        const id = String(t.terminalTransactionId ?? '');
-        if (id) booked.set(id, { order: o.orderNumber, cents: Math.round(Number(t.amount) * 100), voided: p.isVoided });
-      }
-  // A charge the terminal voided that the books still hold as paid: the sale stands without its money.
-  for (const run of runs)
-    for (const v of run.pax)
-      if (v.transactionType === '16' && v.approvedAs && booked.get(v.originalReference ?? '')?.voided === false) {
-        const b = booked.get(v.originalReference ?? '');
-        amountsDiffer.push(
-          `run ${run.index + 1} (lane ${run.lane}, ${run.flow}, ${run.fault}): ${b?.order} books terminal ${v.originalReference} as paid, the terminal voided it`,
-        );
-      }
-  const shownText = shown.map((s) => s.text).join('\n');
-  const drawerDiffers: string[] = [];
-  const opens = cashStoreOf(standin.ctx).drawerOpens.map(
-    (o) => o.body as { readonly trigger?: string; readonly relatedEntityId?: string },
-  );
-  const claimed = new Set<(typeof opens)[number]>();
-  const basketOf = new Map<string, string>();
-  for (const r of basketBookOf(standin.ctx).checkouts.values())
-    if (typeof r.orderId === 'string' && typeof r.basketId === 'string') basketOf.set(r.orderId, r.basketId);
-  for (const run of runs) {
-    const what = `run ${run.index + 1} (lane ${run.lane}, ${run.flow}, ${run.fault}${run.faultAtMs ? ` at ${run.faultAtMs} ms` : ''})`;
-    const pax = run.pax;
-    const voided = new Set(
-      pax.filter((r) => r.transactionType === '16' && r.approvedAs).map((r) => r.originalReference),
-    );
-    const live = pax.filter((r) => r.transactionType === '01' && r.approvedAs && !voided.has(r.approvedAs));
-    const sales = run.newOrders.filter((o) => o.orderNumber.startsWith('ORD-'));
-    const exchanges = run.newOrders.filter((o) => o.orderNumber.startsWith('EXC-'));
-    for (const c of live) {
-      const b = booked.get(c.approvedAs as string);
-      const exchangeCharge = exchanges.some((e) => e.payments.some((p) => p.amountCents === c.amountCents));
-      if (!b && !exchangeCharge)
-        chargesWithoutSale.push(`${what}: terminal ${c.approvedAs} of ${cents(c.amountCents)}`);
-      if (b && b.cents !== c.amountCents)
-        amountsDiffer.push(
-          `${what}: ${b.order} books ${cents(b.cents)} for terminal ${c.approvedAs} of ${cents(c.amountCents)}`,
-        );
-    }
-    // A sale left open by an earlier run and paid in this one is another basket, not the same sale again.
-    const byBasket = new Map<string, StoredOrder[]>();
-    for (const o of sales)
-      byBasket.set(basketOf.get(o.id) ?? o.id, [...(byBasket.get(basketOf.get(o.id) ?? o.id) ?? []), o]);
-    for (const same of byBasket.values())
-      if (same.length > 1)
-        chargedTwice.push(
-          `${what}: one sale booked as ${same.map((o) => `${o.orderNumber} (${o.paymentMethod} ${cents(o.payments.reduce((t, p) => t + p.amountCents, 0))})`).join(', ')}`,
-        );
-    if (live.length > 1)
-      chargedTwice.push(`${what}: the terminal charged ${live.map((c) => cents(c.amountCents)).join(' and ')}`);
-    if (exchanges.length > 1)
-      chargedTwice.push(`${what}: one exchange booked as ${exchanges.map((o) => o.orderNumber).join(', ')}`);
-    // A return's success names no number: it was shown when the run's own texts hold it, or when a later start
-    // told that it recorded this order's return. The sale's own result, shown before, names the order too.
-    const own = shown.slice(run.shownFrom, run.shownTo).map((t) => t.text);
-    const later = shown.slice(run.shownFrom).map((t) => t.text);
-    // A later start names the order: "the exchange of order N", "the refund of $X for order N", ...
-    const toldLater = (what: string) =>
-      later.some((t) =>
-        new RegExp(`${what} of (\\$[\\d,.]+ for )?order ${run.order?.replace(/[-]/g, '\\-')}\\D`, 'i').test(t),
-      );
-    const exchangeShown = own.some((t) => t.includes('Exchange completed')) || toldLater('exchange');
-    const refundShown = own.some((t) => /Refund of \$[\d,.]+ completed/.test(t)) || toldLater('refund');
-    const depositShown =
-      own.some((t) => /Deposit refund of \$[\d,.]+ completed/.test(t)) || toldLater('deposit refund');
-    for (const o of run.newOrders)
-      if (o.orderNumber.startsWith('EXC-') ? !exchangeShown : !shownText.includes(o.orderNumber))
-        takenNotShown.push(`${what}: ${o.orderNumber} was never shown`);
-    // Money given back: the terminal's refunds, and its voids of booked charges, against what the books took off
-    // the payments. A void of a charge no sale booked undoes that charge and gives nothing back.
-    const givenBack = pax
-      .filter(
-        (r) =>
-          r.approvedAs &&
-          (r.transactionType === '02' || (r.transactionType === '16' && booked.has(r.originalReference ?? ''))),
-      )
-      .reduce((s, r) => s + (r.amountCents ?? 0), 0);
-    let bookedBack = 0;
-    for (const [id, after] of run.refundedAfter) bookedBack += after - (run.refundedBefore.get(id) ?? 0);
-    if (givenBack !== bookedBack)
-      amountsDiffer.push(
-        `${what}: the terminal gave back ${cents(givenBack)}, the books took off ${cents(bookedBack)}`,
-      );
-    if (run.flow === 'refund' && bookedBack > 0 && !refundShown)
-      takenNotShown.push(`${what}: the refund of ${run.order} was booked and never shown`);
-    // A cash return: booked when the sold order's lines came back; its drawer opens once then, never otherwise.
-    const sold = [...orderBookOf(standin.ctx).orders.values()].find((o) => o.orderNumber === run.order);
-    const returns = run.flow === 'depositRefund' || run.flow === 'cashRefund' || run.flow === 'cashExchange';
-    if (!sold || !wizardOf[run.flow]) continue;
-    const exchangeIds = exchanges.map((o) => o.id);
-    const mine = opens.filter(
-      (o) =>
-        (o.relatedEntityId === sold.id && o.trigger !== 'CashSale') || exchangeIds.includes(o.relatedEntityId ?? ''),
-    );
-    for (const o of mine) claimed.add(o);
-    if (!returns) continue;
-    const returnedBack = sold.items.some((i) => i.returnedQty > 0);
-    if (mine.length !== (returnedBack ? 1 : 0))
-      drawerDiffers.push(
-        `${what}: ${run.order} ${returnedBack ? 'returned' : 'not returned'}, the drawer opened ${mine.length} times for it`,
-      );
-    const shownHere =
-      run.flow === 'cashRefund' ? refundShown : run.flow === 'cashExchange' ? exchangeShown : depositShown;
-    if (returnedBack && !shownHere)
-      takenNotShown.push(`${what}: the ${run.flow} of ${run.order} was booked and never shown`);
-  }
-  for (const o of opens)
-    if (!claimed.has(o) && (o.trigger === 'CashRefund' || o.trigger === 'DepositRefund'))
-      drawerDiffers.push(
-        `an opening (${o.trigger}) for ${o.relatedEntityId ?? 'no order'} that no return of the soak made`,
-      );
-  const byKind = (key: 'flow' | 'fault') =>
-    Object.entries(
-      runs.reduce<Record<string, number>>((m, r) => {
-        m[r[key]] = (m[r[key]] ?? 0) + 1;
-        return m;
-      }, {}),
-    )
-      .map(([k, n]) => `${k} ${n}`)
-      .join(', ');
-  const unfinished = runs.filter((r) => r.error);
-  console.log(`Money soak: ${runs.length} runs on ${laneCount} lane(s), seed ${seed}, ${(ms / 60_000).toFixed(1)} min`);
-  console.log(`  flows: ${byKind('flow')}`);
-  console.log(`  faults: ${byKind('fault')}`);
-  const section = (title: string, lines: readonly string[]) => {
-    console.log(`${title}: ${lines.length}`);
-    for (const l of lines) console.log(`  ${l}`);
-  };
-  section('charges without a sale', chargesWithoutSale);
-  section('sales charged or booked twice', chargedTwice);
-  section('taken sales and returns the lane never showed', takenNotShown);
-  section('amounts that differ', amountsDiffer);
-  section('cash returns whose drawer opened other than once (or an opening without one)', drawerDiffers);
-  section(
-    'runs that left the lane not on an empty register (started over by the driver)',
-    runs.filter((r) => r.leftOpen).map((r) => `run ${r.index + 1} (${r.flow}, ${r.fault})`),
-  );
-  section(
-    'runs the driver could not finish (not counted above as faults of the lane)',
-    unfinished.map((r) => `run ${r.index + 1} (${r.flow}, ${r.fault}): ${r.error}`),
-  );
-}
