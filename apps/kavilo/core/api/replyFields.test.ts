@@ -73,6 +73,9 @@ describe('reply fields', () => {
       [],
     ]);
     expect(field.optObjects({ k: [{ a: 1 }] }, 'k', (o) => o.a)).toEqual([1]);
+    // An element reader's further parameters keep their defaults.
+    const tagged = (json: unknown, tag = '-') => `${String(json)}${tag}`;
+    expect([field.list({ k: [1] }, 'k', tagged), field.looseList({ k: [2] }, 'k', tagged)]).toEqual([['1-'], ['2-']]);
     expect([field.reqList({ k: [] }, 'k', String), asList([1, 2], 'A list', String)]).toEqual([[], ['1', '2']]);
   });
 

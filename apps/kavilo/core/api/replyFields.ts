@@ -168,7 +168,8 @@ export const field = {
     const v = o[key];
     if (missing(v)) return undefined;
     if (!Array.isArray(v)) return wrongType(key, 'a list');
-    return Object.freeze(v.map(item));
+    // One argument each: a reader with a second parameter (a clock, a flag) must not be handed the index.
+    return Object.freeze(v.map((e) => item(e)));
   },
 
   /** A list of objects, each read by `item`; missing or null is none. */
@@ -185,7 +186,7 @@ export const field = {
   /** A list, each element read by `item`; anything else in place of it is an empty list. */
   looseList<T>(o: JsonObject, key: string, item: (json: unknown) => T): readonly T[] {
     const v = o[key];
-    return Array.isArray(v) ? Object.freeze(v.map(item)) : [];
+    return Array.isArray(v) ? Object.freeze(v.map((e) => item(e))) : [];
   },
 
   textList(o: JsonObject, key: string): readonly string[] {

@@ -77,7 +77,8 @@ export interface SlotBooks {
 
 /**
  * Every live product, column by column; a product is its slot in the columns. Changed in place by a patch: a changed
- * product keeps its slot, a new one takes the next, a deleted one's slot is left dead.
+ * product keeps its slot, a new one takes the next, a deleted one's slot is left dead. Its rows are the database's
+ * own, read per product at start-up, so their values are checked inline rather than through the reply kit's calls.
  */
 export class CatalogTable {
   texts: TextColumn[] = textColumns.map((c) => (sharedTextColumns.has(c) ? new SharedColumn() : new ListColumn()));

@@ -92,6 +92,7 @@ export function localProductsSelect(where: string, orderBy: string): string {
   return `${selectJoined} WHERE ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`;
 }
 
+// A database row, not a reply: its integers may be bigints, which the reply kit's number readers do not take.
 const truth = (v: unknown) => {
   if (missing(v)) return false;
   // A bigint too: the database hands out 64-bit integers as such.

@@ -329,7 +329,10 @@ export async function sortByName(
   return still() ? from : undefined;
 }
 
-/** The first pages part taken at the start, its pages checked; none when there was none or it cannot be read. */
+/**
+ * The first pages part taken at the start, its pages checked; none when there was none or it cannot be read. Checked by
+ * hand, not with the reply kit: it is this build's own stored copy, where a mismatch means "read afresh", not a refusal.
+ */
 export async function readKeptPages(taken: Promise<unknown>): Promise<KeptPages | undefined> {
   try {
     const kept = (await taken) as Partial<KeptPages> | undefined;

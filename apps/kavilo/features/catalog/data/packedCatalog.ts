@@ -1,6 +1,8 @@
 // The catalogue's columns and code maps in the form they are kept in between starts, read in place: a start takes
 // back a few large strings and typed arrays from the store instead of a string per value and a map entry per code,
 // and a string is cut out only for a value asked for. What changes afterwards is held in a small map beside them.
+// Their parts are checked by hand, not with the reply kit: they are typed arrays this build stored, which the kit
+// has no reader for.
 
 /** A code the database decides (more than one live product carries it, or a row the columns cannot hold). */
 export const askDatabase = -1;
