@@ -15,6 +15,7 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
+import { useController, useWatch } from 'react-hook-form';
 import { useCubitState } from '#core/state/useCubitState';
 import type { PosDevice } from '../data/PosDevice';
 import type { PosDeviceLocationsCubit } from '../state/PosDeviceLocationsCubit';
@@ -28,6 +29,9 @@ import {
   terminalNumberRule,
 } from './posDeviceForm';
 import styles from './posDevices.module.css';
+
+/** The typed fields, the chosen location and the status switch. */
+type DeviceFormValues = PosDeviceFormValues & { locationId: string | undefined; isActive: boolean };
 
 interface LocationChoice {
   readonly id: string;
@@ -61,12 +65,20 @@ export function PosDeviceDialog({ cubit, locations, tenantId, device, readDevice
   const route = useDialogRoute<boolean>();
   const state = useCubitState(cubit);
   const loaded = useCubitState(locations, (s) => s.data);
-  const form = useAppForm<PosDeviceFormValues>(posDeviceFormValues(device));
-  const [locationId, setLocationId] = useState<string | undefined>(device?.locationId || undefined);
-  const [locationError, setLocationError] = useState<string | undefined>(undefined);
-  const [isActive, setIsActive] = useState(device?.isActive ?? true);
-  const active = useRef(isActive);
-  active.current = isActive;
+  const form = useAppForm<DeviceFormValues>({
+    ...posDeviceFormValues(device),
+    locationId: device?.locationId || undefined,
+    isActive: device?.isActive ?? true,
+  });
+  const isActive = useWatch({ control: form.control, name: 'isActive' });
+  const latest = useRef(t);
+  latest.current = t;
+  const { field: location, fieldState: locationState } = useController({
+    control: form.control,
+    name: 'locationId',
+    rules: { validate: (id) => (id === undefined ? latest.current('locationRequired') : undefined) },
+  });
+  const locationId = location.value;
   const [thisDevice, setThisDevice] = useState<string | undefined>(undefined);
   useEffect(() => {
     let shown = true;
@@ -85,14 +97,11 @@ export function PosDeviceDialog({ cubit, locations, tenantId, device, readDevice
   const chosen = choices.find((c) => c.id === locationId);
 
   const save = async () => {
-    const valid = await form.trigger();
     // The missing location is told even when other fields are wrong too.
-    if (locationId === undefined) {
-      setLocationError(t('locationRequired'));
-      return;
-    }
-    if (!valid) return;
-    const input = posDeviceInputOf(form.getValues(), tenantId, locationId, isActive);
+    if (!(await form.trigger())) return;
+    const values = form.getValues();
+    if (values.locationId === undefined) return;
+    const input = posDeviceInputOf(values, tenantId, values.locationId, values.isActive);
     const outcome = device ? await cubit.saveEditedPosDevice(device.id, input) : await cubit.saveNewPosDevice(input);
     // Saved, but the list could not be read again: no success is claimed and the dialog stays.
     if (outcome !== 'saved' || !cubit.state.isPageShown) return;
@@ -112,12 +121,12 @@ export function PosDeviceDialog({ cubit, locations, tenantId, device, readDevice
               itemLabel={(c) => c.name}
               itemKey={(c) => c.id}
               onChange={(c) => {
-                setLocationId(c.id);
-                setLocationError(undefined);
+                location.onChange(c.id);
+                form.clearErrors('locationId');
               }}
               hint={t('selectPlaceholder')}
               prefixIcon={<PosDeviceIcon name="place" size={18} />}
-              errorText={locationError}
+              errorText={locationState.error?.message}
               isDisabled={saving}
               aria-label={t('location')}
               data-testid="posDeviceDialog.location"
@@ -189,7 +198,7 @@ export function PosDeviceDialog({ cubit, locations, tenantId, device, readDevice
       <FormSectionCard icon={<PosDeviceIcon name="toggle" />} title={t('status')}>
         <SwitchTile
           isSelected={isActive}
-          onChange={setIsActive}
+          onChange={(on) => form.setValue('isActive', on)}
           title={t('activate')}
           isDisabled={saving}
           data-testid="posDeviceDialog.active"
@@ -201,7 +210,7 @@ export function PosDeviceDialog({ cubit, locations, tenantId, device, readDevice
               <FormTextField
                 control={form.control}
                 name="reason"
-                rule={(text) => (active.current ? undefined : requiredTextRule(text))}
+                rule={(text, values) => (values.isActive ? undefined : requiredTextRule(text))}
                 prefixIcon={<PosDeviceIcon name="notes" size={18} />}
                 isDisabled={saving}
                 aria-label={t('deactivateReason')}
