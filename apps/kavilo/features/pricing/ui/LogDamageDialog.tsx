@@ -36,6 +36,7 @@ interface LogDamageFormValues {
   readonly qty: string;
   readonly notes: string;
   readonly reason: DamageReason;
+  readonly location: LocationListItem | undefined;
 }
 
 export interface LogDamageDialogProps<H> {
@@ -64,14 +65,19 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
     },
   );
   const state = useCubitState(cubit);
-  const form = useAppForm<LogDamageFormValues>({ upc: upc ?? '', qty: '', notes: '', reason: DamageReason.damaged });
-  const reason = useWatch({ control: form.control, name: 'reason' });
+  const form = useAppForm<LogDamageFormValues>({
+    upc: upc ?? '',
+    qty: '',
+    notes: '',
+    reason: DamageReason.damaged,
+    location: undefined,
+  });
   // Without a store of the session's the user chooses it; another account is another list of stores.
-  const [location, setLocation] = useState<LocationListItem | undefined>(undefined);
+  const [reason, location] = useWatch({ control: form.control, name: ['reason', 'location'] });
   const [account, setAccount] = useState('');
   const choosesLocation = cubit.location.choosesLocation;
   const chooseLocation = (l: LocationListItem | undefined) => {
-    setLocation(l);
+    form.setValue('location', l);
     void cubit.chooseDamageLocation(l?.id);
   };
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
