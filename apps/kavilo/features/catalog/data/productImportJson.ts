@@ -1,4 +1,4 @@
-import { asObject, field, wrongType } from '#core/api/replyFields';
+import { asObject, field, type JsonObject } from '#core/api/replyFields';
 import {
   CsvImportState,
   csvImportStateWire,
@@ -8,10 +8,9 @@ import {
 } from '../domain/ProductImportJob';
 
 /** Read by number; any other number or none is queued, a text fails (the writer writes texts). */
-function csvImportStateFromJson(v: unknown): CsvImportState {
-  if (v === undefined || v === null) return CsvImportState.queued;
-  if (typeof v !== 'number' || !Number.isInteger(v)) return wrongType('state', 'an integer');
-  return CsvImportState.byIndex(v) ?? CsvImportState.queued;
+function csvImportStateFromJson(o: JsonObject): CsvImportState {
+  const index = field.optInt(o, 'state');
+  return (index === undefined ? undefined : CsvImportState.byIndex(index)) ?? CsvImportState.queued;
 }
 
 export const csvImportStateToJson = (s: CsvImportState): string => csvImportStateWire.toWire(s);
@@ -20,7 +19,7 @@ export function productImportJobFromJson(json: unknown): ProductImportJob {
   const o = asObject(json, 'An import job');
   return new ProductImportJob({
     jobId: field.reqText(o, 'jobId'),
-    state: csvImportStateFromJson(o.state),
+    state: csvImportStateFromJson(o),
     totalRows: field.int(o, 'totalRows'),
     processed: field.int(o, 'processed'),
     created: field.int(o, 'created'),

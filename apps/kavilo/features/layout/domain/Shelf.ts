@@ -1,12 +1,10 @@
-import { asObject, field, type JsonObject, missing, wrongType } from '#core/api/replyFields';
+import { asObject, field, type JsonObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { auditEqualityFields, auditTailToJson, type LayoutAudit, layoutAuditFromJson } from './layoutAudit';
 
 /** The minimum arrives as an integer or a real; a real is cut toward zero. */
 function wholeOrTruncated(o: JsonObject, key: string): number {
-  const v = o[key];
-  if (missing(v)) return 0;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : wrongType(key, 'a number');
+  return Math.trunc(field.real(o, key));
 }
 
 /** One shelf of a rack, with the stock levels entered for it. */

@@ -32,6 +32,7 @@ describe('layout records', () => {
   it.each([
     ['a quantity with a fraction', { ...created, shelfQty: 3.5 }],
     ['no creation time', { id: 'x' }],
+    ['a minimum that is a text', { ...created, shelfMinQty: '4' }],
   ])('a shelf with %s is refused', (_, json) => {
     expect(() => Shelf.fromJson(json)).toThrow();
   });

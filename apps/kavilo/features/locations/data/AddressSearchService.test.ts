@@ -53,6 +53,12 @@ describe('AddressSearchService', () => {
     ['a body that is not JSON', () => new Response('<html>')],
     ['no "features"', () => Response.json({})],
     ['a feature without its point', () => Response.json({ features: [{ properties: { label: 'x' } }] })],
+    [
+      'a point of texts',
+      () => Response.json({ features: [{ properties: {}, geometry: { coordinates: ['1', '2'] } }] }),
+    ],
+    ['features that are no list', () => Response.json({ features: { label: 'x' } })],
+    ['null', () => Response.json(null)],
     ['a transport error', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('%s gives no suggestions and no reverse answer', async (_, answer) => {
     const { search } = service(answer);

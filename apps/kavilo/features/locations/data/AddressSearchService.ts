@@ -1,3 +1,4 @@
+import { asObject, field } from '#core/api/replyFields';
 import type { MapServiceSettings } from './mapServiceSettings';
 
 /** One place the address service found: its label and its point. */
@@ -14,20 +15,20 @@ export function coordinateText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-function readFeatures(body: unknown): AddressSuggestion[] | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const features = (body as { features?: unknown }).features ?? [];
-  if (!Array.isArray(features)) return undefined;
-  const out: AddressSuggestion[] = [];
-  for (const f of features) {
-    const properties = (f as { properties?: { label?: unknown } } | null)?.properties;
-    const coordinates = (f as { geometry?: { coordinates?: unknown } } | null)?.geometry?.coordinates;
-    if (!properties || !Array.isArray(coordinates)) return undefined;
-    const [longitude, latitude] = coordinates;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
-    out.push({ label: typeof properties.label === 'string' ? properties.label : '', latitude, longitude });
-  }
-  return out;
+function suggestionFromJson(json: unknown): AddressSuggestion {
+  const o = asObject(json, 'A place');
+  const [longitude, latitude] = field.reqList(asObject(o.geometry, 'A place’s geometry'), 'coordinates', (c) => c);
+  const point = { latitude, longitude };
+  return {
+    label: field.looseText(asObject(o.properties, 'A place’s properties'), 'label', ''),
+    latitude: field.reqReal(point, 'latitude'),
+    longitude: field.reqReal(point, 'longitude'),
+  };
+}
+
+/** The places of an answer; throws on one that is not a list of places. */
+function readFeatures(body: unknown): AddressSuggestion[] {
+  return [...field.list(asObject(body, 'The places'), 'features', suggestionFromJson)];
 }
 
 /**
@@ -64,7 +65,7 @@ export class AddressSearchService {
       if (res.status !== 200) return undefined;
       return readFeatures(await res.json());
     } catch {
-      return undefined; // a transport error, the time-out or a body that is not JSON
+      return undefined; // a transport error, the time-out, a body that is not JSON or not places
     }
   }
 }
