@@ -1,3 +1,4 @@
+import { asList } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { err, ok, type Result } from '#core/result/Result';
@@ -23,9 +24,7 @@ export class TenantFeaturesLocalDataSource {
     return runCatchingAsync(async () => {
       const raw = await this.prefs.readPreference(key, 'text');
       if (raw === undefined) return [];
-      const list: unknown = JSON.parse(raw);
-      if (!Array.isArray(list)) throw new TypeError('Cached features are not a list');
-      return list.map(TenantFeature.fromJson);
+      return asList(JSON.parse(raw), 'The cached features', TenantFeature.fromJson);
     });
   }
 

@@ -91,4 +91,14 @@ describe('AuthRepository', () => {
     expect(await prefs.readPreference('myFeatures', 'text')).toBeUndefined();
     expect(await repo.loadCachedFeatures()).toEqual(ok([]));
   });
+
+  it.each([
+    ['an object', '{"name":"x"}'],
+    ['null', 'null'],
+    ['no JSON', 'x'],
+  ])('fails to load a feature cache holding %s', async (_, stored) => {
+    const { repo, prefs } = repoWith({});
+    await prefs.setPreference('myFeatures', stored);
+    expect((await repo.loadCachedFeatures()).isErr).toBe(true);
+  });
 });
