@@ -8,8 +8,16 @@
 // the order a fast database gives by chance.
 import type { Browser, CDPSession } from 'playwright-core';
 import { median, percentile, withBenchApp } from './lib/benchApp';
+import {
+  describeNodes,
+  invalidationCategories,
+  invalidationReport,
+  rasterReport,
+  trackedNodeIds,
+  watchLayers,
+} from './lib/invalidations';
 import { benchLane, benchStore } from './lib/lane';
-import { mainThreadByPhase, traced } from './lib/trace';
+import { mainThreadByPhase, type TraceEvent, traced, tracedWithCategories } from './lib/trace';
 import { dataUrl, load, paintProbeScript, tapAt, tileReferencePage } from './lib/userInput';
 
 process.env.NODE_ENV = 'production';
@@ -184,6 +192,36 @@ const record = (into: Taps, c: Change | undefined) => {
 const withProfile = process.argv.includes('--profile');
 /** `--trace`: the main thread's time a change in tasks, script and each step of drawing, from a browser trace. */
 const withTrace = process.argv.includes('--trace');
+/**
+ * `--invalidations`: the changes with the catalogue in memory traced with Blink's invalidation tracking instead,
+ * printing what each change restyled, laid out and painted and why, and the tiles rastered per composited layer.
+ */
+const withInvalidations = process.argv.includes('--invalidations');
+
+/** The changes' invalidations and raster, per change, named through the lane's own page while it is open. */
+async function invalidationsOf(browser: Browser, cdp: CDPSession, changes: () => Promise<void>, units: number) {
+  const target = {
+    send: <T>(method: string, params?: Record<string, unknown>) =>
+      cdp.send(method as 'Runtime.evaluate', params as never) as Promise<T>,
+    on: (method: string, listener: (params: Record<string, unknown>) => void) => {
+      cdp.on(method as 'Runtime.consoleAPICalled', listener as never);
+      return () => void cdp.off(method as 'Runtime.consoleAPICalled', listener as never);
+    },
+  };
+  const layersSeen = await watchLayers(target);
+  const events = await tracedWithCategories(browser, invalidationCategories, changes);
+  const layers = await layersSeen();
+  const { frameTree } = await target.send<{ frameTree: { frame: { id: string } } }>('Page.getFrameTree');
+  await target.send('DOM.enable');
+  const names = await describeNodes(target, trackedNodeIds(events));
+  await target.send('DOM.disable');
+  const frame = frameTree.frame.id;
+  console.log(...invalidationReport(events, names, units, new Set([frame])).map((l) => `  ${l}\n`));
+  const pid = (events as readonly TraceEvent[]).find(
+    (e) => e.name === 'Paint' && (e.args?.data as { frame?: string } | undefined)?.frame === frame,
+  )?.pid;
+  if (pid !== undefined) console.log(...rasterReport(events, pid, layers, units).map((l) => `  ${l}\n`));
+}
 
 type CpuProfile = {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -315,7 +353,10 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
           await timed('all', 'category', categoryProfiles);
         }
       };
-      if (withTrace) {
+      if (withInvalidations) {
+        console.log(`    round ${held ? 'held' : 'as it comes'}, ${rate}x, each change of ${steadyChanges * 3}:`);
+        await invalidationsOf(browser, cdp, changes, steadyChanges * 3);
+      } else if (withTrace) {
         const { perScan } = mainThreadByPhase(await traced(browser, changes), steadyChanges * 3);
         const steps = Object.entries(perScan)
           .map(([step, ms]) => `${step} ${ms.toFixed(1)}`)

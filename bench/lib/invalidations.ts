@@ -216,3 +216,42 @@ export function rasterReport(
       out.push(`     none              layer ${id} ${l.size} ${l.name}${l.reasons ? ` (${l.reasons})` : ''}`);
   return out;
 }
+
+/**
+ * Starts noting every composited layer the target has while work runs (layers made for a moment and gone by the
+ * end among them); the returned function stops and gives them by id, named through the page.
+ */
+export async function watchLayers(target: LayerTreeTarget): Promise<() => Promise<Map<number, LayerInfo>>> {
+  type Layer = { layerId: string; backendNodeId?: number; width: number; height: number; drawsContent: boolean };
+  const seen = new Map<number, { node?: number; size: string; reasons: Promise<string> }>();
+  await target.send('DOM.enable');
+  const stop = target.on('LayerTree.layerTreeDidChange', (p) => {
+    for (const l of (p.layers as Layer[] | undefined) ?? []) {
+      const id = Number(l.layerId);
+      if (!l.drawsContent || seen.has(id)) continue;
+      const reasons = target
+        .send<{ compositingReasons: string[] }>('LayerTree.compositingReasons', { layerId: l.layerId })
+        .then((r) => r.compositingReasons.join(', '))
+        .catch(() => '');
+      seen.set(id, { node: l.backendNodeId, size: `${Math.round(l.width)} x ${Math.round(l.height)}`, reasons });
+    }
+  });
+  await target.send('LayerTree.enable');
+  return async () => {
+    stop();
+    const names = await describeNodes(
+      target,
+      [...seen.values()].flatMap((l) => (l.node ? [l.node] : [])),
+    );
+    await target.send('LayerTree.disable');
+    await target.send('DOM.disable');
+    const out = new Map<number, LayerInfo>();
+    for (const [id, l] of seen)
+      out.set(id, {
+        name: (l.node && names.get(l.node)) || '(gone, or no element)',
+        size: l.size,
+        reasons: await l.reasons,
+      });
+    return out;
+  };
+}
