@@ -182,6 +182,7 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
           const drawer = cashRefundDrawerEvent(trigger, n.cents, n.orderId || undefined);
           if (drawer) sl.get(AppEventBusToken).publishEvent(drawer);
           await showResultDialog(replayNoticeText(n));
+          await sl.get(ReturnsJournalToken).finish(n.entryId);
           continue;
         }
         const done = n.kind === 'recorded' || n.kind === 'exchanged';

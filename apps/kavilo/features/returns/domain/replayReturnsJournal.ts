@@ -52,6 +52,8 @@ export type ReplayNotice =
   /** Cash paid back (or taken, for an exchange's net due from the customer) that the cashier was never shown. */
   | {
       readonly kind: 'cashOwed';
+      /** Kept, answered, until the cashier closed the notice: a lane that dies first tells it as done before. */
+      readonly entryId: string;
       readonly what: 'refund' | 'exchange' | 'deposit';
       readonly direction: 'toCustomer' | 'fromCustomer';
       readonly orderNumber: string;
@@ -96,6 +98,16 @@ function doneLegs(entry: RefundJournalEntry): RefundCardLeg[] {
   });
 }
 
+/** The cash to pay out, kept with the entry before the drawer opens for it; the entry goes once it was seen. */
+async function owe(
+  deps: ReplayDeps,
+  entry: ReturnsJournalEntry,
+  notice: Omit<Extract<ReplayNotice, { kind: 'cashOwed' }>, 'entryId' | 'orderNumber'>,
+): Promise<ReplayNotice> {
+  await deps.journal.answered(entry.id, { cashCents: notice.cents, totalCents: notice.cents });
+  return { ...notice, entryId: entry.id, orderNumber: entry.orderNumber };
+}
+
 /** Told once, without sending anything or opening the drawer again. */
 async function doneBefore(deps: ReplayDeps, entry: ReturnsJournalEntry, cents: number): Promise<ReplayNotice> {
   await deps.journal.finish(entry.id);
@@ -120,17 +132,14 @@ async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promis
       cardLegs: legs,
       clientRefundId: entry.id,
     });
-    if (recorded.isOk && method === ReturnMethod.cash) {
-      await deps.journal.finish(entry.id);
-      return {
+    if (recorded.isOk && method === ReturnMethod.cash)
+      return owe(deps, entry, {
         kind: 'cashOwed',
         what: 'refund',
         direction: 'toCustomer',
-        orderNumber: entry.orderNumber,
         orderId: recorded.value.orderId || entry.orderId,
         cents: Math.round(recorded.value.refundTotal * 100),
-      };
-    }
+      });
     if (recorded.isOk && entry.legs.length === 0) {
       await deps.journal.finish(entry.id);
       return { kind: 'recordedNow', what: 'refund', orderNumber: entry.orderNumber };
@@ -175,17 +184,17 @@ async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promis
  */
 async function replayCardless(deps: ReplayDeps, entry: ExchangeJournalEntry): Promise<ReplayNotice | undefined> {
   const method = parseReturnPaymentMethod(entry.netPaymentMethod) ?? ReturnMethod.cash;
-  const owed = (orderId: string): ReplayNotice => {
-    if (method !== ReturnMethod.cash || entry.cents < 1)
-      return { kind: 'recordedNow', what: 'exchange', orderNumber: entry.orderNumber };
-    return {
-      kind: 'cashOwed',
-      what: 'exchange',
-      direction: entry.operation === 'refund' ? 'toCustomer' : 'fromCustomer',
-      orderNumber: entry.orderNumber,
-      orderId,
-      cents: entry.cents,
-    };
+  const owed = async (orderId: string): Promise<ReplayNotice> => {
+    if (method === ReturnMethod.cash && entry.cents >= 1)
+      return owe(deps, entry, {
+        kind: 'cashOwed',
+        what: 'exchange',
+        direction: entry.operation === 'refund' ? 'toCustomer' : 'fromCustomer',
+        orderId,
+        cents: entry.cents,
+      });
+    await deps.journal.finish(entry.id);
+    return { kind: 'recordedNow', what: 'exchange', orderNumber: entry.orderNumber };
   };
   const answerLost = async (): Promise<ReplayNotice> => {
     await deps.journal.finish(entry.id);
@@ -194,10 +203,7 @@ async function replayCardless(deps: ReplayDeps, entry: ExchangeJournalEntry): Pr
   if ((entry.returnedLines ?? []).length === 0) return answerLost();
   const taken = await exchangeTaken(deps, entry);
   if (taken.isErr) return { kind: 'stillPending', orderNumber: entry.orderNumber, cardless: true };
-  if (taken.value) {
-    await deps.journal.finish(entry.id);
-    return owed(entry.orderId);
-  }
+  if (taken.value) return owed(entry.orderId);
   const credential = await deps.journal.credentialOf(entry.id);
   if (credential === undefined) return answerLost();
   const recorded = await deps.processExchange({
@@ -210,9 +216,9 @@ async function replayCardless(deps: ReplayDeps, entry: ExchangeJournalEntry): Pr
   });
   if (recorded.isErr && isRetryableFailure(recorded.failure))
     return { kind: 'stillPending', orderNumber: entry.orderNumber, cardless: true };
+  if (recorded.isOk) return owed(recorded.value.newOrderId || recorded.value.originalOrderId || entry.orderId);
   await deps.journal.finish(entry.id);
-  if (recorded.isErr) return { kind: 'notRecorded', orderNumber: entry.orderNumber };
-  return owed(recorded.value.newOrderId || recorded.value.originalOrderId || entry.orderId);
+  return { kind: 'notRecorded', orderNumber: entry.orderNumber };
 }
 
 async function replayExchange(deps: ReplayDeps, read: ExchangeJournalEntry): Promise<ReplayNotice | undefined> {
@@ -286,16 +292,16 @@ async function replayDeposit(deps: ReplayDeps, entry: DepositJournalEntry): Prom
     if (is < line.returnedBefore + line.qty) break;
     cents += line.cents;
   }
+  if (cents >= 1)
+    return owe(deps, entry, {
+      kind: 'cashOwed',
+      what: 'deposit',
+      direction: 'toCustomer',
+      orderId: entry.orderId,
+      cents,
+    });
   await deps.journal.finish(entry.id);
-  if (cents < 1) return { kind: 'notRecorded', orderNumber: entry.orderNumber };
-  return {
-    kind: 'cashOwed',
-    what: 'deposit',
-    direction: 'toCustomer',
-    orderNumber: entry.orderNumber,
-    orderId: entry.orderId,
-    cents,
-  };
+  return { kind: 'notRecorded', orderNumber: entry.orderNumber };
 }
 
 /**

@@ -637,6 +637,7 @@ describe('a cash refund whose lane went away', () => {
     expect(await replayIn(next)).toEqual([
       {
         kind: 'cashOwed',
+        entryId: expect.any(String),
         what: 'refund',
         direction: 'toCustomer',
         orderNumber: order,
@@ -645,6 +646,9 @@ describe('a cash refund whose lane went away', () => {
       },
     ]);
     expect(next.sent).toEqual([{ id: (first.sent[0] as { id: string }).id, legs: [] }]);
+    // The cashier closes the notice: the entry goes, and nothing is told again.
+    const [told] = await next.journal.earlierEntries();
+    await next.journal.finish(told?.id ?? '');
     expect(await replayIn(lane(first.storage))).toEqual([]);
     expect([refundsRecorded(), paxLog()]).toEqual([1, []]);
   });
@@ -667,6 +671,7 @@ describe('a cash refund whose lane went away', () => {
 describe('a cash exchange whose lane went away before its answer', () => {
   const owed = (order: string) => ({
     kind: 'cashOwed',
+    entryId: expect.any(String),
     what: 'exchange',
     direction: 'fromCustomer',
     orderNumber: order,
@@ -691,6 +696,10 @@ describe('a cash exchange whose lane went away before its answer', () => {
     // The lane dies: nothing closes the wizard.
     const next = lane(first.storage);
     expect(await replayIn(next)).toEqual([owed(order)]);
+    // Killed with that notice on screen: told as done before, once.
+    expect(await replayIn(lane(first.storage))).toEqual([
+      { kind: 'doneBefore', what: 'exchange', orderNumber: order, cents: 245 },
+    ]);
     expect(await replayIn(lane(first.storage))).toEqual([]);
     expect([next.exchangeSent.length, paxLog()]).toEqual([sentAgain, []]);
     const now = await next.refunds.lookupRefundOrderWithCharges(order);
@@ -942,6 +951,7 @@ describe('a deposit refund whose lane went away', () => {
   }
   const owed = (order: string, cents: number) => ({
     kind: 'cashOwed',
+    entryId: expect.any(String),
     what: 'deposit',
     direction: 'toCustomer',
     orderNumber: order,
@@ -957,6 +967,10 @@ describe('a deposit refund whose lane went away', () => {
     expect([first.deposit.state.status, first.deposit.state.answerLost]).toEqual(['error', true]);
     // The lane dies before the cashier saw anything: no close.
     expect(await replayIn(lane(first.storage))).toEqual([owed(order, 10)]);
+    // Killed with that notice on screen: told as done before, once.
+    expect(await replayIn(lane(first.storage))).toEqual([
+      { kind: 'doneBefore', what: 'deposit', orderNumber: order, cents: 10 },
+    ]);
     expect(await replayIn(lane(first.storage))).toEqual([]);
   });
 

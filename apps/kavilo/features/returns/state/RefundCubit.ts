@@ -42,7 +42,6 @@ import {
   type RefundState,
   type RefundUndone,
   refundCardPayments,
-  refundLegsPending,
   refundReturnLines,
   refundSendPending,
   usesCardTerminal,
@@ -173,7 +172,7 @@ export class RefundCubit extends Cubit<RefundState> {
     let method = s.refundMethod;
     let shortfall = s.shortfallCents;
     const journal = this.deps.journal;
-    if (!cardMode && !journal.entry(refundId)) {
+    if (!cardMode) {
       // Kept from before it leaves until its result is seen, so a lane that dies first tells it at its next
       // start. A device that cannot keep it still refunds: the client id makes sending it again safe.
       await journal.write(
