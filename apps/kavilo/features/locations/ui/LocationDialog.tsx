@@ -16,7 +16,7 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { UseFormReturn } from 'react-hook-form';
+import { type UseFormReturn, useWatch } from 'react-hook-form';
 import { useCubitState } from '#core/state/useCubitState';
 import type { AddressSearchService } from '../data/AddressSearchService';
 import { mapTileUrl } from '../data/mapServiceSettings';
@@ -31,6 +31,9 @@ interface LocationFormValues {
   name: string;
   address: string;
   reason: string;
+  /** The map's pin: the point sent with the address. */
+  pin: MapPoint | undefined;
+  isActive: boolean;
 }
 
 type LocationForm = UseFormReturn<LocationFormValues>;
@@ -78,7 +81,7 @@ function TextRow({
   testId,
 }: {
   readonly form: LocationForm;
-  readonly name: keyof LocationFormValues;
+  readonly name: 'name' | 'address' | 'reason';
   readonly label: string;
   readonly icon: LocationIconName;
   readonly disabled: boolean;
@@ -132,7 +135,8 @@ export function LocationDialog({
 }) {
   const t = useTranslate();
   const editing = locationId !== undefined;
-  const form = useAppForm<LocationFormValues>({ name: '', address: '', reason: '' });
+  const form = useAppForm<LocationFormValues>({ name: '', address: '', reason: '', pin: undefined, isActive: true });
+  const [pin, isActive] = useWatch({ control: form.control, name: ['pin', 'isActive'] });
   const state = useCubitState(cubit);
   const suggestionsCubit = useOwnedResource(
     undefined,
@@ -140,9 +144,7 @@ export function LocationDialog({
     (c) => void c.close(),
   );
   const suggestions = useCubitState(suggestionsCubit);
-  const [pin, setPin] = useState<MapPoint | undefined>(undefined);
   const [moveTo, setMoveTo] = useState<{ point: MapPoint; at: number } | undefined>(undefined);
-  const [isActive, setActive] = useState(true);
   const addressId = useRef<string | undefined>(undefined);
   const filled = useRef(false);
   const open = useRef(true);
@@ -165,14 +167,19 @@ export function LocationDialog({
     if (!editing || filled.current || state.phase !== 'loaded' || !location) return;
     filled.current = true;
     const s = location.settings;
-    form.reset({ name: location.name, address: s.addressLine ?? '', reason: s.deactivateReason ?? '' });
+    const point =
+      s.latitude !== undefined && s.longitude !== undefined
+        ? { latitude: s.latitude, longitude: s.longitude }
+        : undefined;
+    form.reset({
+      name: location.name,
+      address: s.addressLine ?? '',
+      reason: s.deactivateReason ?? '',
+      pin: point,
+      isActive: location.isActive,
+    });
     addressId.current = s.addressId;
-    setActive(location.isActive);
-    if (s.latitude !== undefined && s.longitude !== undefined) {
-      const point = { latitude: s.latitude, longitude: s.longitude };
-      setPin(point);
-      setMoveTo({ point, at: Date.now() });
-    }
+    if (point) setMoveTo({ point, at: Date.now() });
   }, [state, editing, form]);
 
   useEffect(() => {
@@ -226,7 +233,7 @@ export function LocationDialog({
 
   const pinOnMap = async (point: MapPoint) => {
     if (busy) return;
-    setPin(point);
+    form.setValue('pin', point);
     const found = await search.reverseGeocode(point.latitude, point.longitude);
     if (found && open.current) form.setValue('address', found.label);
   };
@@ -237,7 +244,7 @@ export function LocationDialog({
     const point = { latitude: s.latitude, longitude: s.longitude };
     form.setValue('address', s.label);
     form.clearErrors('address');
-    setPin(point);
+    form.setValue('pin', point);
     setMoveTo({ point, at: Date.now() });
     suggestionsCubit.hide();
   };
@@ -247,10 +254,10 @@ export function LocationDialog({
       tenantId,
       name: v.name.trim(),
       addressLine: v.address.trim(),
-      latitude: pin?.latitude,
-      longitude: pin?.longitude,
-      isActive,
-      deactivateReason: isActive ? undefined : v.reason.trim(),
+      latitude: v.pin?.latitude,
+      longitude: v.pin?.longitude,
+      isActive: v.isActive,
+      deactivateReason: v.isActive ? undefined : v.reason.trim(),
     };
     if (locationId === undefined) void cubit.saveNewLocation(base);
     else void cubit.saveLocationChanges(locationId, { ...base, addressId: addressId.current });
@@ -327,7 +334,7 @@ export function LocationDialog({
             <div className={styles.switchRow}>
               <CompactSwitch
                 value={isActive}
-                onChanged={busy ? undefined : setActive}
+                onChanged={busy ? undefined : (on) => form.setValue('isActive', on)}
                 aria-label={t('activate')}
                 data-testid="locationDialog.active"
               />
