@@ -10,6 +10,7 @@ import { createApiClient } from '../api/createApiClient';
 import { AppNotification } from './AppNotification';
 import { FirebaseBootstrapService } from './FirebaseBootstrapService';
 import { handleOpenedNotifications } from './handleOpenedNotifications';
+import { messagingOptionsFromMap } from './messagingOptionsFromMap';
 import { NotificationType } from './NotificationType';
 import { pushTokenRemote } from './pushTokenRemote';
 import { SampleNotificationsDataSource } from './SampleNotificationsDataSource';
@@ -87,6 +88,15 @@ describe('FirebaseBootstrapService', () => {
     const nextStart = new FirebaseBootstrapService(new MemoryCrashReporting(), store, new SimulatedPushMessaging());
     expect(await nextStart.initFirebaseAtStart()).toBe(true);
     expect((nextStart.messaging as SimulatedPushMessaging).initialisedWith[0]?.projectId).toBe('next');
+  });
+
+  it.each([
+    ['a list', [config]],
+    ['null', null],
+    ['a number for a required key', { ...config, appId: 7 }],
+  ])('reads no messaging options from %s; an optional key of another type is left out', (_, map) => {
+    expect(messagingOptionsFromMap(map)).toBeUndefined();
+    expect(messagingOptionsFromMap({ ...config, authDomain: 5 })).toEqual(config);
   });
 
   it('settings without "projectId" are stored but never initialise; a refused initialisation is false', async () => {
