@@ -99,6 +99,7 @@ export function report(
       }
   const shownText = shown.map((s) => s.text).join('\n');
   const drawerDiffers: string[] = [];
+  const leftByCashier: string[] = [];
   const opens = cashStoreOf(standin.ctx).drawerOpens.map(
     (o) => o.body as { readonly trigger?: string; readonly relatedEntityId?: string },
   );
@@ -183,12 +184,19 @@ export function report(
     for (const o of mine) claimed.add(o);
     if (!returns) continue;
     const returnedBack = sold.items.some((i) => i.returnedQty > 0);
+    const shownHere =
+      run.flow === 'cashRefund' ? refundShown : run.flow === 'cashExchange' ? exchangeShown : depositShown;
+    // A reply the lane could not read, of a return with no key of its own: the lane says it may have been recorded
+    // and to look at the order list. The soak's cashier does not look; such a return is listed apart.
+    const toldMaybe = !shownHere && own.some((t) => t.includes('it may have been recorded'));
+    if (returnedBack && toldMaybe && mine.length === 0) {
+      leftByCashier.push(`${what}: the ${run.flow} of ${run.order} was booked; told it may have been, not looked up`);
+      continue;
+    }
     if (mine.length !== (returnedBack ? 1 : 0))
       drawerDiffers.push(
         `${what}: ${run.order} ${returnedBack ? 'returned' : 'not returned'}, the drawer opened ${mine.length} times for it`,
       );
-    const shownHere =
-      run.flow === 'cashRefund' ? refundShown : run.flow === 'cashExchange' ? exchangeShown : depositShown;
     if (returnedBack && !shownHere)
       takenNotShown.push(`${what}: the ${run.flow} of ${run.order} was booked and never shown`);
   }
@@ -217,6 +225,7 @@ export function report(
   section('charges without a sale', chargesWithoutSale);
   section('sales charged or booked twice', chargedTwice);
   section('taken sales and returns the lane never showed', takenNotShown);
+  section('returns the lane said may have been recorded, which the cashier did not look up', leftByCashier);
   section('amounts that differ', amountsDiffer);
   section('cash returns whose drawer opened other than once (or an opening without one)', drawerDiffers);
   section(
