@@ -89,6 +89,9 @@ describe('SessionCubit', () => {
     ['a list', '[]'],
     ['a role that is a number', '{"role":3}'],
     ['location ids that are not texts', '{"role":"cashier","userId":"u","locationIds":[1]}'],
+    ['a text for managing all accounts', '{"role":"cashier","userId":"u","manageAllAccounts":"yes"}'],
+    ['a user name that is a list', '{"userName":["ann"]}'],
+    ['null', 'null'],
   ])('an unreadable stored session (%s) is deleted and the terminal starts signed out', async (_n, raw) => {
     const { cubit, store } = await restored({ user_session: raw });
     expect(cubit.state).toEqual(UserSession.signedOut);

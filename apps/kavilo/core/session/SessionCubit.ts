@@ -1,4 +1,5 @@
 import type { SecureStore } from '#platform/secureStorage/SecureStore';
+import { asObject, field } from '../api/replyFields';
 import { Token } from '../di/ServiceLocator';
 import { appLogger } from '../logging/AppLogger';
 import { Cubit } from '../state/Cubit';
@@ -46,13 +47,6 @@ function tenKeys(s: UserSession): Record<string, unknown> {
   };
 }
 
-function optText(o: Record<string, unknown>, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
 /**
  * Holds the signed-in user and keeps a copy under "user_session" in secure storage.
  * Every change is published first and written after, in order, without the caller waiting.
@@ -91,38 +85,33 @@ export class SessionCubit extends Cubit<UserSession> {
     try {
       const raw = await this.store.read(storageKey);
       if (raw === undefined) return;
-      const o = JSON.parse(raw) as unknown;
-      if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new TypeError('not an object');
-      const stored = o as Record<string, unknown>;
-      const roleText = optText(stored, 'role');
+      const stored = asObject(JSON.parse(raw), 'The stored session');
+      const roleText = field.optText(stored, 'role');
       if (roleText === undefined) {
-        const userName = optText(stored, 'userName');
+        const userName = field.optText(stored, 'userName');
         if (userName !== undefined)
           restored = new UserSession({
             userName,
-            email: optText(stored, 'email'),
-            tenantId: optText(stored, 'tenantId'),
+            email: field.optText(stored, 'email'),
+            tenantId: field.optText(stored, 'tenantId'),
           });
       } else {
-        const m = stored.manageAllAccounts;
-        if (m !== undefined && m !== null && typeof m !== 'boolean') throw new TypeError('"manageAllAccounts"');
-        const ids = stored.locationIds;
-        if (ids !== undefined && ids !== null && !(Array.isArray(ids) && ids.every((x) => typeof x === 'string')))
-          throw new TypeError('"locationIds"');
-        const userId = optText(stored, 'userId');
-        const tenantId = optText(stored, 'tenantId');
+        const manageAllAccounts = field.bool(stored, 'manageAllAccounts', true);
+        const locationIds = [...field.textList(stored, 'locationIds')];
+        const userId = field.optText(stored, 'userId');
+        const tenantId = field.optText(stored, 'tenantId');
         restored = new UserSession({
           userId,
-          userName: optText(stored, 'userName'),
-          email: optText(stored, 'email'),
-          fullName: optText(stored, 'fullName'),
+          userName: field.optText(stored, 'userName'),
+          email: field.optText(stored, 'email'),
+          fullName: field.optText(stored, 'fullName'),
           tenantId,
           role: await this.#trustedRole(userRoleFromStored(roleText), userId, tenantId),
-          roleName: optText(stored, 'roleName'),
-          token: optText(stored, 'token'),
-          selectedLocationId: optText(stored, 'selectedLocationId'),
-          manageAllAccounts: (m as boolean | null | undefined) ?? true,
-          locationIds: (ids as string[] | null | undefined) ?? [],
+          roleName: field.optText(stored, 'roleName'),
+          token: field.optText(stored, 'token'),
+          selectedLocationId: field.optText(stored, 'selectedLocationId'),
+          manageAllAccounts,
+          locationIds,
         });
       }
     } catch (error) {
