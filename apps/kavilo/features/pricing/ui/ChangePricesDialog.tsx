@@ -18,7 +18,7 @@ import {
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useWatch } from 'react-hook-form';
 import type { Temporal } from 'temporal-polyfill';
 import { formatDateDdMmYyyy } from '#core/locale/tenantToday';
@@ -47,6 +47,12 @@ interface ChangePricesFormValues {
   readonly notes: string;
   /** Each product's own price, by its place among the products given (ids may hold a dot, a path's separator). */
   readonly rows: Readonly<Record<string, string>>;
+  readonly application: PriceApplication;
+  readonly mode: PricingMode;
+  readonly rounding: RoundingRule;
+  readonly effectiveFrom: Temporal.PlainDate | undefined;
+  /** A row's own mode, by the same place as its price. */
+  readonly rowModes: Readonly<Record<string, PricingMode>>;
 }
 
 export interface ChangePricesDialogProps {
@@ -72,14 +78,23 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
   const route = useDialogRoute();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const [application, setApplication] = useState<PriceApplication>('all');
-  const [mode, setMode] = useState<PricingMode>(PricingMode.fixed);
-  const [rounding, setRounding] = useState<RoundingRule>(RoundingRule.none);
-  const [effectiveFrom, setEffectiveFrom] = useState<Temporal.PlainDate | undefined>(undefined);
-  const form = useAppForm<ChangePricesFormValues>({ shared: '', notes: '', rows: {} });
-  const sharedText = useWatch({ control: form.control, name: 'shared' });
+  // The enums' members and the picked day are class instances, which the form keeps as they are.
+  const form = useAppForm<ChangePricesFormValues>({
+    shared: '',
+    notes: '',
+    rows: {},
+    application: 'all',
+    mode: PricingMode.fixed,
+    rounding: RoundingRule.none,
+    effectiveFrom: undefined,
+    rowModes: {},
+  });
   // A row's mode is the one shown when its price was first typed or filled, or the shared one until then.
-  const [rowModes, setRowModes] = useState<ReadonlyMap<string, PricingMode>>(new Map());
+  const [sharedText, application, mode, rounding, effectiveFrom, rowModes] = useWatch({
+    control: form.control,
+    name: ['shared', 'application', 'mode', 'rounding', 'effectiveFrom', 'rowModes'],
+  });
+  const setEffectiveFrom = (day: Temporal.PlainDate | undefined) => form.setValue('effectiveFrom', day);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -97,23 +112,21 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
 
   const rowKey = (id: string) => `p${products.findIndex((p) => p.id === id)}`;
   const editorOf = (id: string): RowPriceEditor => ({
-    mode: rowModes.get(id) ?? mode,
+    mode: rowModes[rowKey(id)] ?? mode,
     text: form.getValues(`rows.${rowKey(id)}`) ?? '',
   });
-  const setRowMode = (id: string, next: PricingMode) => setRowModes((m) => new Map(m).set(id, next));
+  const setRowMode = (id: string, next: PricingMode) => form.setValue(`rowModes.${rowKey(id)}`, next);
   const switchApplication = (next: PriceApplication) => {
     if (next === 'each') {
-      const filled = new Map(rowModes);
       for (const row of state.rows) {
         const id = row.product.id;
         if (editorOf(id).text === '') {
-          filled.set(id, mode);
+          setRowMode(id, mode);
           form.setValue(`rows.${rowKey(id)}`, sharedText);
         }
       }
-      setRowModes(filled);
     }
-    setApplication(next);
+    form.setValue('application', next);
   };
 
   const single = products.length === 1;
@@ -202,7 +215,7 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
                 <ChoiceSelector<PricingMode>
                   value={mode}
                   options={modeOptions}
-                  onChange={setMode}
+                  onChange={(m) => form.setValue('mode', m)}
                   isDisabled={submitting}
                 />
               }
@@ -233,7 +246,7 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
               items={RoundingRule.values}
               itemLabel={(r) => t(roundingKeys[r.index] ?? 'none')}
               itemKey={(r) => r.name}
-              onChange={setRounding}
+              onChange={(r) => form.setValue('rounding', r)}
               isDisabled={submitting}
               aria-label={t('roundingRule')}
               data-testid="changePrices.rounding"
@@ -364,7 +377,7 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
                           name={`rows.${rowKey(id)}`}
                           rule={(text) => (isOpenRow(row) ? fieldError(text) : undefined)}
                           onChange={() => {
-                            if (!rowModes.has(id)) setRowMode(id, editor.mode);
+                            if (rowModes[rowKey(id)] === undefined) setRowMode(id, editor.mode);
                           }}
                           placeholder={t(editor.mode === PricingMode.percentage ? 'markupPercentage' : 'fixedPrice')}
                           keyboardType="decimal"
