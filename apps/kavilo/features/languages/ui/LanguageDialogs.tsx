@@ -10,7 +10,8 @@ import {
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useWatch } from 'react-hook-form';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Language } from '../data/Language';
 import type { LanguageManagementCubit } from '../state/LanguageManagementCubit';
@@ -58,6 +59,7 @@ interface AddValues {
   displayName: string;
   cultureName: string;
   uiCultureName: string;
+  isEnabled: boolean;
 }
 
 /** A new language: three required names and whether it is offered; closes as soon as it is sent. */
@@ -65,14 +67,14 @@ function AddLanguageDialog({ cubit }: { readonly cubit: LanguageManagementCubit 
   const t = useTranslate();
   const route = useDialogRoute();
   const mutating = useCubitState(cubit, (s) => s.status === 'mutating');
-  const form = useAppForm<AddValues>({ displayName: '', cultureName: '', uiCultureName: '' });
-  const [enabled, setEnabled] = useState(true);
+  const form = useAppForm<AddValues>({ displayName: '', cultureName: '', uiCultureName: '', isEnabled: true });
+  const enabled = useWatch({ control: form.control, name: 'isEnabled' });
   const save = form.handleSubmit((v) => {
     void cubit.createLanguageAndRefresh({
       displayName: v.displayName.trim(),
       cultureName: v.cultureName.trim(),
       uiCultureName: v.uiCultureName.trim(),
-      isEnabled: enabled,
+      isEnabled: v.isEnabled,
     });
     route?.close(undefined);
   });
@@ -123,7 +125,7 @@ function AddLanguageDialog({ cubit }: { readonly cubit: LanguageManagementCubit 
               onSubmit={() => void save()}
             />
           </LabelledField>
-          <EnabledSwitch value={enabled} onChange={setEnabled} disabled={mutating} />
+          <EnabledSwitch value={enabled} onChange={(on) => form.setValue('isEnabled', on)} disabled={mutating} />
         </form>
       }
       footer={
@@ -153,13 +155,16 @@ function EditLanguageDialog({
   const t = useTranslate();
   const route = useDialogRoute();
   const mutating = useCubitState(cubit, (s) => s.status === 'mutating');
-  const form = useAppForm<{ displayName: string }>({ displayName: language.displayName });
-  const [enabled, setEnabled] = useState(language.isEnabled);
+  const form = useAppForm<{ displayName: string; isEnabled: boolean }>({
+    displayName: language.displayName,
+    isEnabled: language.isEnabled,
+  });
+  const enabled = useWatch({ control: form.control, name: 'isEnabled' });
   const save = form.handleSubmit((v) => {
     void cubit.updateLanguageAndRefresh({
       id: language.id,
       displayName: v.displayName.trim(),
-      isEnabled: enabled,
+      isEnabled: v.isEnabled,
       concurrencyStamp: language.concurrencyStamp,
     });
     route?.close(undefined);
@@ -191,7 +196,7 @@ function EditLanguageDialog({
               onSubmit={() => void save()}
             />
           </LabelledField>
-          <EnabledSwitch value={enabled} onChange={setEnabled} disabled={mutating} />
+          <EnabledSwitch value={enabled} onChange={(on) => form.setValue('isEnabled', on)} disabled={mutating} />
         </form>
       }
       footer={
