@@ -42,6 +42,9 @@ interface DepositFormValues {
   readonly refundable: boolean;
   readonly name: string;
   readonly amount: string;
+  /** The chosen product, whose deposit is shown and saved. */
+  readonly productId: string | undefined;
+  readonly productName: string | undefined;
 }
 
 export interface DepositSettingsDialogProps<H> {
@@ -127,13 +130,20 @@ interface PanelProps {
 function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
   const t = useTranslate();
   // The entry is read once, at the first build.
-  const [productId, setProductId] = useState<string | undefined>(entry?.productId);
-  const [productName, setProductName] = useState<string | undefined>(entry?.productName);
   const [product, setProduct] = useState<Product | undefined>(undefined);
   const [deposit, setDeposit] = useState<ContainerDeposit | undefined>(undefined);
   const [depositLoading, setDepositLoading] = useState(false);
-  const form = useAppForm<DepositFormValues>({ refundable: false, name: entry?.productName ?? '', amount: '' });
-  const refundable = useWatch({ control: form.control, name: 'refundable' });
+  const form = useAppForm<DepositFormValues>({
+    refundable: false,
+    name: entry?.productName ?? '',
+    amount: '',
+    productId: entry?.productId,
+    productName: entry?.productName,
+  });
+  const [refundable, productId, productName] = useWatch({
+    control: form.control,
+    name: ['refundable', 'productId', 'productName'],
+  });
   const [quantity] = useState(entry === undefined ? '1' : String(entry.quantity));
   const [search, setSearch] = useState('');
   const [products, setProducts] = useState<readonly Product[]>([]);
@@ -200,10 +210,10 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
   const choose = (p: Product) => {
     const nameOf = p.sellingName || p.id;
     setProduct(p);
-    setProductName(nameOf);
+    form.setValue('productName', nameOf);
     if (chosen.current === p.id) return;
     chosen.current = p.id;
-    setProductId(p.id);
+    form.setValue('productId', p.id);
     setDeposit(undefined);
     void loadDeposit(p.id, nameOf);
   };
@@ -226,13 +236,13 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
     if (productId === undefined || !enabled) return;
     // The name and amount are checked only for a refundable container; otherwise their messages go.
     if (!(await form.trigger())) return;
-    const { name, amount } = form.getValues();
+    const { name, amount, productId: id = productId, productName: shownName } = form.getValues();
     const qty = Number.parseInt(quantity, 10);
     const saved = await cubit.saveDepositSettings({
       amount: refundable ? readNumber(amount) : undefined,
       name: refundable ? name.trim() : undefined,
-      productId,
-      productName: productName ?? productId,
+      productId: id,
+      productName: shownName ?? id,
       quantity: Number.isInteger(qty) && /^-?\d+$/.test(quantity.trim()) ? qty : 0,
       refundable,
     });
