@@ -1,20 +1,22 @@
 import {
   AppButton,
   AppDialogFrame,
-  AppTextField,
   DialogActionButton,
   type DialogRoute,
   type DialogService,
+  FormTextField,
   KitGlyph,
   LabeledField,
+  useAppForm,
   useTranslate,
 } from 'kavilo_ui';
-import { useState } from 'react';
 import { BuilderIcon } from './builderIcons';
 
 function PresetNameDialog({ suggested, route }: { readonly suggested: string; readonly route: DialogRoute<string> }) {
   const t = useTranslate();
-  const [name, setName] = useState(suggested);
+  const form = useAppForm<{ name: string }>({ name: suggested });
+  // Any name is taken as typed, an empty one too; the caller decides what to do with it.
+  const save = () => void form.handleSubmit(({ name }) => void route.close(name))();
   return (
     <AppDialogFrame
       icon={<BuilderIcon name="bookmark" />}
@@ -27,11 +29,11 @@ function PresetNameDialog({ suggested, route }: { readonly suggested: string; re
         <LabeledField
           label={t('presetName')}
           field={
-            <AppTextField
-              value={name}
-              onChange={setName}
+            <FormTextField
+              control={form.control}
+              name="name"
               autoFocus
-              onSubmit={() => route.close(name)}
+              onSubmit={save}
               data-testid="presetName.field"
             />
           }
@@ -40,12 +42,7 @@ function PresetNameDialog({ suggested, route }: { readonly suggested: string; re
       footer={
         <>
           <DialogActionButton label={t('cancel')} onPress={() => route.close(undefined)} />
-          <AppButton
-            label={t('save')}
-            icon={<KitGlyph name="check" />}
-            onPress={() => route.close(name)}
-            data-testid="presetName.save"
-          />
+          <AppButton label={t('save')} icon={<KitGlyph name="check" />} onPress={save} data-testid="presetName.save" />
         </>
       }
     />
