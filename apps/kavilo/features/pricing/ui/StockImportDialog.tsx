@@ -7,10 +7,12 @@ import {
   LabeledDropdown,
   LabeledField,
   showResultDialog,
+  useAppForm,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
@@ -39,6 +41,11 @@ export interface StockImportDialogProps {
   readonly save: (bytes: Uint8Array, fileName: string) => Promise<string>;
 }
 
+interface StockImportValues {
+  readonly location: LocationListItem | undefined;
+  readonly file: File | undefined;
+}
+
 /** Many stock entries at once from a CSV file for one store, with the tenant's import jobs. */
 export function StockImportDialog({
   makeImportCubit,
@@ -54,10 +61,13 @@ export function StockImportDialog({
   const files = useOwnedResource(undefined, makeFilesCubit, (c) => void c.close());
   const state = useCubitState(cubit);
   const filesState = useCubitState(files);
-  const [location, setLocation] = useState<LocationListItem | undefined>(undefined);
+  // The file stays the one picked: the form keeps files as they are.
+  const form = useAppForm<StockImportValues>({ location: undefined, file: undefined });
+  const [location, file] = useWatch({ control: form.control, name: ['location', 'file'] });
+  const setLocation = (l: LocationListItem | undefined) => form.setValue('location', l);
+  const setFile = (f: File | undefined) => form.setValue('file', f);
   const [locationError, setLocationError] = useState<string | undefined>(undefined);
   const [locations, setLocations] = useState<readonly LocationListItem[]>([]);
-  const [file, setFile] = useState<File | undefined>(undefined);
   const [hasMore, setHasMore] = useState(false);
   const offset = useRef(0);
   const shown = useRef(true);
@@ -81,7 +91,7 @@ export function StockImportDialog({
     });
     if (selectedLocationId)
       void findLocation(selectedLocationId, tenantId).then((found) => {
-        if (found && shown.current) setLocation((chosen) => chosen ?? found);
+        if (found && shown.current && form.getValues('location') === undefined) setLocation(found);
       });
   });
 
@@ -92,14 +102,15 @@ export function StockImportDialog({
     lastUpload.current = state.uploadStatus;
     if (state.uploadStatus === 'uploaded') {
       void cubit.loadImportJobs(0);
-      setFile(undefined);
+      form.setValue('file', undefined);
       void showResultDialog(t('csvImportedSuccessfully'));
     } else if (state.uploadStatus === 'error') {
       void showResultDialog(failureOrOccurred(state.uploadFailure, failureText, t('errorOccurred')), true);
     }
-  }, [state.uploadStatus, state.uploadFailure, cubit, t, failureText]);
+  }, [state.uploadStatus, state.uploadFailure, cubit, t, failureText, form]);
 
   const upload = async () => {
+    const { file, location } = form.getValues();
     if (file === undefined) return;
     if (location === undefined) {
       setLocationError(t('locationRequired'));
