@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AttachmentSettings } from '../../data/hostSettingsRecords';
-import { memoryPage, renderSettingsPage } from '../settingsPageTesting';
+import { memoryPage, renderSettingsPage } from '../settingsPageTestKit';
 import { AttachmentsSettingsPage } from './AttachmentsSettingsPage';
 
 const owner = (attachmentOwner: string, sizeLimit: number) =>

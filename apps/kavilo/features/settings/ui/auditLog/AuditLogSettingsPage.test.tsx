@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AuditLogCleanupSettings, GlobalAuditLogCleanupSettings } from '../../data/hostSettingsRecords';
 import { AuditLogSettingsCubit } from '../../state/AuditLogSettingsCubit';
-import { memoryPage, renderSettingsPage } from '../settingsPageTesting';
+import { memoryPage, renderSettingsPage } from '../settingsPageTestKit';
 import { AuditLogSettingsPage } from './AuditLogSettingsPage';
 
 describe('AuditLogSettingsPage', () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FirebaseSettings } from '../../data/hostSettingsRecords';
-import { memoryPage, renderSettingsPage } from '../settingsPageTesting';
+import { memoryPage, renderSettingsPage } from '../settingsPageTestKit';
 import { FirebaseSettingsPage } from './FirebaseSettingsPage';
 
 const stored = new FirebaseSettings({

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { GeneralHostSettings } from '../../data/hostSettingsRecords';
-import { memoryPage, renderSettingsPage } from '../settingsPageTesting';
+import { memoryPage, renderSettingsPage } from '../settingsPageTestKit';
 import { GeneralHostSettingsPage } from './GeneralHostSettingsPage';
 
 const stored = new GeneralHostSettings({

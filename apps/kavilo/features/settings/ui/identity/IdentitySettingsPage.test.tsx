@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { IdentitySettings, SessionSettings } from '../../data/identitySettingsRecords';
 import { IdentitySettingsCubit } from '../../state/IdentitySettingsCubit';
-import { memoryPage, renderSettingsPage } from '../settingsPageTesting';
+import { memoryPage, renderSettingsPage } from '../settingsPageTestKit';
 import { IdentitySettingsPage } from './IdentitySettingsPage';
 
 const stored = new IdentitySettings({

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { DialogHost, DialogService } from 'kavilo_ui';
-import type { ReactElement } from 'react';
+import { createElement, Fragment, type ReactElement } from 'react';
 import { ServiceLocator } from '#core/di/ServiceLocator';
 import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { ok } from '#core/result/Result';
@@ -46,10 +46,7 @@ export async function renderSettingsPage(
   await act(async () => {
     renderWithServices(
       sl,
-      <>
-        {page(all)}
-        <DialogHost service={dialogs} presentsResults={false} />
-      </>,
+      createElement(Fragment, null, page(all), createElement(DialogHost, { service: dialogs, presentsResults: false })),
     );
   });
   return dialogs;
