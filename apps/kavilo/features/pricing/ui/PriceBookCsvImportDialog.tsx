@@ -5,10 +5,12 @@ import {
   CsvFilePicker,
   type DialogService,
   showResultDialog,
+  useAppForm,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useWatch } from 'react-hook-form';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type {
@@ -54,7 +56,10 @@ export function PriceBookCsvImportDialog({
   const startState = useCubitState(start).value;
   const filesState = useCubitState(files);
   const jobsState = useCubitState(jobs);
-  const [file, setFile] = useState<File | undefined>(undefined);
+  // The picked file, kept as it is: the form does not copy files.
+  const form = useAppForm<{ readonly file: File | undefined }>({ file: undefined });
+  const file = useWatch({ control: form.control, name: 'file' });
+  const setFile = (f: File | undefined) => form.setValue('file', f);
   useSavedDownloads(files, save);
 
   const opened = useRef<PriceBookImportJobsCubit | undefined>(undefined);
@@ -68,16 +73,17 @@ export function PriceBookCsvImportDialog({
       start.subscribe((s) => {
         if (s.value.kind === 'started') {
           void jobs.reloadImportJobsFirstPage();
-          setFile(undefined);
+          form.setValue('file', undefined);
           void showResultDialog(t('csvImportedSuccessfully'));
         } else if (s.value.kind === 'failed') void showResultDialog(failureText(s.value.failure), true);
       }),
-    [start, jobs, t, failureText],
+    [start, jobs, t, failureText, form],
   );
 
   const upload = async () => {
-    if (file === undefined) return;
-    await start.startPriceBookImport(await bytesOf(file), file.name);
+    const picked = form.getValues('file');
+    if (picked === undefined) return;
+    await start.startPriceBookImport(await bytesOf(picked), picked.name);
   };
 
   return (
