@@ -12,10 +12,12 @@ import {
   ToggleChip,
   TooltipIconButton,
   type Translate,
+  useAppForm,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useWatch } from 'react-hook-form';
 import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -124,6 +126,11 @@ function JobRow({ job, t, onErrorFile }: { job: ProductImportJob; t: Translate; 
   );
 }
 
+interface ProductImportValues {
+  readonly codes: readonly string[];
+  readonly picked: File | undefined;
+}
+
 /** The product CSV import: the template and reference files, the upload, and the import jobs with their errors. */
 export function ProductImportDialog({ tenantId }: { readonly tenantId: string }) {
   const t = useTranslate();
@@ -138,8 +145,9 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
   const filesState = useCubitState(files);
   const startState = useCubitState(start);
   const jobsState = useCubitState(jobs);
-  const [codes, setCodes] = useState<ReadonlySet<string>>(new Set());
-  const [picked, setPicked] = useState<File | undefined>(undefined);
+  // The template's languages in the order chosen, and the picked file (the form keeps files as they are).
+  const form = useAppForm<ProductImportValues>({ codes: [], picked: undefined });
+  const [codes, picked] = useWatch({ control: form.control, name: ['codes', 'picked'] });
   const input = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
   const tenant = () => resolveTenantId(tenantId, services.scopedTenantId() || undefined, services.sessionTenantId());
@@ -166,11 +174,11 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
       start.subscribe((s) => {
         if (s instanceof ProductImportStartedState) {
           void jobs.refreshProductImportJobs();
-          setPicked(undefined);
+          form.setValue('picked', undefined);
           void showResultDialog(t('csvImportedSuccessfully'));
         } else if (s instanceof ProductImportStartFailed) void showResultDialog(failureText(s.failure), true);
       }),
-    [start, jobs, t, failureText],
+    [start, jobs, t, failureText, form],
   );
 
   const downloading = filesState instanceof ProductImportTemplateDownloading;
@@ -192,15 +200,11 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
               <ToggleChip
                 key={code}
                 label={l.displayName || code}
-                isSelected={codes.has(code)}
-                onChange={(on) =>
-                  setCodes((c) => {
-                    const n = new Set(c);
-                    if (on) n.add(code);
-                    else n.delete(code);
-                    return n;
-                  })
-                }
+                isSelected={codes.includes(code)}
+                onChange={(on) => {
+                  const others = form.getValues('codes').filter((c) => c !== code);
+                  form.setValue('codes', on ? [...others, code] : others);
+                }}
               />
             );
           })}
@@ -220,7 +224,7 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
                 icon={<CatalogIcon name="download" />}
                 isLoading={downloading}
                 onPress={() =>
-                  void files.downloadTranslationTemplate(codes.size > 0 ? [...codes] : undefined, tenant())
+                  void files.downloadTranslationTemplate(codes.length > 0 ? [...codes] : undefined, tenant())
                 }
                 data-testid="productImport.template"
               />
@@ -245,7 +249,7 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
               data-testid="productImport.file"
               onChange={(e) => {
                 const file = e.target.files?.[0];
-                if (file) setPicked(file);
+                if (file) form.setValue('picked', file);
                 e.target.value = '';
               }}
             />
