@@ -2,16 +2,18 @@ import {
   ActionButton,
   AppButton,
   AppDialogFrame,
-  AppTextField,
   CountTag,
   DialogActionButton,
   type DialogService,
   FormSectionCard,
+  FormTextField,
   ToggleChip,
+  useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
 import { useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { settingsIcons } from '../settingsIcons';
 import styles from '../settingsPage.module.css';
 import type { KindGroup } from './attachmentRules';
@@ -25,15 +27,22 @@ export interface KindsPickerRequest {
   readonly hintKey: string;
 }
 
+interface KindsFields {
+  selected: string[];
+  /** The custom kind being typed. */
+  entry: string;
+}
+
 function KindsPicker({ title, subtitle, groups, current, normalise, hintKey }: KindsPickerRequest) {
   const t = useTranslate();
   const route = useDialogRoute<readonly string[]>();
-  const [selected, setSelected] = useState<readonly string[]>(current);
+  const form = useAppForm<KindsFields>({ selected: [...current], entry: '' });
+  const selected = useWatch({ control: form.control, name: 'selected' });
+  const setSelected = (change: (s: readonly string[]) => string[]) =>
+    form.setValue('selected', change(form.getValues('selected')));
   const [open, setOpen] = useState<ReadonlySet<number>>(
     () => new Set(groups.flatMap((g, i) => (g.values.some((v) => current.includes(v)) ? [i] : []))),
   );
-  const [entry, setEntry] = useState('');
-  const [invalid, setInvalid] = useState(false);
   const presets = new Set(groups.flatMap((g) => g.values));
   const custom = selected.filter((v) => !presets.has(v));
   const toggle = (v: string) => setSelected((s) => (s.includes(v) ? s.filter((x) => x !== v) : [...s, v]));
@@ -44,15 +53,16 @@ function KindsPicker({ title, subtitle, groups, current, normalise, hintKey }: K
         : [...s, ...g.values.filter((v) => !s.includes(v))],
     );
   const add = () => {
+    const entry = form.getValues('entry');
     if (entry.trim() === '') return;
     const value = normalise(entry);
     if (value === undefined) {
-      setInvalid(true);
+      form.setError('entry', { message: t('invalidFormat') });
       return;
     }
-    setSelected((s) => (s.includes(value) ? s : [...s, value]));
-    setInvalid(false);
-    setEntry('');
+    setSelected((s) => (s.includes(value) ? [...s] : [...s, value]));
+    form.clearErrors('entry');
+    form.setValue('entry', '');
   };
   const body = (
     <div className={styles.form}>
@@ -101,15 +111,12 @@ function KindsPicker({ title, subtitle, groups, current, normalise, hintKey }: K
             </div>
           )}
           <div className={styles.secretRow}>
-            <AppTextField
+            <FormTextField
+              control={form.control}
+              name="entry"
               placeholder={t(hintKey)}
-              value={entry}
-              onChange={(v) => {
-                setEntry(v);
-                setInvalid(false);
-              }}
+              onChange={() => form.clearErrors('entry')}
               onSubmit={add}
-              errorMessage={invalid ? t('invalidFormat') : undefined}
               aria-label={t(hintKey)}
               data-testid="kinds.custom"
             />
@@ -134,12 +141,12 @@ function KindsPicker({ title, subtitle, groups, current, normalise, hintKey }: K
             text={t('selectedCount', { count: selected.length, total: presets.size + custom.length })}
             isHighlighted={selected.length > 0}
           />
-          {selected.length > 0 && <DialogActionButton label={t('clear')} onPress={() => setSelected([])} />}
+          {selected.length > 0 && <DialogActionButton label={t('clear')} onPress={() => setSelected(() => [])} />}
           <DialogActionButton label={t('cancel')} onPress={() => route?.maybePop(undefined)} />
           <AppButton
             label={t('apply')}
             icon={settingsIcons.check}
-            onPress={() => route?.close(selected)}
+            onPress={() => route?.close(form.getValues('selected'))}
             data-testid="kinds.apply"
           />
         </div>
