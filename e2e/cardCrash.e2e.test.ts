@@ -133,7 +133,9 @@ function groupAlive(group: number): boolean {
   }
 }
 
-describe('a card charge when the whole browser was killed', () => {
+// Each case starts Chromium twice with a profile on disk and opens the lane in both, the cash case loads it a third
+// time to see the sale gone: 9-14 s alone at rest, 26 s under a whole run's load, where the 30 s default ran out.
+describe('a card charge when the whole browser was killed', { timeout: 60_000 }, () => {
   let profile: string;
   let chrome: { proc: ChildProcess; browser: Browser } | undefined;
 
