@@ -1,7 +1,6 @@
 import {
   AppButton,
   AppDialogFrame,
-  AppTextField,
   ChoiceSelector,
   DialogActionButton,
   type DialogService,
@@ -44,10 +43,14 @@ export interface RoleTemplateDialogProps {
   readonly failureText: (failure: Failure) => string;
 }
 
-interface CustomFields {
+interface RoleFields {
   roleName: string;
   description: string;
+  /** As typed; the holder takes what it reads as days. */
+  expiryDays: string;
 }
+
+const emptyFields: RoleFields = { roleName: '', description: '', expiryDays: '' };
 
 const fieldIcon = (icon: ReactElement) => <span className={styles.fieldIcon}>{icon}</span>;
 
@@ -62,10 +65,9 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
   const state = useCubitState(cubit);
   const [tab, setTab] = useState<RoleFormTab>('general');
   const [permissionsRequired, setPermissionsRequired] = useState({ general: false, custom: false });
-  const [daysText, setDaysText] = useState('');
   const copiedDaysFor = useRef<string | undefined>(undefined);
   const reacted = useRef(state);
-  const form = useAppForm<CustomFields>({ roleName: '', description: '' });
+  const form = useAppForm<RoleFields>(emptyFields);
   const customFields = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -83,12 +85,13 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
   }, [state, t, route, failureText]);
 
   const selected = state.selectedRole;
+  const storedDays = state.loginPinExpiryDays;
   // The days field shows a role's stored days once, when that role is first shown.
-  if (selected && selected.id !== copiedDaysFor.current) {
+  useEffect(() => {
+    if (!selected || selected.id === copiedDaysFor.current) return;
     copiedDaysFor.current = selected.id;
-    const days = state.loginPinExpiryDays === undefined ? '' : String(state.loginPinExpiryDays);
-    if (days !== daysText) setDaysText(days);
-  }
+    form.setValue('expiryDays', storedDays === undefined ? '' : String(storedDays));
+  }, [selected, storedDays, form]);
 
   const saving = state.status === 'saving';
   const isGeneral = tab === 'general';
@@ -97,8 +100,7 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
   const changeTab = (next: RoleFormTab) => {
     if (next === tab) return;
     cubit.selectTemplateTab(next);
-    form.reset({ roleName: '', description: '' });
-    setDaysText('');
+    form.reset(emptyFields);
     copiedDaysFor.current = undefined;
     setTab(next);
     setPermissionsRequired({ general: false, custom: false });
@@ -166,12 +168,10 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
           <LabeledField
             label={t('loginPinExpiryDays')}
             field={
-              <AppTextField
-                value={daysText}
-                onChange={(text) => {
-                  setDaysText(text);
-                  cubit.setLoginPinExpiryDays(parseExpiryDays(text));
-                }}
+              <FormTextField
+                control={form.control}
+                name="expiryDays"
+                onChange={(text) => cubit.setLoginPinExpiryDays(parseExpiryDays(text))}
                 placeholder={t('loginPinExpiryDaysHint')}
                 aria-label={t('loginPinExpiryDays')}
                 keyboardType="number"
