@@ -539,17 +539,30 @@ describe('a refund the back end refuses after its legs ran (two lanes, one card 
 });
 
 describe('a returns journal the device cannot write', () => {
-  const refusing = () => {
-    const storage = deviceStorage();
-    storage.records.put = async () => {
-      throw new Error('QuotaExceededError');
-    };
-    return storage;
+  const refuse = async () => {
+    throw new Error('QuotaExceededError');
   };
 
-  it('stops a card refund before any leg, and an exchange before its charge', async () => {
+  it.each([
+    ['its records', (s: ReturnType<typeof deviceStorage>) => (s.records.put = refuse)],
+    // The approver's credential goes to the secure store: without it the entry could not be recorded later.
+    ['the secure store', (s: ReturnType<typeof deviceStorage>) => (s.secrets.write = refuse)],
+    // The entry is kept, then the leg's "sent" is not: the leg must not go out unrecorded.
+    [
+      'its records after the first write',
+      (s: ReturnType<typeof deviceStorage>) => {
+        const put = s.records.put.bind(s.records);
+        s.records.put = async (e) => {
+          s.records.put = refuse;
+          await put(e);
+        };
+      },
+    ],
+  ])('stops a card refund before any leg, and an exchange before its charge (refused by %s)', async (_, refusing) => {
     const order = await freshCardOrder();
-    const { cubit, sent, exchange, exchangeSent } = lane(refusing());
+    const storage = deviceStorage();
+    refusing(storage);
+    const { cubit, sent, exchange, exchangeSent } = lane(storage);
     await prepare(cubit, order);
     await cubit.carryOutRefund(approval);
     expect(cubit.state.error?.code).toBe('returnsJournalNotWritten');
