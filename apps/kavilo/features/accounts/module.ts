@@ -20,10 +20,15 @@ import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { tenantAccountsRemote } from './data/tenantAccountsRemote';
 import { tenantProfileRemote } from './data/tenantProfileRemote';
 import { tenantsWithProfileRemote } from './data/tenantsWithProfileRemote';
+import { AccountAnalyticsSectionsToken } from './domain/AccountAnalyticsSections';
+import { AccountLocationsSectionToken } from './domain/AccountLocationsSection';
 import { AccountOwnPasswordChangeToken } from './domain/AccountOwnPasswordChange';
 import { AccountPasswordResetToken } from './domain/AccountPasswordReset';
+import { AccountPosDevicesTabToken } from './domain/AccountPosDevicesTab';
 import { AccountProductsTabToken } from './domain/AccountProductsTab';
+import { AccountQuickAccessToken } from './domain/AccountQuickAccess';
 import { AccountsPageUseCase, AccountsPageUseCaseToken } from './domain/AccountsPageUseCase';
+import { AccountUsersTabToken } from './domain/AccountUsersTab';
 import { TenantAccountsRemoteToken } from './domain/TenantAccountsRemoteToken';
 import { TenantProfileRepository, TenantProfileRepositoryToken } from './domain/TenantProfileRepository';
 import { AccountsRoute } from './routes';
@@ -107,6 +112,11 @@ export function registerAccountsModule(sl: ServiceLocator): void {
     sendPasswordReset: sl.maybeGet(AccountPasswordResetToken),
     router: sl.get(AppRouterToken),
     productsTab: sl.maybeGet(AccountProductsTabToken),
+    locationsSection: sl.maybeGet(AccountLocationsSectionToken),
+    posDevicesTab: sl.maybeGet(AccountPosDevicesTabToken),
+    quickAccess: sl.maybeGet(AccountQuickAccessToken),
+    analyticsSections: sl.maybeGet(AccountAnalyticsSectionsToken),
+    usersCard: sl.maybeGet(AccountUsersTabToken),
   }));
   sl.registerLazySingleton(TenantAccountsRemoteToken, () => tenantAccountsRemote(sl.get(ApiClientToken)));
   sl.registerLazySingleton(

@@ -1,16 +1,13 @@
 import { ErrorStateView, LoadingSpinner, showResultDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { type Key, TabPanel, Tabs } from 'react-aria-components';
-import { useMaybeService, useService } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { Permission } from '#core/permissions/PermissionNames';
 import { UnknownFailure } from '#core/result/Failure';
 import { err, ok } from '#core/result/Result';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
-import { AccountLocationsSectionToken } from '../domain/AccountLocationsSection';
-import { AccountPosDevicesTabToken } from '../domain/AccountPosDevicesTab';
-import { AccountQuickAccessToken } from '../domain/AccountQuickAccess';
 import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
 import type { AccountDetailsCubit, AccountProfile } from '../state/AccountDetailsCubit';
@@ -47,9 +44,8 @@ function NotAvailableYet({ title }: { title: string }) {
 }
 
 /** The account's locations and POS devices, as the locations area gives them. */
-function PosTab({ tenantId }: { tenantId: string }) {
-  const Locations = useMaybeService(AccountLocationsSectionToken);
-  const Devices = useMaybeService(AccountPosDevicesTabToken);
+function PosTab({ tenantId, services }: { tenantId: string; services: AccountsServices }) {
+  const { locationsSection: Locations, posDevicesTab: Devices } = services;
   if (!Devices && !Locations) return <NotAvailableYet title="pos" />;
   return (
     <Suspense fallback={<Centred />}>
@@ -99,7 +95,7 @@ function Body({
         />
       </TabPanel>
       <TabPanel id="pos" className={styles.panel}>
-        <PosTab tenantId={tenantId} />
+        <PosTab tenantId={tenantId} services={services} />
       </TabPanel>
       <TabPanel id="products" className={styles.panel}>
         <Suspense fallback={<Centred />}>
@@ -171,7 +167,7 @@ export function AccountDetailsPage(): ReactNode {
   const { router } = services;
   const profile = state.phase === 'loaded' ? state.data : undefined;
   const [tab, setTab] = useState<Key>('overview');
-  const QuickAccess = useMaybeService(AccountQuickAccessToken);
+  const QuickAccess = services.quickAccess;
   const quickEntries = useMemo(
     () =>
       tabEntries.map((e) => ({

@@ -1,10 +1,7 @@
 import { ActiveSwitch, KitIcons, KitSvgIcon, LoadingSpinner, showResultDialog, useTranslate } from 'kavilo_ui';
 import { type ReactNode, Suspense, useState } from 'react';
-import { useMaybeService } from '#core/di/ServiceContext';
 import { Permission } from '#core/permissions/PermissionNames';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
-import { AccountAnalyticsSectionsToken } from '../domain/AccountAnalyticsSections';
-import { AccountUsersTabToken } from '../domain/AccountUsersTab';
 import { dashIfEmpty, formatContractDate, formatTenantAddress } from '../domain/accountProfile';
 import { BillingStatus } from '../domain/tenantAccountRecords';
 import type { AccountDetailsCubit, AccountProfile } from '../state/AccountDetailsCubit';
@@ -174,8 +171,7 @@ export function AccountOverview({
   readonly services: AccountsServices;
   readonly billingCard: ReactNode;
 }) {
-  const Analytics = useMaybeService(AccountAnalyticsSectionsToken);
-  const Users = useMaybeService(AccountUsersTabToken);
+  const { analyticsSections: Analytics, usersCard: Users } = services;
   const isHost = services.isHost();
   const may = (name: string) => isHost || services.hasPermission(name);
   const shown = {

@@ -6,6 +6,8 @@ import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import type { UserSession } from '#core/session/UserSession';
 import type { TenantScopeToken } from '#core/tenant/TenantScopeService';
+import type { AccountAnalyticsShown } from '../domain/AccountAnalyticsSections';
+import type { AccountQuickAccessEntry } from '../domain/AccountQuickAccess';
 import type { TenantDetails } from '../domain/TenantDetails';
 import type { AccountDetailsCubit } from '../state/AccountDetailsCubit';
 import type { AccountFeaturesCubit } from '../state/AccountFeaturesCubit';
@@ -47,6 +49,18 @@ export interface AccountsServices {
   readonly router: Pick<AppRouter, 'navigateToPath' | 'push'>;
   /** The products tab, when the catalogue gives one. */
   readonly productsTab: ComponentType<{ readonly tenantId: string }> | undefined;
+  /** The POS tab's locations, when the locations area gives them. */
+  readonly locationsSection: ComponentType<{ readonly tenantId: string }> | undefined;
+  /** The POS tab's devices, when the locations area gives them. */
+  readonly posDevicesTab: ComponentType<{ readonly tenantId: string }> | undefined;
+  /** The quick access field of the cover, when the home area gives it. */
+  readonly quickAccess: ComponentType<{ readonly entries: readonly AccountQuickAccessEntry[] }> | undefined;
+  /** The overview's sales sections, when the home area gives them. */
+  readonly analyticsSections:
+    | ComponentType<{ readonly accountId: string | undefined; readonly shown: AccountAnalyticsShown }>
+    | undefined;
+  /** The overview's users card, when the users area gives it. */
+  readonly usersCard: ComponentType<{ readonly tenantId: string; readonly tenantName: string | undefined }> | undefined;
 }
 
 export const AccountsServicesToken = new Token<AccountsServices>('AccountsServices');
