@@ -20,6 +20,8 @@ import {
 } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
+// The demo cashier holds these as seeded, as a store's cashier does, and the lane's cases sell, drop and count with
+// the seeded grants; the demo manager is given them for the back office's cases.
 const cashGrants = [
   'KAVILO_Business.CashDrawer.RecordOpen',
   'KAVILO_Business.CashMovements',
@@ -32,17 +34,11 @@ const posts = async (part: string) => (await requestLog()).filter((r) => r.metho
 describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
   let browser: Browser;
   let context: BrowserContext | undefined;
-  let cashierBefore: string[] = [];
   let managerBefore: string[] = [];
 
   beforeAll(async () => {
     browser = await launchBrowser();
     mkdirSync(shots, { recursive: true });
-    const seeded = (await standin('/__standin/role-permissions', { role: 'cashier', permissions: [] })) as {
-      before: string[];
-    };
-    cashierBefore = seeded.before;
-    await standin('/__standin/role-permissions', { role: 'cashier', permissions: [...cashierBefore, ...cashGrants] });
     const manager = (await standin('/__standin/role-permissions', { role: 'manager', permissions: [] })) as {
       before: string[];
     };
@@ -53,7 +49,6 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     });
   });
   afterAll(async () => {
-    await standin('/__standin/role-permissions', { role: 'cashier', permissions: cashierBefore });
     await standin('/__standin/role-permissions', { role: 'manager', permissions: managerBefore });
     await browser?.close();
   });
