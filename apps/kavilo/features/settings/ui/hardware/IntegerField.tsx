@@ -1,5 +1,5 @@
-import { AppTextField, heightPx, LabeledField, widthPx } from 'kavilo_ui';
-import { useState } from 'react';
+import { FormTextField, heightPx, LabeledField, useAppForm, widthPx } from 'kavilo_ui';
+import { useWatch } from 'react-hook-form';
 
 export interface IntegerFieldProps {
   readonly label: string;
@@ -12,16 +12,18 @@ export interface IntegerFieldProps {
 
 /** A whole-number setting typed on the numeric keyboard; only a number at or above the minimum is taken. */
 export function IntegerField({ label, value, minimum, onChange, ...rest }: IntegerFieldProps) {
-  const [text, setText] = useState(String(value));
+  // The text as typed: the setting keeps the last number taken.
+  const form = useAppForm<{ text: string }>({ text: String(value) });
+  const text = useWatch({ control: form.control, name: 'text' });
   const taken = /^\d+$/.test(text) && Number(text) >= minimum;
   return (
     <LabeledField
       label={label}
       field={
-        <AppTextField
-          value={text}
+        <FormTextField
+          control={form.control}
+          name="text"
           onChange={(next) => {
-            setText(next);
             if (/^\d+$/.test(next)) {
               const n = Number.parseInt(next, 10);
               if (n >= minimum) onChange(n);

@@ -213,14 +213,17 @@ describe('hardware settings dialog', () => {
     expect(screen.getByTestId('printerSettings.drawerPin.field')).toHaveTextContent('cashDrawerPin2');
     const chars = screen.getByTestId('printerSettings.charsPerLine');
     expect(chars).toHaveValue('42');
-    for (const [typed, taken] of [
-      ['0', 42],
-      ['ab', 42],
-      ['48', 48],
+    // Text that is not taken stays in the field, marked.
+    for (const [typed, taken, marked] of [
+      ['0', 42, true],
+      ['ab', 42, true],
+      ['48', 48, false],
     ] as const) {
       await user.clear(chars);
       await user.type(chars, typed);
       expect((t.props.printer.state as { config?: { charsPerLine: number } }).config?.charsPerLine).toBe(taken);
+      expect(chars).toHaveValue(typed);
+      expect(chars.getAttribute('aria-invalid') === 'true').toBe(marked);
     }
   });
 
