@@ -86,7 +86,11 @@ describe('recording a cash movement', () => {
     ['cut', err(new NetworkFailure({ message: 'Network Error' })), true],
     // A 2xx the lane cannot read was booked all the same.
     ['an unreadable answer', ok({ id: 'm1' }), true],
+    // A gateway that lost the back end's answer, or could not read it: the back end may have booked the cash.
+    ['past a gateway that timed out', err(new ServerFailure({ statusCode: 504, message: '' })), true],
+    ['past a gateway with a bad answer', err(new ServerFailure({ statusCode: 502, message: '' })), true],
     ['refused by the server', err(new ServerFailure({ statusCode: 500, message: 'Boom' })), false],
+    ['refused as unavailable', err(new ServerFailure({ statusCode: 503, message: '' })), false],
   ])('a movement %s is sent once; unconfirmed: %s', async (_, reply, unconfirmed) => {
     const { repo, sent } = repository(reply);
     const result = await repo.recordCashMovement(drop);

@@ -1,7 +1,7 @@
 import { readReply } from '#core/api/readReply';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
-import { Failure, NetworkFailure } from '#core/result/Failure';
+import { Failure, NetworkFailure, ServerFailure } from '#core/result/Failure';
 import { err, okNone, type Result } from '#core/result/Result';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { CashRemote } from '../data/cashRemote';
@@ -62,7 +62,7 @@ export class CashMovementsRepository {
   /** Sent once: no retry here or below, since a lost answer says nothing of whether the cash was booked. */
   async recordCashMovement(m: NewCashMovement): Promise<Result<PendingCashMovement>> {
     const reply = await this.remote.recordCashMovement(m);
-    if (reply.isErr && reply.failure instanceof NetworkFailure) return unconfirmed(reply.failure);
+    if (reply.isErr && answerLost(reply.failure)) return unconfirmed(reply.failure);
     const read = readReply(reply, pendingCashMovementFromJson);
     return reply.isOk && read.isErr ? unconfirmed(read.failure) : read;
   }
@@ -134,6 +134,15 @@ export class CashDrawerOpenEventsRepository {
     const r = await this.remote.recordCashDrawerOpen(o);
     return r.isOk ? okNone : err(r.failure);
   }
+}
+
+/**
+ * No answer came: none at all (timed out, cut), or a gateway's that it got none from the back end in time (504) or
+ * none it could read (502). The back end may have booked the cash meanwhile; any other answer is its own.
+ */
+function answerLost(f: Failure): boolean {
+  if (f instanceof NetworkFailure) return true;
+  return f instanceof ServerFailure && (f.statusCode === 502 || f.statusCode === 504);
 }
 
 function unconfirmed(cause: Failure): Result<PendingCashMovement> {
