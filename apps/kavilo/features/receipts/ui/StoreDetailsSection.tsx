@@ -1,18 +1,19 @@
 import {
   ActionButton,
   AppButton,
-  AppTextField,
   CollapsibleSection,
   DialogActionButton,
+  FormTextField,
   KitGlyph,
   LabeledField,
   LoadingSpinner,
   PaddedPanel,
   SnackBar,
   type SnackBarNotice,
+  useAppForm,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ChangeEvent, useEffect, useMemo, useRef } from 'react';
 import { type ReceiptLayout, receiptLayoutCopyWith, receiptLayoutWithPhone } from '#printing/layout/ReceiptLayout';
 import { withReceiptProfileDefaults } from '#printing/layout/withReceiptProfileDefaults';
 import type { ReceiptLayoutCubitState } from '../state/ReceiptLayoutCubitState';
@@ -30,6 +31,14 @@ export interface StoreDetailsActions {
 const logoTypes = '.jpg,.jpeg,.png,image/jpeg,image/png';
 let nextNoticeId = 1;
 
+/** The texts as typed; each change also goes to the holder's layout. */
+interface StoreDetailsFields {
+  storeName: string;
+  addressLines: string;
+  phone: string;
+  footerLines: string;
+}
+
 /** A picture of the layout's logo bytes for the form, freed when it changes. */
 function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
   const url = useMemo(
@@ -43,8 +52,13 @@ function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
 function StoreDetailsForm({ state, actions }: { state: ReceiptLayoutState; actions: StoreDetailsActions }) {
   const t = useTranslate();
   const { layout, profile } = state;
-  // Fields keep their own text from the first build; every keystroke goes to the holder.
-  const [initial] = useState(layout);
+  // The form is filled from the first build; every keystroke goes to the holder.
+  const form = useAppForm<StoreDetailsFields>({
+    storeName: layout.storeName,
+    addressLines: layout.addressLines.join('\n'),
+    phone: layout.phone ?? '',
+    footerLines: layout.footerLines.join('\n'),
+  });
   const fileInput = useRef<HTMLInputElement>(null);
   const merged = withReceiptProfileDefaults(layout, profile);
   const logoUrl = useObjectUrl(layout.logoBytes);
@@ -76,8 +90,9 @@ function StoreDetailsForm({ state, actions }: { state: ReceiptLayoutState; actio
         <LabeledField
           label={t('storeName')}
           field={
-            <AppTextField
-              defaultValue={initial.storeName}
+            <FormTextField
+              control={form.control}
+              name="storeName"
               placeholder={profile.storeName}
               prefixIcon={storefrontIcon(20)}
               onChange={(storeName) => actions.update((l) => receiptLayoutCopyWith(l, { storeName }))}
@@ -94,11 +109,11 @@ function StoreDetailsForm({ state, actions }: { state: ReceiptLayoutState; actio
                 className={styles.textArea}
                 rows={3}
                 aria-label={t('addressLines')}
-                defaultValue={initial.addressLines.join('\n')}
                 placeholder={profile.addressLines.join('\n')}
-                onChange={(e) =>
-                  actions.update((l) => receiptLayoutCopyWith(l, { addressLines: e.target.value.split('\n') }))
-                }
+                {...form.register('addressLines', {
+                  onChange: (e: ChangeEvent<HTMLTextAreaElement>) =>
+                    actions.update((l) => receiptLayoutCopyWith(l, { addressLines: e.target.value.split('\n') })),
+                })}
                 data-testid="storeDetails.addressLines"
               />
             </div>
@@ -108,8 +123,9 @@ function StoreDetailsForm({ state, actions }: { state: ReceiptLayoutState; actio
           label={t('storePhone')}
           optional
           field={
-            <AppTextField
-              defaultValue={initial.phone ?? ''}
+            <FormTextField
+              control={form.control}
+              name="phone"
               placeholder={profile.phone ?? ''}
               keyboardType="phone"
               prefixIcon={phoneIcon()}
@@ -127,10 +143,10 @@ function StoreDetailsForm({ state, actions }: { state: ReceiptLayoutState; actio
                 className={styles.textArea}
                 rows={2}
                 aria-label={t('footerLines')}
-                defaultValue={initial.footerLines.join('\n')}
-                onChange={(e) =>
-                  actions.update((l) => receiptLayoutCopyWith(l, { footerLines: e.target.value.split('\n') }))
-                }
+                {...form.register('footerLines', {
+                  onChange: (e: ChangeEvent<HTMLTextAreaElement>) =>
+                    actions.update((l) => receiptLayoutCopyWith(l, { footerLines: e.target.value.split('\n') })),
+                })}
                 data-testid="storeDetails.footerLines"
               />
             </div>
