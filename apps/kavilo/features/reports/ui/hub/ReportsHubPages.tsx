@@ -5,11 +5,12 @@ import { ReportsHubView } from './ReportsHubView';
 
 /** Route "reports": the back office's reports, with the category chips. */
 export function ReportsPage() {
-  const { isHost } = useService(ReportsHubServicesToken);
-  return <ReportsHubView catalogue={reportsPageCatalogue(isHost)} />;
+  const services = useService(ReportsHubServicesToken);
+  return <ReportsHubView catalogue={reportsPageCatalogue(services.isHost)} services={services} />;
 }
 
 /** Route "reports-hub": the host's analytics hub. */
 export function ReportsHubPage() {
-  return <ReportsHubView catalogue={reportsAnalyticsHubCatalogue()} />;
+  const services = useService(ReportsHubServicesToken);
+  return <ReportsHubView catalogue={reportsAnalyticsHubCatalogue()} services={services} />;
 }

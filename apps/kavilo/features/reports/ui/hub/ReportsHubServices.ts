@@ -9,7 +9,7 @@ import type { HubExportCubit } from '../../state/hub/HubExportCubit';
 import type { ReportsHubCubit } from '../../state/hub/ReportsHubCubit';
 import type { HubOpenArguments } from '../reportPageKit';
 
-/** What the reports hub works with; the reports module makes it, the hub looks it up once per showing. */
+/** What the reports hub works with; the reports module makes it, the hub's page looks it up once per showing. */
 export interface ReportsHubServices {
   readonly isHost: boolean;
   /** The granted permissions: the cards shown follow them. */

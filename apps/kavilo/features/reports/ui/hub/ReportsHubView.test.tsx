@@ -2,8 +2,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
-import { ServiceProvider } from '#core/di/ServiceContext';
-import { ServiceLocator } from '#core/di/ServiceLocator';
 import { Permission } from '#core/permissions/PermissionNames';
 import { ok, type Result } from '#core/result/Result';
 import { UserSession } from '#core/session/UserSession';
@@ -13,7 +11,7 @@ import type { HubSummaryLoaders } from '../../domain/reportCatalogues';
 import { reportsPageCatalogue } from '../../domain/reportCatalogues';
 import { HubExportCubit } from '../../state/hub/HubExportCubit';
 import { ReportsHubCubit } from '../../state/hub/ReportsHubCubit';
-import { type ReportsHubServices, ReportsHubServicesToken } from './ReportsHubServices';
+import type { ReportsHubServices } from './ReportsHubServices';
 import { ReportsHubView } from './ReportsHubView';
 
 class Grants extends Cubit<ReadonlySet<string>> {
@@ -64,13 +62,7 @@ function showHub(who: { isHost: boolean; granted: string[] }) {
     },
     router: { navigateToPath: async () => undefined },
   };
-  const sl = new ServiceLocator();
-  sl.registerSingleton(ReportsHubServicesToken, services);
-  render(
-    <ServiceProvider locator={sl}>
-      <ReportsHubView catalogue={reportsPageCatalogue(who.isHost)} />
-    </ServiceProvider>,
-  );
+  render(<ReportsHubView catalogue={reportsPageCatalogue(who.isHost)} services={services} />);
   return { loads, exports, release: (r: Result<Uint8Array>) => release(r) };
 }
 

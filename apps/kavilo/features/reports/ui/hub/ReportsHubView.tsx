@@ -16,7 +16,6 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
-import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantScopeToken } from '#core/tenant/TenantScopeService';
@@ -38,7 +37,7 @@ import type { ReportScope } from '../../domain/reportSummaries';
 import { hubOpenArguments, hubReportScope, type ReportsHubState } from '../../state/hub/ReportsHubCubit';
 import { ReportSummaryCubit } from '../../state/ReportSummaryCubit';
 import { pickHubRange } from './HubRangeDialog';
-import { ReportsHubServicesToken } from './ReportsHubServices';
+import type { ReportsHubServices } from './ReportsHubServices';
 import styles from './reportsHub.module.css';
 
 /** One card's summary holder and the scope it last read; it lives as long as the hub, whatever the search hides. */
@@ -101,10 +100,15 @@ function useSummaryHolders(
  * The reports hub: the catalogue's reports the user may see, grouped by category, each card with its figures for
  * the hub's range and tenant, its export and the report it opens. A host picks the account first.
  */
-export function ReportsHubView({ catalogue }: { readonly catalogue: ReportsHubCatalogue }) {
+export function ReportsHubView({
+  catalogue,
+  services,
+}: {
+  readonly catalogue: ReportsHubCatalogue;
+  readonly services: ReportsHubServices;
+}) {
   const t = useTranslate();
   const failureText = useFailureText();
-  const services = useService(ReportsHubServicesToken);
   useCubitState(services.permissions);
   const hub = useOwnedResource(
     undefined,
