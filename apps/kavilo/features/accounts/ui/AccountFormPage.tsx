@@ -45,7 +45,7 @@ import {
 import { stateOfAddress, usStates } from '../domain/usStates';
 import { AccountFormRoute } from '../routes';
 import type { AccountFormCubit, AccountFormState, PickedDocument } from '../state/AccountFormCubit';
-import { AccountsServicesToken } from './AccountsServices';
+import { type AccountsServices, AccountsServicesToken } from './AccountsServices';
 import styles from './accountForm.module.css';
 
 interface TextFields {
@@ -304,11 +304,18 @@ export function AccountFormPage(): ReactNode {
   useEffect(() => {
     if (id) void cubit.loadAccountForEdit(id);
   }, [cubit, id]);
-  return <AccountFormView cubit={cubit} id={id} />;
+  return <AccountFormView cubit={cubit} id={id} services={services} />;
 }
 
-function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; readonly id: string | undefined }) {
-  const services = useService(AccountsServicesToken);
+function AccountFormView({
+  cubit,
+  id,
+  services,
+}: {
+  readonly cubit: AccountFormCubit;
+  readonly id: string | undefined;
+  readonly services: AccountsServices;
+}) {
   const t = useTranslate();
   const failureText = useFailureText();
   const state = useCubitState(cubit);
