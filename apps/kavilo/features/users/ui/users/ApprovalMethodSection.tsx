@@ -10,8 +10,8 @@ import {
   showResultDialog,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { Control } from 'react-hook-form';
+import { useEffect, useMemo, useRef } from 'react';
+import { type Control, useWatch } from 'react-hook-form';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { PrintService } from '#platform/print/PrintService';
@@ -54,12 +54,13 @@ export function ApprovalQrView({ code, printer }: { code: string; printer: Print
 interface ApprovalMethodSectionProps {
   readonly userId: string;
   readonly cubit: ApprovalMethodCubit;
-  /** The dialog's form: the PIN is typed into its field. */
+  /** The dialog's form: the PIN is typed into its field, and the method chosen is its "approval". */
   readonly control: Control<UserFormFields>;
   /** Checks the PIN field alone; true when it may be sent. */
   readonly validatePin: () => Promise<boolean>;
   readonly pinText: () => string;
   readonly clearPin: () => void;
+  /** Sets the form's method. */
   readonly onChanged: (kind: ApprovalKind) => void;
   readonly printer: PrintService;
 }
@@ -81,7 +82,7 @@ export function ApprovalMethodSection({
   const t = useTranslate();
   const failureText = useFailureText();
   const state = useCubitState(cubit);
-  const [choice, setChoice] = useState<ApprovalKind>(cubit.state.kind);
+  const choice = useWatch({ control, name: 'approval' }) ?? state.kind;
   const saving = state.status === 'saving';
   const lastStatus = useRef(state.status);
   const lastKind = useRef(state.kind);
@@ -93,15 +94,9 @@ export function ApprovalMethodSection({
     lastStatus.current = state.status;
     lastKind.current = state.kind;
     if (!saved && !seeded) return;
-    setChoice(state.kind);
     onChanged(state.kind);
     if (saved) clearPin();
   }, [state, onChanged, clearPin]);
-
-  const choose = (kind: ApprovalKind) => {
-    setChoice(kind);
-    onChanged(kind);
-  };
 
   const saveOwn = async () => {
     if (choice === 'pin' && !(await validatePin())) return;
@@ -128,7 +123,7 @@ export function ApprovalMethodSection({
           { value: 'pin', label: t('pin') },
           { value: 'qr', label: t('approvalMethodQr') },
         ]}
-        onChange={choose}
+        onChange={onChanged}
         isDisabled={saving}
         aria-label={t('approvalMethod')}
       />

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
@@ -102,6 +103,36 @@ describe('user dialog', () => {
     expect(invites[0]).toMatchObject({ emailAddress: ['not-an-address'], assignedRoles: [] });
     fireEvent.click(await screen.findByTestId('dialog.close'));
     expect(await result()).toBe(true);
+  });
+
+  it('sends the role chosen with an invitation, and the role and approval method chosen with an update', async () => {
+    const user = userEvent.setup();
+    const pick = async (name: string) => {
+      await user.click(screen.getByTestId('userForm.role'));
+      await user.click(await screen.findByRole('option', { name }));
+    };
+    const invited = open({}, ['AbpIdentity.Users.Create', 'AbpIdentity.Users.Update.ManageRoles']);
+    await user.click(screen.getByRole('button', { name: 'sendInvite' }));
+    await pick('manager');
+    type('userForm.email', 'ada@demo.test');
+    await user.click(screen.getByTestId('userForm.invite'));
+    await waitFor(() => expect(invited.invites).toHaveLength(1));
+    expect(invited.invites[0]).toMatchObject({ emailAddress: ['ada@demo.test'], assignedRoles: ['manager'] });
+    await user.click(await screen.findByTestId('dialog.close'));
+    await invited.result();
+
+    const edited = open({ userId: 'u1' }, [
+      'AbpIdentity.Users.Update.ManageRoles',
+      'AbpIdentity.Users.ApprovalOperation',
+    ]);
+    await waitFor(() => expect(screen.getByTestId('userForm.firstName')).toHaveValue('Cleo'));
+    expect(screen.getByTestId('userForm.role')).toHaveTextContent('cashier');
+    await pick('manager');
+    await user.click(within(screen.getByTestId('approval.section')).getByRole('button', { name: 'approvalMethodQr' }));
+    expect(screen.queryByTestId('approval.pin')).toBeNull();
+    await user.click(screen.getByTestId('userForm.save'));
+    await waitFor(() => expect(edited.updates).toHaveLength(1));
+    expect(edited.updates[0]?.record).toMatchObject({ roleNames: ['manager'], approvalMethod: 'Qr' });
   });
 
   it('keeps a new user’s save shut without the grant to choose a role', async () => {

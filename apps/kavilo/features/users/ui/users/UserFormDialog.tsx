@@ -38,7 +38,7 @@ import type { ApprovalMethodCubit } from '../../state/users/ApprovalMethodCubit'
 import type { UserFormCubit, UserFormState } from '../../state/users/UserFormCubit';
 import { ApprovalMethodSection } from './ApprovalMethodSection';
 import type { UsersScreenServices } from './UsersScreenServices';
-import type { UserFormFields } from './userFormFields';
+import type { CreateMode, UserFormFields } from './userFormFields';
 import { userIcons } from './userIcons';
 import styles from './users.module.css';
 
@@ -49,8 +49,6 @@ export interface UserDialogArgs {
   readonly userId: string | undefined;
   readonly readOnly: boolean;
 }
-
-type CreateMode = 'direct' | 'invite';
 
 const firstNameRule = composeRules([requiredRule(), maxLengthRule(64)]);
 const lastNameRule = optionalRule(maxLengthRule(64));
@@ -79,13 +77,19 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
-  const form = useAppForm<UserFormFields>({ firstName: '', lastName: '', email: '', mobile: '', pin: '' });
+  const form = useAppForm<UserFormFields>({
+    firstName: '',
+    lastName: '',
+    email: '',
+    mobile: '',
+    pin: '',
+    role: undefined,
+    approval: undefined,
+    mode: 'direct',
+  });
   const { control } = form;
-  const [firstName, email] = useWatch({ control, name: ['firstName', 'email'] });
-  const [roleName, setRoleName] = useState<string | undefined>(undefined);
-  const [chosenApproval, setChosenApproval] = useState<ApprovalKind | undefined>(undefined);
+  const [firstName, email, roleName, mode] = useWatch({ control, name: ['firstName', 'email', 'role', 'mode'] });
   const [filled, setFilled] = useState(false);
-  const [mode, setMode] = useState<CreateMode>('direct');
   const emailTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
 
@@ -114,16 +118,17 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
   useEffect(() => {
     const user = state.userForEdit;
     if (filled || !user || userId === undefined) return;
+    const kind: ApprovalKind = user.approvalMethod?.toLowerCase() === 'qr' ? 'qr' : 'pin';
     form.reset({
       firstName: user.name ?? '',
       lastName: user.surname ?? '',
       email: user.email,
       mobile: user.phoneNumber ?? '',
       pin: '',
+      role: user.roleNames?.[0],
+      approval: kind,
+      mode: 'direct',
     });
-    setRoleName(user.roleNames?.[0]);
-    const kind: ApprovalKind = user.approvalMethod?.toLowerCase() === 'qr' ? 'qr' : 'pin';
-    setChosenApproval(kind);
     approval.seed(kind, user.isApprovalOverridden);
     setFilled(true);
   }, [state.userForEdit, filled, userId, form, approval]);
@@ -170,7 +175,7 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
         email: v.email.trim(),
         name: v.firstName.trim(),
         surname: v.lastName.trim(),
-        roleNames: roleName ? [roleName] : [],
+        roleNames: v.role ? [v.role] : [],
         locationIds: state.selectedLocations.map((l) => l.id),
         phoneNumber: v.mobile.trim() || undefined,
         tenantId,
@@ -178,7 +183,10 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
       }),
     )();
 
-  const invite = () => void cubit.inviteUser(form.getValues('email').trim(), roleName, currentWebOrigin());
+  const invite = () => {
+    const { email, role } = form.getValues();
+    void cubit.inviteUser(email.trim(), role, currentWebOrigin());
+  };
 
   const update = () =>
     void form.handleSubmit((v) => {
@@ -190,10 +198,10 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
         firstName: v.firstName,
         lastName: v.lastName,
         phone: v.mobile,
-        roleName,
+        roleName: v.role,
         approval: approvalChangeFor({
           withoutTenant,
-          chosen: chosenApproval,
+          chosen: v.approval,
           sectionKind: section.kind,
           sectionOverridden: section.overridden,
           pinText: v.pin,
@@ -201,7 +209,7 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
       });
     })();
 
-  const onApprovalChanged = useCallback((kind: ApprovalKind) => setChosenApproval(kind), []);
+  const onApprovalChanged = useCallback((kind: ApprovalKind) => form.setValue('approval', kind), [form]);
   const clearPin = useCallback(() => form.resetField('pin', { defaultValue: '' }), [form]);
 
   const loadingUser = userId !== undefined && !filled && state.status !== 'error';
@@ -284,7 +292,7 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
                 itemLabel={(r) => r.name}
                 itemKey={(r) => r.id}
                 value={roleValue}
-                onChange={(r) => setRoleName(r.name)}
+                onChange={(r) => form.setValue('role', r.name)}
                 hint={t('roleTemplate')}
                 isDisabled={readOnly}
                 aria-label={t('roleTemplate')}
@@ -375,7 +383,7 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
             { value: 'direct', label: t('createUser') },
             { value: 'invite', label: t('sendInvite') },
           ]}
-          onChange={setMode}
+          onChange={(m) => form.setValue('mode', m)}
           isDisabled={submitting}
           aria-label={t('addUser')}
         />
