@@ -20,6 +20,10 @@ describe('a card charge whose approval the lane could not read', () => {
     await payByCredit(page);
     const notice = page.getByTestId('dialog.error');
     await notice.waitFor();
+    // The terminal approved: the lane cannot tell, and says neither way.
+    const told = (await notice.textContent()) ?? '';
+    expect(told).toMatch(/whether the card was charged/i);
+    expect(told).not.toMatch(/nothing was charged/i);
     await page.getByTestId('dialog.close').click();
     const [sale] = await paxTransactions();
     expect([sale?.transactionType, sale?.approvedAs]).toEqual(['01', expect.any(String)]);
