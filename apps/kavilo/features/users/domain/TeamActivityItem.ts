@@ -52,15 +52,14 @@ export function teamActivityFromUser(json: unknown): TeamActivityItem {
 
 const invitationStatuses = ['Pending', 'Accepted', 'Rejected', 'Canceled'];
 
-/** Whether an invitation still waits: "Pending" or 0, and anything the back end sends that is none of the four. */
-export function invitationIsPending(status: unknown): boolean {
-  const index =
-    typeof status === 'number'
-      ? Number.isInteger(status) && status >= 0 && status <= 3
-        ? status
-        : 0
-      : invitationStatuses.indexOf(String(status));
-  return index <= 0;
+/**
+ * Whether an invitation still waits: its status "Pending" or 0, and anything the back end sends that is none of the
+ * four.
+ */
+export function invitationIsPending(json: unknown): boolean {
+  const o = looseObject(json);
+  const position = field.looseInt(o, 'status') ?? invitationStatuses.indexOf(field.looseText(o, 'status', ''));
+  return position <= 0 || position >= invitationStatuses.length;
 }
 
 /** A pending invitation, named by the invitee's e-mail, else by its id. */

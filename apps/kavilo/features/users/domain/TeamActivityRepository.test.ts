@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ServerFailure } from '#core/result/Failure';
 import { err, ok } from '#core/result/Result';
 import type { TeamActivityRemote } from '../data/teamActivityRemote';
+import { invitationIsPending } from './TeamActivityItem';
 import { TeamActivityRepository } from './TeamActivityRepository';
 
 const user = (id: string, creationTime: string, extra: Record<string, unknown> = {}) => ({
@@ -62,5 +63,27 @@ describe('TeamActivityRepository', () => {
     expect(failed.isErr && failed.failure.message).toBe('users');
     const unreadable = await repoOf(ok({ items: [{ id: 'x' }] }), ok({ items: [] })).fetchRecentTeamActivity('l');
     expect(unreadable.isErr).toBe(true);
+  });
+});
+
+describe('invitationIsPending', () => {
+  it.each([
+    ['Pending', true],
+    [0, true],
+    ['Accepted', false],
+    [3, false],
+    // Anything that names none of the four is still waiting.
+    [7, true],
+    [1.5, true],
+    ['Expired', true],
+    [true, true],
+    [null, true],
+    [undefined, true],
+  ])('reads the status %j as pending: %s', (status, pending) => {
+    expect(invitationIsPending({ id: 'i', status })).toBe(pending);
+  });
+
+  it('reads an entry that is no object as pending', () => {
+    expect(invitationIsPending('i1')).toBe(true);
   });
 });

@@ -27,9 +27,7 @@ export class TeamActivityRepository {
     try {
       const merged = [
         ...items(users.value).map(teamActivityFromUser),
-        ...items(invitations.value)
-          .filter((i) => invitationIsPending((i as Record<string, unknown>)?.status))
-          .map(teamActivityFromInvitation),
+        ...items(invitations.value).filter(invitationIsPending).map(teamActivityFromInvitation),
       ];
       // A stable sort: equal times keep the users before the invitations.
       merged.sort((a, b) => Temporal.Instant.compare(b.time, a.time));

@@ -14,7 +14,7 @@ import type {
   RoleUpdateInput,
 } from '../../data/roleRecords';
 import { buildPermissionTree, withGroup, withPermission } from '../../domain/permissionTree';
-import { parseRoleScope, roleLoginPinExpiryDays, roleTwoFactorRequired } from '../../domain/roleExtras';
+import { roleLoginPinExpiryDays, roleScope, roleTwoFactorRequired } from '../../domain/roleExtras';
 import { RoleFormState, type RoleFormTab } from './RoleFormState';
 
 export interface RoleFormDeps {
@@ -90,7 +90,7 @@ export class RoleFormCubit extends Cubit<RoleFormState> {
         groups: answer.value,
         granted,
         loadedGrants: new Set(granted),
-        scope: this.state.isHost ? parseRoleScope(role.extraProperties?.scope) : 'Account',
+        scope: this.state.isHost ? roleScope(role) : 'Account',
         twoFactorRequired: roleTwoFactorRequired(role),
         loginPinExpiryDays: roleLoginPinExpiryDays(role),
       }),
