@@ -73,7 +73,7 @@ export class LoginResult extends ValueObject {
     return new LoginResult(
       missing(o.tokenResponse) ? undefined : TokenReply.fromJson(o.tokenResponse),
       field.looseObject(o, 'profileInfo'),
-      loginStatusFromText(o.status),
+      loginStatusFromText(field.looseText(o, 'status')),
       field.looseText(o, 'renewalToken'),
       o.isLoginPinSetupRequired === true,
       message,

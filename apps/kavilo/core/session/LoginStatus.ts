@@ -16,8 +16,8 @@ export const LoginStatus = defineEnum('LoginStatus', [
 export type LoginStatus = MemberOf<typeof LoginStatus>;
 
 /** Case-insensitive, so the back end's "RequiresTwoFactor" and the stored member name agree; anything else is failed. */
-export function loginStatusFromText(text: unknown): LoginStatus {
-  if (typeof text !== 'string') return LoginStatus.failed;
+export function loginStatusFromText(text: string | undefined): LoginStatus {
+  if (text === undefined) return LoginStatus.failed;
   const lower = text.toLowerCase();
   return LoginStatus.values.find((m) => m.name.toLowerCase() === lower) ?? LoginStatus.failed;
 }

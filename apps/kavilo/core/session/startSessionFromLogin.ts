@@ -1,3 +1,4 @@
+import { field } from '../api/replyFields';
 import type { Result } from '../result/Result';
 import type { AuthLocalDataSource } from './AuthLocalDataSource';
 import type { LoginResult } from './LoginResult';
@@ -23,13 +24,11 @@ export async function startSessionFromLogin(
   if (saved.isErr) return saved;
   const user = result.identityUser;
   const profile = result.profileInfo ?? {};
-  const locationIds = Array.isArray(profile.locationIds)
-    ? profile.locationIds.filter((x): x is string => typeof x === 'string')
-    : [];
+  const locationIds = field.looseTextList(profile, 'locationIds');
   session.startUserSession({
     email: user?.email,
     fullName: loginDisplayName(result),
-    manageAllAccounts: profile.manageAllAccounts !== false,
+    manageAllAccounts: field.looseBool(profile, 'manageAllAccounts') !== false,
     role: resolveUserRole(user ?? { roleNames: [] }),
     roleName: user?.roleNames[0],
     token: result.tokenResponse?.accessToken,

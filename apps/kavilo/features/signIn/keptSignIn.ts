@@ -1,3 +1,4 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { LoginResult } from '#core/session/LoginResult';
 import { PinSetupRouteArgs, PinVerifyRouteArgs } from './routeArgs';
 
@@ -13,8 +14,7 @@ function keptSignIn<A extends PinSetupRouteArgs | PinVerifyRouteArgs>(make: (res
     },
     read: (text: string) => {
       const json: unknown = JSON.parse(text);
-      const message = typeof json === 'object' && json !== null ? (json as { message?: unknown }).message : undefined;
-      return make(LoginResult.fromJson(json, typeof message === 'string' ? message : undefined));
+      return make(LoginResult.fromJson(json, field.looseText(looseObject(json), 'message')));
     },
   };
 }

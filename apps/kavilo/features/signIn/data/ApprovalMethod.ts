@@ -5,6 +5,6 @@ export const ApprovalMethod = defineEnum('ApprovalMethod', ['pin', 'qr']);
 export type ApprovalMethod = MemberOf<typeof ApprovalMethod>;
 
 /** "qr" in any letter case is qr; anything else is pin. */
-export function approvalMethodFromText(text: unknown): ApprovalMethod {
-  return typeof text === 'string' && text.toLowerCase() === 'qr' ? ApprovalMethod.qr : ApprovalMethod.pin;
+export function approvalMethodFromText(text: string | undefined): ApprovalMethod {
+  return text?.toLowerCase() === 'qr' ? ApprovalMethod.qr : ApprovalMethod.pin;
 }

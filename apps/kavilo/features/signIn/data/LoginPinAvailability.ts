@@ -21,6 +21,9 @@ export class LoginPinAvailability extends ValueObject {
 
   static fromJson(json: unknown): LoginPinAvailability {
     const o = asObject(json, 'Login PIN availability');
-    return new LoginPinAvailability(field.bool(o, 'canUsePin', false), loginPinStatusFromText(o.status));
+    return new LoginPinAvailability(
+      field.bool(o, 'canUsePin', false),
+      loginPinStatusFromText(field.looseText(o, 'status')),
+    );
   }
 }

@@ -38,7 +38,7 @@ export class LoginPinDetails extends ValueObject {
   static fromJson(json: unknown): LoginPinDetails {
     const o = asObject(json, 'Login PIN details');
     return new LoginPinDetails(
-      loginPinStatusFromText(o.status),
+      loginPinStatusFromText(field.looseText(o, 'status')),
       lenientInstant(field.looseText(o, 'expiresAt')),
       field.int(o, 'remainingAttempts', 0),
     );

@@ -4,8 +4,8 @@ export const LoginPinStatus = defineEnum('LoginPinStatus', ['active', 'expired',
 export type LoginPinStatus = MemberOf<typeof LoginPinStatus>;
 
 /** Case-insensitive; a missing or unknown text is notSet. */
-export function loginPinStatusFromText(text: unknown): LoginPinStatus {
-  if (typeof text !== 'string') return LoginPinStatus.notSet;
+export function loginPinStatusFromText(text: string | undefined): LoginPinStatus {
+  if (text === undefined) return LoginPinStatus.notSet;
   switch (text.toLowerCase()) {
     case 'active':
       return LoginPinStatus.active;

@@ -52,7 +52,7 @@ export class TenantUserProfile extends ValueObject {
   }
 
   get approvalMethod(): ApprovalMethod {
-    return approvalMethodFromText(this.json.approvalMethod);
+    return approvalMethodFromText(field.looseText(this.json, 'approvalMethod'));
   }
 
   get locationIds(): readonly string[] {

@@ -1,3 +1,4 @@
+import { field } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { type Failure, UnknownFailure, ValidationFailure } from '#core/result/Failure';
@@ -248,9 +249,9 @@ export class AuthCubit extends Cubit<AuthState> {
     }
     if (result.isLoginPinSetupRequired) return PinStep.create;
     // Only a profile that names PIN approval asks for the PIN; an absent or empty method does not.
-    const method = result.profileInfo?.approvalMethod;
+    const method = result.profileInfo && field.looseText(result.profileInfo, 'approvalMethod');
     const approvesByPin =
-      typeof method === 'string' && approvalMethodFromText(method) === ApprovalMethod.pin && method !== '';
+      method !== undefined && method !== '' && approvalMethodFromText(method) === ApprovalMethod.pin;
     if (!approvesByPin) return PinStep.none;
     // An account that has no login PIN yet creates one: asking for a PIN that does not exist cannot succeed.
     if (token) {
