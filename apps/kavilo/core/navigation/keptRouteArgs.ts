@@ -1,3 +1,4 @@
+import { field, looseObject } from '../api/replyFields';
 import type { KeptArgsStore } from './AppRouter';
 import type { RouteArgs } from './RouteArgs';
 import type { RouteEntry } from './RouteEntry';
@@ -38,11 +39,10 @@ export async function restoreRouteArgs(
 ): Promise<RouteArgs | undefined> {
   try {
     const raw = await store.read(keyOf(entry));
-    const stored: unknown = raw === undefined ? undefined : JSON.parse(raw);
-    if (typeof stored !== 'object' || stored === null) return undefined;
-    const { kept, text } = stored as { kept?: unknown; text?: unknown };
+    const stored = looseObject(raw === undefined ? undefined : JSON.parse(raw));
+    const text = field.looseText(stored, 'text');
     // Only the entry they were kept for: an older entry of the same route was given other arguments.
-    if (kept !== reference || typeof text !== 'string') return undefined;
+    if (field.looseText(stored, 'kept') !== reference || text === undefined) return undefined;
     return (await entry.keep?.())?.read(text);
   } catch {
     return undefined;

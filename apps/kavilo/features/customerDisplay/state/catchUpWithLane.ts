@@ -1,3 +1,4 @@
+import { looseObject } from '#core/api/replyFields';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
 
 /** How often a display that got no answer asks again, and for how long. */
@@ -16,12 +17,10 @@ export async function catchUpWithLane(
   onRefused: (error: unknown) => void = () => {},
 ): Promise<void> {
   for (let asked = 0; asked * askEveryMs < askForMs; asked++) {
-    const pending = await channel.invokeMethod<Record<string, unknown> | null>('ready');
+    const pending = await channel.invokeMethod<unknown>('ready');
     if (pending === undefined) continue;
-    if (pending && typeof pending === 'object') {
-      // Each entry is handled as a message of its own, the setup first.
-      for (const [method, args] of Object.entries(pending)) await handle(method, args).catch(onRefused);
-    }
+    // Each entry is handled as a message of its own, the setup first.
+    for (const [method, args] of Object.entries(looseObject(pending))) await handle(method, args).catch(onRefused);
     return;
   }
 }

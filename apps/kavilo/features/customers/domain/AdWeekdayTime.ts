@@ -1,4 +1,4 @@
-import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { type DayOfWeek, dayOfWeekFromIndex } from './DayOfWeek';
 
@@ -24,9 +24,11 @@ export class AdWeekdayTime extends ValueObject {
 /** "dayOfWeek" must be an integer. */
 export function adWeekdayTimeFromJson(json: unknown): AdWeekdayTime {
   const o = asObject(json, 'A weekday time');
-  const day = o.dayOfWeek;
-  if (typeof day !== 'number' || !Number.isInteger(day)) throw new ReplyFormatError('"dayOfWeek" is not an integer');
-  return new AdWeekdayTime(dayOfWeekFromIndex(day), field.text(o, 'startTime'), field.text(o, 'endTime'));
+  return new AdWeekdayTime(
+    dayOfWeekFromIndex(field.reqInt(o, 'dayOfWeek')),
+    field.text(o, 'startTime'),
+    field.text(o, 'endTime'),
+  );
 }
 
 export function adWeekdayTimeToJson(t: AdWeekdayTime): Record<string, unknown> {

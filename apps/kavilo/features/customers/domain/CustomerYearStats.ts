@@ -25,8 +25,8 @@ export class CustomerYearStats extends ValueObject {
 }
 
 /** Year and month of a time as written, with no zone conversion; none for a text that is no date. */
-function yearMonthOf(time: unknown): { year: number; month: number } | undefined {
-  if (typeof time !== 'string') return undefined;
+function yearMonthOf(time: string | undefined): { year: number; month: number } | undefined {
+  if (time === undefined) return undefined;
   const m = /^(\d{4})-(\d{2})/.exec(time);
   return m ? { year: Number(m[1]), month: Number(m[2]) } : undefined;
 }

@@ -35,8 +35,8 @@ export class PosDeviceLocation extends ValueObject {
 const noCreationTime = WireDateTime.parse('2000-01-01T00:00:00');
 
 function looseDateTime(o: JsonObject, key: string): WireDateTime | undefined {
-  const v = o[key];
-  if (typeof v !== 'string') return undefined;
+  const v = field.looseText(o, key);
+  if (v === undefined) return undefined;
   try {
     return WireDateTime.parse(v);
   } catch {

@@ -44,7 +44,7 @@ export class PosTerminal extends ValueObject {
       field.looseInt(o, 'terminalId'),
       o.isActive === true,
       shownText(looseObject(o.location), 'name') ?? shownText(o, 'locationName'),
-      typeof o.isLinked === 'boolean' ? o.isLinked : shownText(o, 'macAddress') !== undefined,
+      field.looseBool(o, 'isLinked') ?? shownText(o, 'macAddress') !== undefined,
     );
   }
 }

@@ -1,3 +1,4 @@
+import { field } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import { CacheFailure, ValidationFailure } from '#core/result/Failure';
 import { err, ok, okNone, type Result } from '#core/result/Result';
@@ -79,7 +80,7 @@ export function offlineOrdersLocal(db: SyncDatabase): OfflineOrdersLocalDataSour
         const unreadable: UnreadableOfflineOrder[] = [];
         for (const row of rows) {
           const rowId = String(row.id);
-          const orderNumber = typeof row.order_number === 'string' ? row.order_number : '';
+          const orderNumber = field.looseText(row, 'order_number', '');
           try {
             const payload = readOfflineOrderPayload(String(row.payload));
             orders.push({ rowId, orderNumber, clientOrderId: payload.clientOrderId || rowId, payload });

@@ -1,3 +1,4 @@
+import { field } from '#core/api/replyFields';
 import { ValidationFailure } from '#core/result/Failure';
 import { Err, err, okNone, type Result } from '#core/result/Result';
 import type { SyncTableUploader } from '#core/sync/SyncTableUploader';
@@ -14,16 +15,16 @@ export function quickItemUploader(remote: QuickItemsRemote): SyncTableUploader {
     async upload(write: SyncWrite): Promise<Result<undefined>> {
       const data = write.data;
       if (write.op.name === 'insert') {
-        const posDeviceId = data.pos_device_id;
-        const productId = data.product_id;
-        if (typeof posDeviceId !== 'string' || posDeviceId === '' || typeof productId !== 'string' || productId === '')
-          return err(new ValidationFailure({ message: missing }));
-        const sortOrder = typeof data.sort_order === 'number' ? data.sort_order : 0;
+        const posDeviceId = field.looseText(data, 'pos_device_id', '');
+        const productId = field.looseText(data, 'product_id', '');
+        if (posDeviceId === '' || productId === '') return err(new ValidationFailure({ message: missing }));
+        const sortOrder = field.looseReal(data, 'sort_order', 0);
         return done(await remote.createQuickItem({ id: write.id, posDeviceId, productId, sortOrder }));
       }
       if (write.op.name === 'update') {
-        if (!('sort_order' in data) || typeof data.sort_order !== 'number') return okNone;
-        return done(await remote.setQuickItemSortOrder(write.id, data.sort_order));
+        // Only a new place in the grid is sent; an update of anything else has nothing to tell the back end.
+        const sortOrder = field.looseReal(data, 'sort_order');
+        return sortOrder === undefined ? okNone : done(await remote.setQuickItemSortOrder(write.id, sortOrder));
       }
       return done(await remote.deleteQuickItem(write.id));
     },
