@@ -4,8 +4,8 @@ import type { Result } from '#core/result/Result';
 
 /**
  * What the scan handling needs of the lane: the product lookup, the basket, the register's busy flag,
- * the user's permissions and the texts and dialogs of a code that matched nothing. The composition
- * root assembles it from the areas that own each part.
+ * the user's permissions and the texts and dialogs of a code that matched nothing. The register fills it
+ * (`scanLane.ts`) over the catalogue's lookup; the app hands it the scan-not-found dialog, which another area draws.
  */
 export interface ScanLane<P = unknown> {
   /** The product of a code, or why there is none (a `NotFoundFailure` when nothing matches). */
