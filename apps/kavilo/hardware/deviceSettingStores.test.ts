@@ -58,7 +58,7 @@ describe('device setting stores', () => {
     ['hardwareConfig', '{"vendorId": 1.5, "productId": 2}', 'vendorId'],
     ['hardwareConfig', '{"vendorId": 1, "productId": 2, "paperWidthPreset": "mm100"}', 'PaperWidthPreset'],
     ['hardwareConfig', '{"vendorId": 1, "productId": 2, "charsPerLine": "42"}', 'charsPerLine'],
-    ['hardwareConfig', '[1, 2]', 'not a JSON object'],
+    ['hardwareConfig', '[1, 2]', 'is not an object'],
     ['scaleConfig', '{"vendorId": 1}', 'productId'],
     ['scaleConfig', '{"vendorId": 1, "productId": 2, "protocol": "dibal"}', 'ScaleProtocol'],
     ['idScannerConfig', '{"vendorId": 1, "productId": 2, "mode": "bluetooth"}', 'IdScannerMode'],

@@ -1,18 +1,19 @@
-import { intOr, type JsonMap, memberOr, optionalText, requiredInt } from '../configJson';
+import { field } from '#core/api/replyFields';
+import { type JsonMap, memberOr } from '../configJson';
 import { ScaleParity } from '../scale/ScaleParity';
 import { IdScannerConfig } from './IdScannerConfig';
 import { IdScannerMode } from './IdScannerMode';
 
 export function idScannerConfigFromJson(map: JsonMap): IdScannerConfig {
   return new IdScannerConfig({
-    vendorId: requiredInt(map, 'vendorId'),
-    productId: requiredInt(map, 'productId'),
-    displayName: optionalText(map, 'displayName'),
+    vendorId: field.reqInt(map, 'vendorId'),
+    productId: field.reqInt(map, 'productId'),
+    displayName: field.optText(map, 'displayName'),
     mode: memberOr(map, 'mode', IdScannerMode, IdScannerMode.keyboardWedge),
-    baudRate: intOr(map, 'baudRate', 9600),
-    dataBits: intOr(map, 'dataBits', 8),
+    baudRate: field.int(map, 'baudRate', 9600),
+    dataBits: field.int(map, 'dataBits', 8),
     parity: memberOr(map, 'parity', ScaleParity, ScaleParity.none),
-    stopBits: intOr(map, 'stopBits', 1),
+    stopBits: field.int(map, 'stopBits', 1),
   });
 }
 

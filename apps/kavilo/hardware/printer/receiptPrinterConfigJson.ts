@@ -1,4 +1,5 @@
-import { intOr, type JsonMap, memberOr, optionalText, requiredInt } from '../configJson';
+import { field } from '#core/api/replyFields';
+import { type JsonMap, memberOr } from '../configJson';
 import { CashDrawerPin } from './CashDrawerPin';
 import { PaperWidthPreset } from './PaperWidthPreset';
 import { ReceiptCodePage } from './ReceiptCodePage';
@@ -8,17 +9,17 @@ import { ReceiptPrinterConfig } from './ReceiptPrinterConfig';
 /** Reads the stored object; missing keys take their defaults, wrong types and unknown names fail. */
 export function receiptPrinterConfigFromJson(map: JsonMap): ReceiptPrinterConfig {
   return new ReceiptPrinterConfig({
-    vendorId: requiredInt(map, 'vendorId'),
-    productId: requiredInt(map, 'productId'),
-    displayName: optionalText(map, 'displayName'),
+    vendorId: field.reqInt(map, 'vendorId'),
+    productId: field.reqInt(map, 'productId'),
+    displayName: field.optText(map, 'displayName'),
     paperWidthPreset: memberOr(map, 'paperWidthPreset', PaperWidthPreset, PaperWidthPreset.mm80),
-    charsPerLine: intOr(map, 'charsPerLine', 42),
+    charsPerLine: field.int(map, 'charsPerLine', 42),
     codePage: memberOr(map, 'codePage', ReceiptCodePage, ReceiptCodePage.pc437),
     cutType: memberOr(map, 'cutType', ReceiptCutType, ReceiptCutType.partial),
-    feedLinesBeforeCut: intOr(map, 'feedLinesBeforeCut', 3),
+    feedLinesBeforeCut: field.int(map, 'feedLinesBeforeCut', 3),
     cashDrawerPin: memberOr(map, 'cashDrawerPin', CashDrawerPin, CashDrawerPin.pin2),
-    cashDrawerPulseOnByte: intOr(map, 'cashDrawerPulseOnByte', 25),
-    cashDrawerPulseOffByte: intOr(map, 'cashDrawerPulseOffByte', 250),
+    cashDrawerPulseOnByte: field.int(map, 'cashDrawerPulseOnByte', 25),
+    cashDrawerPulseOffByte: field.int(map, 'cashDrawerPulseOffByte', 250),
   });
 }
 

@@ -1,4 +1,5 @@
-import { intOr, type JsonMap, memberOr, optionalText, requiredInt } from '../configJson';
+import { field } from '#core/api/replyFields';
+import { type JsonMap, memberOr } from '../configJson';
 import { ScaleConfig } from './ScaleConfig';
 import { ScaleConnectionType } from './ScaleConnectionType';
 import { ScaleParity } from './ScaleParity';
@@ -8,20 +9,20 @@ import { WeightUnit } from './WeightUnit';
 /** Missing keys take the defaults; the ids are required and unknown member names fail. */
 export function scaleConfigFromJson(map: JsonMap): ScaleConfig {
   return new ScaleConfig({
-    vendorId: requiredInt(map, 'vendorId'),
-    productId: requiredInt(map, 'productId'),
-    displayName: optionalText(map, 'displayName'),
+    vendorId: field.reqInt(map, 'vendorId'),
+    productId: field.reqInt(map, 'productId'),
+    displayName: field.optText(map, 'displayName'),
     connectionType: memberOr(map, 'connectionType', ScaleConnectionType, ScaleConnectionType.usbSerial),
     protocol: memberOr(map, 'protocol', ScaleProtocol, ScaleProtocol.toledo8217),
-    baudRate: intOr(map, 'baudRate', 9600),
-    dataBits: intOr(map, 'dataBits', 7),
+    baudRate: field.int(map, 'baudRate', 9600),
+    dataBits: field.int(map, 'dataBits', 7),
     parity: memberOr(map, 'parity', ScaleParity, ScaleParity.even),
-    stopBits: intOr(map, 'stopBits', 1),
+    stopBits: field.int(map, 'stopBits', 1),
     unit: memberOr(map, 'unit', WeightUnit, WeightUnit.lb),
-    decimalPlaces: intOr(map, 'decimalPlaces', 2),
-    pollIntervalMs: intOr(map, 'pollIntervalMs', 250),
-    readTimeoutMs: intOr(map, 'readTimeoutMs', 1000),
-    stableReadingsRequired: intOr(map, 'stableReadingsRequired', 2),
+    decimalPlaces: field.int(map, 'decimalPlaces', 2),
+    pollIntervalMs: field.int(map, 'pollIntervalMs', 250),
+    readTimeoutMs: field.int(map, 'readTimeoutMs', 1000),
+    stableReadingsRequired: field.int(map, 'stableReadingsRequired', 2),
   });
 }
 
