@@ -86,12 +86,14 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
 
   const selected = state.selectedRole;
   const storedDays = state.loginPinExpiryDays;
-  // The days field shows a role's stored days once, when that role is first shown.
+  // The days field shows a role's stored days once, when that role is first shown: its days come with its grants,
+  // until then the holder still has the role shown before.
+  const daysKnown = selected !== undefined && state.status !== 'loadingPermissions';
   useEffect(() => {
-    if (!selected || selected.id === copiedDaysFor.current) return;
+    if (!daysKnown || !selected || selected.id === copiedDaysFor.current) return;
     copiedDaysFor.current = selected.id;
     form.setValue('expiryDays', storedDays === undefined ? '' : String(storedDays));
-  }, [selected, storedDays, form]);
+  }, [daysKnown, selected, storedDays, form]);
 
   const saving = state.status === 'saving';
   const isGeneral = tab === 'general';
