@@ -1,5 +1,6 @@
 import type { DeviceFiles } from '#platform/deviceFiles/DeviceFiles';
 import type { Preferences } from '#platform/preferences/Preferences';
+import { asObject, field } from '../api/replyFields';
 import { Token } from '../di/ServiceLocator';
 import { parseTranslationCsv } from './parseTranslationCsv';
 import type { TranslationRepository } from './TranslationRepository';
@@ -196,10 +197,13 @@ export class TranslationSync {
     try {
       const text = await this.#d.preferences.getString(tableKey(language));
       if (text === undefined) return undefined;
-      const json: unknown = JSON.parse(text);
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+      // A cache that is no object is none (caught below); a text of another type is left out.
+      const cached = asObject(JSON.parse(text), 'The cached texts');
       const table = new Map<string, string>();
-      for (const [key, value] of Object.entries(json)) if (typeof value === 'string') table.set(key, value);
+      for (const key of Object.keys(cached)) {
+        const value = field.looseText(cached, key);
+        if (value !== undefined) table.set(key, value);
+      }
       return table;
     } catch {
       return undefined;
