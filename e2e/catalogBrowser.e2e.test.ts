@@ -68,13 +68,18 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
   const chips = () => page.getByTestId('catalog.category').allTextContents();
 
   it('pages categories by the rows received, and a late answer for an earlier category is dropped', async () => {
+    // A's answer is held until B's has been drawn, so it comes last however slow the machine is.
+    let answerA = () => {};
+    const aReleased = new Promise<void>((resolve) => {
+      answerA = resolve;
+    });
     await openRegister({ width: 1920, height: 1080 }, async (c) => {
       await c.route('**/api/app/categories?**', async (route) => {
         const q = new URL(route.request().url()).searchParams;
         const parent = q.get('parentId');
         let items: Wire[];
         if (parent === 'cat-top-0') {
-          await new Promise((r) => setTimeout(r, 1500));
+          await aReleased;
           items = [category(1, parent), category(2, parent)];
         } else if (parent) {
           items = [category(1, parent)];
@@ -99,9 +104,13 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     await page.screenshot({ path: 'e2e/.artifacts/catalog-1920.png' });
     const [a, b] = [page.getByTestId('catalog.category').nth(0), page.getByTestId('catalog.category').nth(1)];
     const slow = page.waitForResponse((r) => r.url().includes('parentId=cat-top-0'));
+    const quick = page.waitForResponse((r) => r.url().includes('parentId=cat-top-1'));
     await a.click();
     await b.click();
+    await (await quick).finished();
+    await afterAFrame(page);
     // A's slow answer (two sub-categories) arrives after B's (one) and is dropped.
+    answerA();
     await (await slow).finished();
     await afterAFrame(page);
     if ((await page.getByTestId('catalog.subCategories').count()) === 0) {
