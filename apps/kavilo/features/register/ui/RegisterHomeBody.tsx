@@ -59,5 +59,5 @@ function LaneHere({ services }: { readonly services: RegisterServices }) {
       if (id) void basket.loadBaskets();
     });
   }, [services]);
-  return <RegisterPage />;
+  return <RegisterPage services={services} />;
 }

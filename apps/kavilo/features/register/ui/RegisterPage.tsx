@@ -1,6 +1,5 @@
 import { type DialogService, showConfirmDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect, useMemo, useRef } from 'react';
-import { useService } from '#core/di/ServiceContext';
 import { mapResult } from '#core/result/mapResult';
 import { useCubitState } from '#core/state/useCubitState';
 import type { QuickItem } from '#features/quickItems/domain/QuickItem';
@@ -27,20 +26,20 @@ import { RegisterSidePanel } from './entry/RegisterSidePanel';
 import { RegisterHeaderActions } from './header/RegisterHeaderActions';
 import type { RegisterPanel } from './header/RegisterViewMenu';
 import { PosShortcutsScope, useLaneKeys, useRegisterShortcut } from './PosShortcutsScope';
-import { type RegisterServices, RegisterServicesToken } from './RegisterServices';
+import type { RegisterServices } from './RegisterServices';
 import { RegisterView } from './RegisterView';
 
 // One empty list: a new one on every read would count as a change and render again without end.
 const noQuickItems: readonly QuickItem[] = Object.freeze([]);
 
 /**
- * Where a cashier sells. The page takes its services from the register's module (`RegisterServicesToken`), owns
- * the screen's keypad entry, code entry, discount entry and function keys, follows the register's panel flags and
- * hands `RegisterView` its panels; everything that outlives the screen is in the register and basket holders.
+ * Where a cashier sells. The page works with the register's bundle (`RegisterServicesToken`, looked up once by the
+ * home's register body), owns the screen's keypad entry, code entry, discount entry and function keys, follows the
+ * register's panel flags and hands `RegisterView` its panels; everything that outlives the screen is in the register
+ * and basket holders.
  */
-export function RegisterPage() {
+export function RegisterPage({ services }: { readonly services: RegisterServices }) {
   const t = useTranslate();
-  const services = useService(RegisterServicesToken);
   const { register, bus, dialogs } = services;
   const registry = useMemo(() => new RegisterShortcutRegistry(), []);
   const keypad = useOwnedResource(
