@@ -16,7 +16,7 @@ import {
 } from './cardLane';
 import { laneOne, mainStreet } from './lane';
 import { watchApiCalls } from './settled';
-import { checkouts, paxTransactions, standinJson as standin } from './standin';
+import { cashBook, checkouts, clearCashBook, counter, fault, paxTransactions, standinJson as standin } from './standin';
 
 const milk = '041303001431';
 const bread = '072250011372';
@@ -133,8 +133,8 @@ function groupAlive(group: number): boolean {
   }
 }
 
-// Each case starts Chromium twice with a profile on disk and opens the lane in both, the cash case loads it a third
-// time to see the sale gone: 9-14 s alone at rest, 26 s under a whole run's load, where the 30 s default ran out.
+// Each case starts Chromium twice with a profile on disk and opens the lane in both, the last loads it a third time
+// to see the sale gone: 8-14 s alone at rest, 26 s under a whole run's load, where the 30 s default ran out.
 describe('a card charge when the whole browser was killed', { timeout: 60_000 }, () => {
   let profile: string;
   let chrome: { proc: ChildProcess; browser: Browser } | undefined;
@@ -211,6 +211,33 @@ describe('a card charge when the whole browser was killed', { timeout: 60_000 },
     const reopened = await reopenLane(next.context, true);
     await expectBookedOnce(sale?.approvedAs);
     await reopened.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+  });
+
+  it('killed while the back end takes a cash sale, shows it as taken when started again, with one order and one drawer opening', async () => {
+    await clearCashBook();
+    const first = await startChromium();
+    const { page } = await openCardLane(first.browser, { context: first.context });
+    await scanToPay(page, milk);
+    const ordersBefore = await counter('basket-checkout');
+    // The back end books the sale after the browser is gone: the lane never hears the answer.
+    await fault({ pathPrefix: '/api/app/baskets/checkout', delayMs: 1000, times: 1 });
+    await page.getByTestId('payment.cash').click();
+    const sent = page.waitForRequest('**/api/app/baskets/checkout');
+    await page.getByTestId('cash.exact').click();
+    await sent;
+    await kill(first.proc);
+
+    const next = await startChromium();
+    const reopened = await reopenLane(next.context, true);
+    const shown = reopened.getByTestId('checkout.result');
+    await shown.waitFor({ timeout: 15_000 });
+    expect(await shown.textContent()).toMatch(/Sale completed.*ORD-\d+/s);
+    const cashSales = async () => (await cashBook()).drawerOpens.filter((o) => o.trigger === 'CashSale').length;
+    await expect.poll(cashSales).toBe(1);
+    expect((await counter('basket-checkout')) - ordersBefore).toBe(1);
+    await reopened.getByTestId('checkout.result.close').click();
+    await reopened.getByTestId('basket.empty').waitFor();
+    expect([await cashSales(), await shown.count()]).toEqual([1, 0]);
   });
 
   it('killed with a cash sale taken and its result on screen, shows that sale again when started, and only once', async () => {
