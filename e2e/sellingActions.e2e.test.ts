@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { afterAFrame, launchBrowser } from './browser';
 import { laneOne, openRegisterLane } from './lane';
 import { type ApiCalls, watchApiCalls } from './settled';
 import { checkouts, clearCheckouts, clearFaults, fault, standinJson as standin } from './standin';
@@ -26,10 +26,14 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await clearFaults();
   });
 
-  async function openRegister(viewport = { width: 1920, height: 1080 }) {
+  /** Signed in on lane 1 with the register on screen, optionally with the page's clock ours to hold and move. */
+  async function openRegister(viewport = { width: 1920, height: 1080 }, options: { clock?: boolean } = {}) {
     seen = [];
     ({ context, page } = await openRegisterLane(browser, {
       viewport,
+      prepare: async (c) => {
+        if (options.clock) await c.clock.install();
+      },
       onPage: (p) => {
         p.on('request', (r) => seen.push(r));
         api = watchApiCalls(p);
@@ -208,7 +212,7 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
   });
 
   it('drafts: one search 300 ms after the last key, a failed restore shown with the list unchanged, then restored', async () => {
-    await openRegister();
+    await openRegister(undefined, { clock: true });
     await sell(bread);
     const parked = (await basketState()).activeBasketId as string;
     await page.getByTestId('pos.saveBasket').click();
@@ -228,11 +232,16 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
       const url = new URL(r.url());
       return url.pathname.endsWith('/app/baskets') && url.searchParams.get('Filter') === 'ab';
     });
+    // The page's clock stands still while the keys go in, so a loaded machine cannot stretch the pause after them.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const quiet = watchApiCalls(page, { pausedClock: true });
     await page.keyboard.type('ab', { delay: 30 });
-    // A real gap, shorter than the search's pause after the last key: nothing is asked yet.
-    await page.waitForTimeout(200);
+    await page.clock.runFor(290);
+    await quiet.settled();
     expect(searches().length).toBe(before);
+    await page.clock.runFor(20);
     await answered;
+    await page.clock.resume();
     const sent = searches().slice(before);
     expect(sent.map((r) => new URL(r.url()).searchParams.get('Filter'))).toEqual(['ab']);
 
@@ -285,18 +294,31 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
       await expect.poll(() => name.textContent()).toBe(p.name);
       await expect.poll(() => page.getByTestId('priceCheck.input').inputValue()).toBe('');
     }
-    // A pause inside a code looks its first part up; that answer, slowed, comes last and is dropped.
-    await fault({ pathPrefix: '/api/app/products/by-upc', delayMs: 1200, times: 1 });
-    const firstPart = page.waitForResponse(
-      (r) => r.url().includes('/api/app/products/by-upc') && r.url().endsWith('Upc=0722'),
+    // A pause inside a code looks its first part up; that answer, held until the whole code's is shown, comes last
+    // and is dropped.
+    const isFirstPart = (url: string) => url.includes('/api/app/products/by-upc') && url.endsWith('Upc=0722');
+    let answerFirstPart = () => {};
+    const released = new Promise<void>((resolve) => {
+      answerFirstPart = resolve;
+    });
+    await page.route(
+      (u) => isFirstPart(u.href),
+      async (route) => {
+        await released;
+        await route.continue();
+      },
     );
+    const firstPartAsked = page.waitForRequest((r) => isFirstPart(r.url()));
+    const firstPart = page.waitForResponse((r) => isFirstPart(r.url()));
     await page.keyboard.type('0722', { delay: 5 });
-    // A real typing pause: the first part goes out as a code of its own.
-    await page.waitForTimeout(400);
+    // The typing pause, until the first part has gone out as a code of its own.
+    await firstPartAsked;
     await page.keyboard.type('50011372', { delay: 5 });
     await page.keyboard.press('Enter');
     await expect.poll(() => name.textContent()).toBe(bread.name);
-    await firstPart;
+    answerFirstPart();
+    await (await firstPart).finished();
+    await afterAFrame(page);
     expect(await name.textContent()).toBe(bread.name);
     expect(basketCalls()).toBe(before);
     expect(await lines()).toEqual([]);
