@@ -36,7 +36,7 @@ function showRole(roleId: string) {
   const sl = new ServiceLocator();
   sl.registerSingleton(SessionCubitToken, session);
   sl.registerSingleton(PermissionsCubitToken, permissions);
-  const granted = [Permission.roleConfigLoginPinPolicy, Permission.identityRolesUpdate];
+  const granted: readonly string[] = [Permission.roleConfigLoginPinPolicy, Permission.identityRolesUpdate];
   act(() =>
     permissions.applySuccess(
       [{ permissions: granted.map((name) => ({ name, isGranted: true })) }],
