@@ -53,8 +53,10 @@ describe('locations in the back office', () => {
     await context?.close();
   });
 
-  async function signedIn(who: DemoAccount, viewport = { width: 1920, height: 1080 }) {
+  /** Signed in as `who`, optionally with the page's clock ours to hold and move. */
+  async function signedIn(who: DemoAccount, viewport = { width: 1920, height: 1080 }, clock = false) {
     context = await browser.newContext({ viewport });
+    if (clock) await context.clock.install();
     const page = await context.newPage();
     const errors = watchPageErrors(page);
     await signInByHook(page, who);
@@ -99,7 +101,7 @@ describe('locations in the back office', () => {
   }, 120_000);
 
   it('a host adds a location with the address search and a map tap, and it reads back after a reload', async () => {
-    const { page, errors } = await signedIn('host');
+    const { page, errors } = await signedIn('host', undefined, true);
     await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}/locations`);
     await page.waitForSelector(by(`location.card.${mainStreet}`));
     await shot(page, 'list-1920');
@@ -142,11 +144,15 @@ describe('locations in the back office', () => {
     expect(Number(asked.get('point.lat'))).toBeCloseTo(25, 0);
     expect(Number(asked.get('point.lon'))).toBeCloseTo(45, 0);
     await expect.poll(() => page.inputValue(input('locationDialog.address'))).toBe('King Fahd Road, Riyadh, KSA');
-    // Text the dialog put in the field itself starts no search: a real gap, past the 400 ms pause after which a
-    // change the user made would have asked.
-    await page.waitForTimeout(500);
+    // Text the dialog put in the field itself starts no search: the page's clock is moved past the 400 ms pause
+    // after which a change the user made would have asked, and what that would have started has run.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const quiet = watchApiCalls(page, { pausedClock: true });
+    await page.clock.runFor(500);
+    await quiet.settled();
     expect(searches).toHaveLength(1);
     expect(posts).toEqual([]);
+    await page.clock.resume();
 
     const created = page.waitForRequest((r) => isCall(r, 'POST', '/api/app/locations'));
     await page.locator(input('locationDialog.name')).focus();
