@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors } from './browser';
-import { accessToken, clearFaults, fault, postJson, standin } from './standin';
+import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
@@ -18,11 +18,7 @@ async function storeFile(token: string, tenantId: string, owner: string, fileNam
   const form = new FormData();
   form.append('qqfile', new Blob([png], { type: 'image/png' }), fileName);
   const query = new URLSearchParams({ ownerId: tenantId, attachmentOwner: owner, TenantId: tenantId });
-  const res = await standin(`/file?${query}`, {
-    method: 'POST',
-    headers: { 'x-api-key': inject('apiKey'), authorization: `Bearer ${token}` },
-    body: form,
-  });
+  const res = await apiCall(`/file?${query}`, { method: 'POST', token, body: form });
   expect(res.status).toBe(200);
 }
 

@@ -142,8 +142,8 @@ export const clearCashBook = (): Promise<Response> => del('/__standin/cash');
 export function apiCall(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
   const { token, ...rest } = init;
   const headers: Record<string, string> = { 'x-api-key': inject('apiKey') };
-  // A JSON type without a body is refused, which once left a fault standing for the next file.
-  if (rest.body !== undefined) headers['content-type'] = 'application/json';
+  // A JSON type without a body is refused, which once left a fault standing for the next file; a form sets its own.
+  if (typeof rest.body === 'string') headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
   return standin(path, { ...rest, headers });
 }
