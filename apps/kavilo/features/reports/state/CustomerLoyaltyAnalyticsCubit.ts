@@ -1,61 +1,13 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
-import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
-import { ValueObject } from '#core/value/ValueObject';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { SearchedPageQuery } from '../data/reportQueries';
 import type { CustomerLoyaltyRow } from '../data/reportRows';
-import { type ReportSort, type ReportStatus, SearchedReportCubit } from './pagedReport';
+import { SearchedReportCubit, SearchedReportState } from './pagedReport';
 import { type FetchTenantsWithProfile, searchTenantAccounts } from './tenantAccountSearch';
 
-export type CustomerLoyaltyAnalyticsStatus = ReportStatus;
-
-interface CustomerLoyaltyAnalyticsChanges {
-  readonly status?: CustomerLoyaltyAnalyticsStatus;
-  readonly rows?: readonly CustomerLoyaltyRow[];
-  readonly total?: number;
-  readonly page?: number;
-  readonly search?: string;
-  /** Given, also as none, it replaces the sort; left out, the sort stays. */
-  readonly sort?: ReportSort | null;
-  /** Set only by the copy that gives one: every other copy clears the last failure. */
-  readonly error?: Failure;
-}
-
-export class CustomerLoyaltyAnalyticsState extends ValueObject {
-  constructor(
-    readonly status: CustomerLoyaltyAnalyticsStatus = 'initial',
-    readonly rows: readonly CustomerLoyaltyRow[] = [],
-    readonly total = 0,
-    readonly page = 0,
-    readonly search = '',
-    readonly sort: ReportSort | undefined = undefined,
-    readonly error: Failure | undefined = undefined,
-  ) {
-    super();
-  }
-
-  get typeName() {
-    return 'CustomerLoyaltyAnalyticsState';
-  }
-
-  get equalityFields(): readonly unknown[] {
-    return [this.status, this.rows, this.total, this.page, this.search, this.sort, this.error];
-  }
-
-  copyWith(c: CustomerLoyaltyAnalyticsChanges): CustomerLoyaltyAnalyticsState {
-    return new CustomerLoyaltyAnalyticsState(
-      c.status ?? this.status,
-      c.rows ?? this.rows,
-      c.total ?? this.total,
-      c.page ?? this.page,
-      c.search ?? this.search,
-      'sort' in c ? (c.sort ?? undefined) : this.sort,
-      c.error,
-    );
-  }
-}
+export type CustomerLoyaltyAnalyticsState = SearchedReportState<CustomerLoyaltyRow>;
 
 // The back end's sort field of a column, where it differs from the column's key.
 const sortFields: Readonly<Record<string, string>> = {
@@ -78,7 +30,7 @@ export class CustomerLoyaltyAnalyticsCubit extends SearchedReportCubit<
   CustomerLoyaltyAnalyticsState
 > {
   constructor(private readonly deps: CustomerLoyaltyAnalyticsDeps) {
-    super(new CustomerLoyaltyAnalyticsState(), deps.fetchPage, sortFields);
+    super(new SearchedReportState('CustomerLoyaltyAnalyticsState'), deps.fetchPage, sortFields);
   }
 
   get typeName() {

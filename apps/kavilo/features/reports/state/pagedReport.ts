@@ -5,6 +5,7 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import { type Failure, UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
+import { ValueObject } from '#core/value/ValueObject';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { LocationListItem, LocationListQuery } from '#features/locations/domain/LocationListItem';
 import type { SearchedPageQuery } from '../data/reportQueries';
@@ -91,6 +92,47 @@ interface SearchedReportShape<Row, S> {
   readonly search: string;
   readonly sort: ReportSort | undefined;
   copyWith(c: SearchedReportChanges<Row>): S;
+}
+
+/** A searched report's state: one page of its rows, the search and the sort; each report gives its type name. */
+export class SearchedReportState<Row> extends ValueObject {
+  readonly #typeName: string;
+
+  constructor(
+    typeName: string,
+    readonly status: ReportStatus = 'initial',
+    readonly rows: readonly Row[] = [],
+    readonly total = 0,
+    readonly page = 0,
+    readonly search = '',
+    readonly sort: ReportSort | undefined = undefined,
+    readonly error: Failure | undefined = undefined,
+  ) {
+    super();
+    this.#typeName = typeName;
+  }
+
+  get typeName() {
+    return this.#typeName;
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [this.status, this.rows, this.total, this.page, this.search, this.sort, this.error];
+  }
+
+  /** A sort given, also as none (null), replaces it; every copy but one that gives a failure clears it. */
+  copyWith(c: SearchedReportChanges<Row>): SearchedReportState<Row> {
+    return new SearchedReportState(
+      this.#typeName,
+      c.status ?? this.status,
+      c.rows ?? this.rows,
+      c.total ?? this.total,
+      c.page ?? this.page,
+      c.search ?? this.search,
+      'sort' in c ? (c.sort ?? undefined) : this.sort,
+      c.error,
+    );
+  }
 }
 
 /**
