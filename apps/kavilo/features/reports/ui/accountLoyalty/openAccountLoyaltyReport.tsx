@@ -4,6 +4,7 @@ import { isHostSession } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { LoyaltyReportCubitToken } from '../../state/LoyaltyReportCubit';
+import { showReportPage } from '../reportOpening';
 import type { HubOpenArguments } from '../reportPageKit';
 import { AccountLoyaltySummaryPage } from './AccountLoyaltySummaryPage';
 
@@ -14,19 +15,17 @@ export async function openAccountLoyaltyReport(
   args: HubOpenArguments,
 ): Promise<unknown> {
   const cubit = sl.get(LoyaltyReportCubitToken);
-  try {
-    return await dialogs.show(
-      () => (
-        <AccountLoyaltySummaryPage
-          cubit={cubit}
-          isHost={isHostSession(sl.get(SessionCubitToken).state)}
-          open={args}
-          scopes={sl.get(TenantScopeServiceToken)}
-        />
-      ),
-      { label: 'AccountLoyaltySummaryPage' },
-    );
-  } finally {
-    void cubit.close();
-  }
+  return showReportPage(
+    dialogs,
+    'AccountLoyaltySummaryPage',
+    () => (
+      <AccountLoyaltySummaryPage
+        cubit={cubit}
+        isHost={isHostSession(sl.get(SessionCubitToken).state)}
+        open={args}
+        scopes={sl.get(TenantScopeServiceToken)}
+      />
+    ),
+    [cubit],
+  );
 }

@@ -1,14 +1,12 @@
 import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { isHostSession } from '#core/permissions/PermissionsCubit';
-import { UnknownFailure } from '#core/result/Failure';
-import { err, type Result } from '#core/result/Result';
+import type { Result } from '#core/result/Result';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import type { AdvertisementSummary } from '../../domain/reportCatalogues';
 import type { ReportScope } from '../../domain/reportSummaries';
 import { AdvertisementReportCubitToken, type AdvertisementReportState } from '../../state/AdvertisementReportCubit';
-import { ReportSummaryCubit } from '../../state/ReportSummaryCubit';
+import { reportViewerOf, showReportPage, summaryOfScope } from '../reportOpening';
 import { type HubOpenArguments, reportScopeFor } from '../reportPageKit';
 import { AdvertisementReportPage } from './AdvertisementReportPage';
 
@@ -22,31 +20,24 @@ export async function openAdvertisementReport(
   args: HubOpenArguments,
   summarize: (scope: ReportScope) => Promise<Result<AdvertisementSummary>>,
 ): Promise<unknown> {
-  const session = sl.get(SessionCubitToken).state;
-  const viewer = { isHost: isHostSession(session), tenantId: session.tenantId };
+  const viewer = reportViewerOf(sl.get(SessionCubitToken).state);
   const cubit = sl.get(AdvertisementReportCubitToken);
   const scopeOf = (s: AdvertisementReportState) => reportScopeFor(viewer, s.account, s.start, s.end);
-  const summary = new ReportSummaryCubit(() => {
-    const scope = scopeOf(cubit.state);
-    return scope ? summarize(scope) : Promise.resolve(err(new UnknownFailure({ message: 'No tenant or period' })));
-  });
-  try {
-    return await dialogs.show(
-      () => (
-        <AdvertisementReportPage
-          cubit={cubit}
-          summary={summary}
-          hasScope={(s) => scopeOf(s) !== undefined}
-          isHost={viewer.isHost}
-          open={args}
-          scopes={sl.get(TenantScopeServiceToken)}
-          dialogs={dialogs}
-        />
-      ),
-      { label: 'AdvertisementReportPage' },
-    );
-  } finally {
-    void cubit.close();
-    void summary.close();
-  }
+  const summary = summaryOfScope(() => scopeOf(cubit.state), summarize);
+  return showReportPage(
+    dialogs,
+    'AdvertisementReportPage',
+    () => (
+      <AdvertisementReportPage
+        cubit={cubit}
+        summary={summary}
+        hasScope={(s) => scopeOf(s) !== undefined}
+        isHost={viewer.isHost}
+        open={args}
+        scopes={sl.get(TenantScopeServiceToken)}
+        dialogs={dialogs}
+      />
+    ),
+    [cubit, summary],
+  );
 }

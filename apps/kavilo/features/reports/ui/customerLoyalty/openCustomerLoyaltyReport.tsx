@@ -6,6 +6,7 @@ import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { ReportSummariesToken } from '../../module';
 import { CustomerLoyaltyAnalyticsCubitToken } from '../../state/CustomerLoyaltyAnalyticsCubit';
 import { ReportSummaryCubit } from '../../state/ReportSummaryCubit';
+import { showReportPage } from '../reportOpening';
 import type { HubOpenArguments } from '../reportPageKit';
 import { CustomerLoyaltyAnalyticsPage } from './CustomerLoyaltyAnalyticsPage';
 
@@ -19,21 +20,18 @@ export async function openCustomerLoyaltyReport(
   const cubit = sl.get(CustomerLoyaltyAnalyticsCubitToken);
   // The totals read the tenant in scope, as the table does.
   const summary = new ReportSummaryCubit(() => summaries.customerLoyalty());
-  try {
-    return await dialogs.show(
-      () => (
-        <CustomerLoyaltyAnalyticsPage
-          cubit={cubit}
-          summary={summary}
-          isHost={isHostSession(sl.get(SessionCubitToken).state)}
-          open={args}
-          scopes={sl.get(TenantScopeServiceToken)}
-        />
-      ),
-      { label: 'CustomerLoyaltyAnalyticsPage' },
-    );
-  } finally {
-    void cubit.close();
-    void summary.close();
-  }
+  return showReportPage(
+    dialogs,
+    'CustomerLoyaltyAnalyticsPage',
+    () => (
+      <CustomerLoyaltyAnalyticsPage
+        cubit={cubit}
+        summary={summary}
+        isHost={isHostSession(sl.get(SessionCubitToken).state)}
+        open={args}
+        scopes={sl.get(TenantScopeServiceToken)}
+      />
+    ),
+    [cubit, summary],
+  );
 }

@@ -5,6 +5,7 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { ReportPeriod } from '../../domain/FinancialKpiDashboard';
 import { FinancialKpiOverviewCubitToken, reportPeriodForRange } from '../../state/FinancialKpiOverviewCubit';
+import { showReportPage } from '../reportOpening';
 import type { HubOpenArguments } from '../reportPageKit';
 import { FinancialKpiReportPage } from './FinancialKpiReportPage';
 
@@ -22,24 +23,22 @@ export async function openFinancialKpiReport(
   const period = args.from && args.to ? reportPeriodForRange(args.from, args.to) : ReportPeriod.day;
   if (!isHost || args.account) void cubit.initialize(args.account, period);
   else cubit.holdPeriod(period);
-  try {
-    return await dialogs.show(
-      () => (
-        <FinancialKpiReportPage
-          cubit={cubit}
-          isHost={isHost}
-          scopes={sl.get(TenantScopeServiceToken)}
-          initialAccount={args.account}
-          from={args.from}
-          to={args.to}
-          pickDateRange={async (current) =>
-            (await import('../productPerformance/ReportRangeDialog')).pickReportRange(dialogs, current)
-          }
-        />
-      ),
-      { label: 'FinancialKpiReportPage' },
-    );
-  } finally {
-    void cubit.close();
-  }
+  return showReportPage(
+    dialogs,
+    'FinancialKpiReportPage',
+    () => (
+      <FinancialKpiReportPage
+        cubit={cubit}
+        isHost={isHost}
+        scopes={sl.get(TenantScopeServiceToken)}
+        initialAccount={args.account}
+        from={args.from}
+        to={args.to}
+        pickDateRange={async (current) =>
+          (await import('../productPerformance/ReportRangeDialog')).pickReportRange(dialogs, current)
+        }
+      />
+    ),
+    [cubit],
+  );
 }

@@ -1,9 +1,7 @@
 import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { Permission } from '#core/permissions/PermissionNames';
-import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
-import { UnknownFailure } from '#core/result/Failure';
-import { err } from '#core/result/Result';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { ReportSummariesToken } from '../../module';
@@ -11,7 +9,7 @@ import {
   LoyaltyPromotionReportCubitToken,
   type LoyaltyPromotionReportState,
 } from '../../state/LoyaltyPromotionReportCubit';
-import { ReportSummaryCubit } from '../../state/ReportSummaryCubit';
+import { reportViewerOf, showReportPage, summaryOfScope } from '../reportOpening';
 import { type HubOpenArguments, reportScopeFor } from '../reportPageKit';
 import { LoyaltyPromotionReportPage } from './LoyaltyPromotionReportPage';
 
@@ -21,8 +19,7 @@ export async function openLoyaltyPromotionReport(
   dialogs: DialogService,
   args: HubOpenArguments,
 ): Promise<unknown> {
-  const session = sl.get(SessionCubitToken).state;
-  const viewer = { isHost: isHostSession(session), tenantId: session.tenantId };
+  const viewer = reportViewerOf(sl.get(SessionCubitToken).state);
   const permissions = sl.get(PermissionsCubitToken);
   const summaries = sl.get(ReportSummariesToken);
   const cubit = sl.get(LoyaltyPromotionReportCubitToken);
@@ -34,30 +31,25 @@ export async function openLoyaltyPromotionReport(
       s.end,
       s.locations.map((l) => l.id),
     );
-  const summary = new ReportSummaryCubit(() => {
-    const scope = scopeOf(cubit.state);
-    return scope
-      ? summaries.loyaltyPromotion(scope)
-      : Promise.resolve(err(new UnknownFailure({ message: 'No tenant or period' })));
-  });
-  try {
-    return await dialogs.show(
-      () => (
-        <LoyaltyPromotionReportPage
-          cubit={cubit}
-          summary={summary}
-          hasScope={(s) => scopeOf(s) !== undefined}
-          isHost={viewer.isHost}
-          mayExport={permissions.hasPermission(Permission.customers)}
-          open={args}
-          scopes={sl.get(TenantScopeServiceToken)}
-          dialogs={dialogs}
-        />
-      ),
-      { label: 'LoyaltyPromotionReportPage' },
-    );
-  } finally {
-    void cubit.close();
-    void summary.close();
-  }
+  const summary = summaryOfScope(
+    () => scopeOf(cubit.state),
+    (scope) => summaries.loyaltyPromotion(scope),
+  );
+  return showReportPage(
+    dialogs,
+    'LoyaltyPromotionReportPage',
+    () => (
+      <LoyaltyPromotionReportPage
+        cubit={cubit}
+        summary={summary}
+        hasScope={(s) => scopeOf(s) !== undefined}
+        isHost={viewer.isHost}
+        mayExport={permissions.hasPermission(Permission.customers)}
+        open={args}
+        scopes={sl.get(TenantScopeServiceToken)}
+        dialogs={dialogs}
+      />
+    ),
+    [cubit, summary],
+  );
 }

@@ -1,14 +1,12 @@
 import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { Permission } from '#core/permissions/PermissionNames';
-import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
-import { UnknownFailure } from '#core/result/Failure';
-import { err } from '#core/result/Result';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { ReportSummariesToken } from '../../module';
 import { ProductPerformanceCubitToken, type ProductPerformanceState } from '../../state/ProductPerformanceCubit';
-import { ReportSummaryCubit } from '../../state/ReportSummaryCubit';
+import { reportViewerOf, showReportPage, summaryOfScope } from '../reportOpening';
 import { type HubOpenArguments, reportScopeFor } from '../reportPageKit';
 import { ProductPerformanceReportPage } from './ProductPerformanceReportPage';
 
@@ -18,8 +16,7 @@ export async function openProductPerformanceReport(
   dialogs: DialogService,
   args: HubOpenArguments,
 ): Promise<unknown> {
-  const session = sl.get(SessionCubitToken).state;
-  const viewer = { isHost: isHostSession(session), tenantId: session.tenantId };
+  const viewer = reportViewerOf(sl.get(SessionCubitToken).state);
   const permissions = sl.get(PermissionsCubitToken);
   const summaries = sl.get(ReportSummariesToken);
   const cubit = sl.get(ProductPerformanceCubitToken);
@@ -31,30 +28,25 @@ export async function openProductPerformanceReport(
       s.end,
       s.locations.map((l) => l.id),
     );
-  const summary = new ReportSummaryCubit(() => {
-    const scope = scopeOf(cubit.state);
-    return scope
-      ? summaries.productPerformance(scope)
-      : Promise.resolve(err(new UnknownFailure({ message: 'No tenant or period' })));
-  });
-  try {
-    return await dialogs.show(
-      () => (
-        <ProductPerformanceReportPage
-          cubit={cubit}
-          summary={summary}
-          hasScope={(s) => scopeOf(s) !== undefined}
-          isHost={viewer.isHost}
-          mayExport={permissions.hasPermission(Permission.productsExport)}
-          open={args}
-          scopes={sl.get(TenantScopeServiceToken)}
-          dialogs={dialogs}
-        />
-      ),
-      { label: 'ProductPerformanceReportPage' },
-    );
-  } finally {
-    void cubit.close();
-    void summary.close();
-  }
+  const summary = summaryOfScope(
+    () => scopeOf(cubit.state),
+    (scope) => summaries.productPerformance(scope),
+  );
+  return showReportPage(
+    dialogs,
+    'ProductPerformanceReportPage',
+    () => (
+      <ProductPerformanceReportPage
+        cubit={cubit}
+        summary={summary}
+        hasScope={(s) => scopeOf(s) !== undefined}
+        isHost={viewer.isHost}
+        mayExport={permissions.hasPermission(Permission.productsExport)}
+        open={args}
+        scopes={sl.get(TenantScopeServiceToken)}
+        dialogs={dialogs}
+      />
+    ),
+    [cubit, summary],
+  );
 }

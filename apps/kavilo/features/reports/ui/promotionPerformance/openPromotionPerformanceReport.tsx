@@ -4,6 +4,7 @@ import { isHostSession } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { PromotionPerformanceCubitToken } from '../../state/PromotionPerformanceCubit';
+import { showReportPage } from '../reportOpening';
 import type { HubOpenArguments } from '../reportPageKit';
 import { PromotionPerformancePage } from './PromotionPerformancePage';
 
@@ -14,20 +15,18 @@ export async function openPromotionPerformanceReport(
   args: HubOpenArguments,
 ): Promise<unknown> {
   const cubit = sl.get(PromotionPerformanceCubitToken);
-  try {
-    return await dialogs.show(
-      () => (
-        <PromotionPerformancePage
-          cubit={cubit}
-          isHost={isHostSession(sl.get(SessionCubitToken).state)}
-          open={args}
-          scopes={sl.get(TenantScopeServiceToken)}
-          dialogs={dialogs}
-        />
-      ),
-      { label: 'PromotionPerformancePage' },
-    );
-  } finally {
-    void cubit.close();
-  }
+  return showReportPage(
+    dialogs,
+    'PromotionPerformancePage',
+    () => (
+      <PromotionPerformancePage
+        cubit={cubit}
+        isHost={isHostSession(sl.get(SessionCubitToken).state)}
+        open={args}
+        scopes={sl.get(TenantScopeServiceToken)}
+        dialogs={dialogs}
+      />
+    ),
+    [cubit],
+  );
 }

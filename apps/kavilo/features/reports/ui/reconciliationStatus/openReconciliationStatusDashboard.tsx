@@ -4,6 +4,7 @@ import { isHostSession } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { ReconciliationStatusCubitToken } from '../../state/ReconciliationStatusCubit';
+import { showReportPage } from '../reportOpening';
 import type { HubOpenArguments } from '../reportPageKit';
 import { ReconciliationStatusDashboardPage } from './ReconciliationStatusDashboardPage';
 
@@ -19,19 +20,17 @@ export async function openReconciliationStatusDashboard(
   const isHost = isHostSession(sl.get(SessionCubitToken).state);
   const cubit = sl.get(ReconciliationStatusCubitToken);
   if (!isHost || args.account) void cubit.load();
-  try {
-    return await dialogs.show(
-      () => (
-        <ReconciliationStatusDashboardPage
-          cubit={cubit}
-          isHost={isHost}
-          scopes={sl.get(TenantScopeServiceToken)}
-          initialAccount={args.account}
-        />
-      ),
-      { label: 'ReconciliationStatusDashboardPage' },
-    );
-  } finally {
-    void cubit.close();
-  }
+  return showReportPage(
+    dialogs,
+    'ReconciliationStatusDashboardPage',
+    () => (
+      <ReconciliationStatusDashboardPage
+        cubit={cubit}
+        isHost={isHost}
+        scopes={sl.get(TenantScopeServiceToken)}
+        initialAccount={args.account}
+      />
+    ),
+    [cubit],
+  );
 }

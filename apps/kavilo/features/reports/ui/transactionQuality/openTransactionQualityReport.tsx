@@ -2,15 +2,13 @@ import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { tenantToday } from '#core/locale/tenantToday';
 import { Permission } from '#core/permissions/PermissionNames';
-import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
-import { UnknownFailure } from '#core/result/Failure';
-import { err } from '#core/result/Result';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { ReportSummariesToken } from '../../module';
-import { ReportSummaryCubit } from '../../state/ReportSummaryCubit';
 import { TransactionQualityCubitToken } from '../../state/TransactionQualityCubit';
 import { pickReportRange } from '../productPerformance/ReportRangeDialog';
+import { reportViewerOf, showReportPage, summaryOfScope } from '../reportOpening';
 import type { HubOpenArguments } from '../reportPageKit';
 import { type ScopedSummary, TransactionQualityReportPage } from './TransactionQualityReportPage';
 
@@ -23,41 +21,35 @@ export async function openTransactionQualityReport(
   dialogs: DialogService,
   args: HubOpenArguments,
 ): Promise<unknown> {
-  const session = sl.get(SessionCubitToken).state;
-  const viewer = { isHost: isHostSession(session), tenantId: session.tenantId };
+  const viewer = reportViewerOf(sl.get(SessionCubitToken).state);
   const cubit = sl.get(TransactionQualityCubitToken);
   const summaries = sl.get(ReportSummariesToken);
   const scope: ScopedSummary['scope'] = { current: undefined };
+  // The page loads only with a scope; without one there are no figures to show.
   const summary: ScopedSummary = {
     scope,
-    cubit: new ReportSummaryCubit(() => {
-      const current = scope.current;
-      // The page loads only with a scope; without one there are no figures to show.
-      if (!current) return Promise.resolve(err(new UnknownFailure({ message: 'The report has no period' })));
-      return summaries.transactionQuality(current);
-    }),
+    cubit: summaryOfScope(
+      () => scope.current,
+      (current) => summaries.transactionQuality(current),
+      'The report has no period',
+    ),
   };
   void cubit.initialize(args.account, args.from, args.to);
-  try {
-    return await dialogs.show(
-      () => (
-        <TransactionQualityReportPage
-          cubit={cubit}
-          summary={summary}
-          viewer={viewer}
-          scopes={sl.get(TenantScopeServiceToken)}
-          initialAccount={args.account}
-          mayExport={sl.get(PermissionsCubitToken).hasPermission(Permission.ordersExport)}
-          pickDateRange={(limits) =>
-            pickReportRange(dialogs, { start: limits.initial?.start, end: limits.initial?.end })
-          }
-          tenantToday={() => tenantToday()}
-        />
-      ),
-      { label: 'TransactionQualityReportPage' },
-    );
-  } finally {
-    void cubit.close();
-    void summary.cubit.close();
-  }
+  return showReportPage(
+    dialogs,
+    'TransactionQualityReportPage',
+    () => (
+      <TransactionQualityReportPage
+        cubit={cubit}
+        summary={summary}
+        viewer={viewer}
+        scopes={sl.get(TenantScopeServiceToken)}
+        initialAccount={args.account}
+        mayExport={sl.get(PermissionsCubitToken).hasPermission(Permission.ordersExport)}
+        pickDateRange={(limits) => pickReportRange(dialogs, { start: limits.initial?.start, end: limits.initial?.end })}
+        tenantToday={() => tenantToday()}
+      />
+    ),
+    [cubit, summary.cubit],
+  );
 }
