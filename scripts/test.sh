@@ -83,6 +83,9 @@ typecheck_workspaces() {
   return "$failed"
 }
 
+# The browser tests are the long pole (most of a run): the checks and unit tests run beside them, their logs printed
+# once the browser tests ended. Each unit runner gets a few workers so the browsers keep most of the cores.
+unit_workers=$(( $(nproc) / 5 > 1 ? $(nproc) / 5 : 1 ))
 in_group "type-check" "" typecheck_workspaces
 in_group "lint" "" npx biome check .
 # A merge that left its conflict markers behind (CSV and Markdown are not linted).
@@ -94,18 +97,17 @@ in_group "area cycles" "" node scripts/check-area-cycles.mjs
 # No source file over 800 lines unless it says why near its top; the check's own cases first.
 in_group "script tests" "" node --test --test-reporter=dot scripts/*.test.mjs
 in_group "file length" "" node scripts/check-file-length.mjs
-end_group
 # Each first screen's JavaScript (the PIN landing, a new device's tenant selection) against its 250 KB gzip goal,
 # on a production build, beside the unit tests.
 in_group "landing size" "$reports/landing-size.json" npx tsx bench/bundleSize.bench.ts --check "$reports/landing-size.json"
 for ws in packages/kavilo_ui apps/kavilo apps/standin-backend; do
   if ls "$ws" | grep -q vitest.config; then
     name="$(basename "$ws")"
-    in_group "unit tests: $ws" "$reports/$name.json" npx vitest run --root "$ws" --reporter=default --reporter=json --outputFile="$reports/$name.json"
+    in_group "unit tests: $ws" "$reports/$name.json" npx vitest run --root "$ws" --maxWorkers="$unit_workers" --reporter=default --reporter=json --outputFile="$reports/$name.json"
   fi
 done
-end_group
 step "browser tests" "$reports/e2e.json" npx vitest run --root e2e --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/e2e.json"
+end_group
 echo
 echo "── time of each step"
 printf '%s\n' "${times[@]}"
