@@ -3,16 +3,27 @@
 // and the catalogue grid (its first tiles, a page forward, a category change), with the store's stock rule and
 // without it, beside the lane's first start in the same run. The scans are trusted keys (DevTools' Input domain, each
 // stamped with the time it is sent) from the lane's first frame on, while the customer display window opens too; the
-// first three are timed by the browser, from the Enter's time stamp to the paint with the line.
+// first three are timed by the browser, from the Enter's time stamp to the paint with the line, beside the same scans
+// on a page that appends a line at each Enter.
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { median, percentile, withBenchApp } from './lib/benchApp';
 import { describeHeaps, readHeaps } from './lib/heap';
 import { benchLane, benchStore, upcOf } from './lib/lane';
 import { tapBreakdown, tracedTaps } from './lib/tapTrace';
 import { longTaskBreakdown, type TraceEvent } from './lib/trace';
-import { load, type Painted, paintProbeScript, quantiles, type Sample, scanSeen, typeScan } from './lib/userInput';
+import {
+  dataUrl,
+  load,
+  type Painted,
+  paintProbeScript,
+  quantiles,
+  type Sample,
+  scanReferencePage,
+  scanSeen,
+  typeScan,
+} from './lib/userInput';
 
 // React's production build: a build made under a test runner's NODE_ENV=test would carry the development one.
 process.env.NODE_ENV = 'production';
@@ -328,10 +339,8 @@ async function report(page: Page, label: string): Promise<void> {
   out.push(`  the first ${first.length} scans (no open sale before them) to their line: ${first.join(', ')}`);
   // The browser's own figure: the Enter's Event Timing entry, or the line's first presentation when it came later.
   const firstThree = seen.slice(0, 3).map((x) => x.sample);
-  const shown = (x: Sample) =>
-    x.ms === Number.POSITIVE_INFINITY ? 'lost' : x.under ? `<${x.ms} ms` : `${x.ms.toFixed(0)} ms`;
   out.push(
-    `  the first 3 scans, Enter's time stamp to the paint with the line: ${firstThree.map(shown).join(', ')}   goal each ≤ ${firstScanGoalMs} ms at 1x: ${firstThree.length === 3 && firstThree.every((x) => x.ms <= firstScanGoalMs) ? 'met' : 'NOT met'}`,
+    `  the first 3 scans, Enter's time stamp to the paint with the line: ${firstThree.map(sampleText).join(', ')}   goal each ≤ ${firstScanGoalMs} ms at 1x: ${firstThree.length === 3 && firstThree.every((x) => x.ms <= firstScanGoalMs) ? 'met' : 'NOT met'}`,
   );
   const lostScans = seen.filter((x) => x.sample.ms === Number.POSITIVE_INFINITY).length;
   out.push(
@@ -390,6 +399,51 @@ async function report(page: Page, label: string): Promise<void> {
   out.push(
     `  tasks over 50 ms since the lane: ${laneTasks.length}${laneTasks.map((x) => ` ${msText(x.ms)} at ${s(x.at - lane)}`).join(',')} (whole start: ${t.longTasks.length}, longest ${msText(longest)})`,
   );
+}
+
+/** How a scan's figure prints: under the browser's threshold, lost, or in ms. */
+const sampleText = (x: Sample) =>
+  x.ms === Number.POSITIVE_INFINITY ? 'lost' : x.under ? `<${x.ms} ms` : `${x.ms.toFixed(0)} ms`;
+
+/**
+ * The floor of the scans' figure: the same trusted scans, one every 250 ms from the first frame on, on a page that
+ * appends a line at each Enter, in the same browser and run.
+ */
+async function reference(browser: Browser): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await context.addInitScript({ content: paintProbeScript('li') });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(dataUrl(scanReferencePage));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const codes = Array.from({ length: scans }, (_, i) => upcOf(i));
+    await page.evaluate((cs) => {
+      const w = window as unknown as { __scanAwaited: { id: string; pattern: RegExp }[] };
+      for (const c of cs) w.__scanAwaited.push({ id: c, pattern: new RegExp(`^Scanned ${c}$`) });
+    }, codes);
+    const start = performance.now();
+    for (const [i, code] of codes.entries()) {
+      const wait = start + i * scanEveryMs - performance.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      await typeScan(cdp, code);
+    }
+    await until(
+      page,
+      () => page.evaluate((n) => (window as unknown as { __painted: Painted }).__painted.rows.length >= n, scans),
+      5000,
+    );
+    // The last Enter's own entry comes once its frame is presented.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+    const painted = await page.evaluate(() => (window as unknown as { __painted: Painted }).__painted);
+    const seen = codes.map((c, i) => scanSeen(painted, c, painted.enters[i]).sample);
+    const lost = seen.filter((x) => x.ms === Number.POSITIVE_INFINITY).length;
+    out.push(
+      `Reference (load ${load()}), a page appending one line at each Enter, the same ${scans} scans from its first frame: the first 3, Enter's time stamp to the paint with the line: ${seen.slice(0, 3).map(sampleText).join(', ')}; all ${scans}: ${quantiles(seen)}; lost ${lost}${painted.enters.length === scans ? '' : ` (the page saw ${painted.enters.length} Enters of ${scans})`}`,
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 /** The most a key of the last lap's scans was sent after its press: this process's own stall, in the figures. */
@@ -522,5 +576,6 @@ await withBenchApp(
       }
       await context.close();
     }
+    await reference(browser);
   },
 );
