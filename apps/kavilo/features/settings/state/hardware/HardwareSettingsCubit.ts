@@ -7,11 +7,10 @@ import type { HardwareConfigStore } from '#hardware/printer/HardwareConfigStore'
 import { ReceiptPrinterConfig, type ReceiptPrinterConfigFields } from '#hardware/printer/ReceiptPrinterConfig';
 import { sendUsbPrinterBytes } from '#hardware/printer/sendUsbPrinterBytes';
 import type { TestReceiptSource } from '#hardware/printer/TestReceiptSource';
-import { listUsbDevices } from '#hardware/usb/listUsbDevices';
 import type { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
 import { usbDeviceLabel } from '#hardware/usb/usbDeviceLabel';
 import { HardwareSettingsLoading, HardwareSettingsState } from './HardwareSettingsState';
-import { currentTexts, settingsErrorText, type Texts } from './settingsTexts';
+import { currentTexts, listSectionDevices, settingsErrorText, type Texts } from './settingsTexts';
 
 /** The fields of the printer this dialog edits; feed lines and drawer pulse times stay as stored. */
 export type PrinterConfigChange = Partial<
@@ -90,14 +89,7 @@ export class HardwareSettingsCubit extends Cubit<HardwareSettingsLoading | Hardw
     const s = this.#edit;
     if (!s || s.refreshing) return;
     this.safeEmit(s.copyWith({ refreshing: true }));
-    let devices: UsbDeviceInfo[] | undefined;
-    let error: string | undefined;
-    try {
-      devices = await listUsbDevices(this.channel);
-    } catch (e) {
-      this.log(`Devices not listed: ${String(e)}`);
-      error = settingsErrorText(e, this.t);
-    }
+    const { devices, message: error } = await listSectionDevices(this.channel, this.log, this.t);
     const now = this.#edit;
     if (now) this.safeEmit(now.copyWith({ refreshing: false, devices, error }));
   }

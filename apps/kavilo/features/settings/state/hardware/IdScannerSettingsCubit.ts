@@ -8,11 +8,10 @@ import {
   startingIdScannerConfig,
 } from '#hardware/idScanner/IdScannerConfig';
 import type { IdScannerConfigStore } from '#hardware/idScanner/IdScannerConfigStore';
-import { listUsbDevices } from '#hardware/usb/listUsbDevices';
 import type { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
 import { usbDeviceLabel } from '#hardware/usb/usbDeviceLabel';
 import { IdScannerSettingsState } from './IdScannerSettingsState';
-import { currentTexts, settingsErrorText, type Texts } from './settingsTexts';
+import { currentTexts, listSectionDevices, settingsErrorText, type Texts } from './settingsTexts';
 
 /** The ID scanner section of the hardware settings; one holder for the process. */
 export class IdScannerSettingsCubit extends Cubit<IdScannerSettingsState> {
@@ -49,14 +48,7 @@ export class IdScannerSettingsCubit extends Cubit<IdScannerSettingsState> {
   async loadUsbDevices(): Promise<void> {
     if (this.state.loadingDevices) return;
     this.safeEmit(this.state.copyWithIdScannerSettings({ loadingDevices: true }));
-    let devices: UsbDeviceInfo[] | undefined;
-    let message: string | undefined;
-    try {
-      devices = await listUsbDevices(this.channel);
-    } catch (e) {
-      this.log(`Devices not listed: ${String(e)}`);
-      message = settingsErrorText(e, this.t);
-    }
+    const { devices, message } = await listSectionDevices(this.channel, this.log, this.t);
     if (!this.isClosed)
       this.safeEmit(this.state.copyWithIdScannerSettings({ loadingDevices: false, devices, message }));
   }

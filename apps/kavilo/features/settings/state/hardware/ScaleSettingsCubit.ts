@@ -6,12 +6,11 @@ import type { StreamSubscription } from '#hardware/ReadingStream';
 import { type ScaleConfig, type ScaleConfigFields, startingScaleConfig } from '#hardware/scale/ScaleConfig';
 import type { ScaleConfigStore } from '#hardware/scale/ScaleConfigStore';
 import type { ScaleService } from '#hardware/scale/ScaleService';
-import { listUsbDevices } from '#hardware/usb/listUsbDevices';
 import type { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
 import { usbDeviceLabel } from '#hardware/usb/usbDeviceLabel';
 import { isPlatformError, platformErrorText } from '#platform/hardwareChannel/MethodChannel';
 import { ScaleSettingsState } from './ScaleSettingsState';
-import { currentTexts, settingsErrorText, type Texts } from './settingsTexts';
+import { currentTexts, listSectionDevices, settingsErrorText, type Texts } from './settingsTexts';
 
 /**
  * The scale section of the hardware settings: edits the setting, tries it live and stores or removes
@@ -54,14 +53,7 @@ export class ScaleSettingsCubit extends Cubit<ScaleSettingsState> {
   async refreshScaleDevices(): Promise<void> {
     if (this.state.loadingDevices) return;
     this.safeEmit(this.state.copyWith({ loadingDevices: true }));
-    let devices: UsbDeviceInfo[] | undefined;
-    let message: string | undefined;
-    try {
-      devices = await listUsbDevices(this.channel);
-    } catch (e) {
-      this.log(`Devices not listed: ${String(e)}`);
-      message = settingsErrorText(e, this.t);
-    }
+    const { devices, message } = await listSectionDevices(this.channel, this.log, this.t);
     if (!this.isClosed) this.safeEmit(this.state.copyWith({ loadingDevices: false, devices, message }));
   }
 
