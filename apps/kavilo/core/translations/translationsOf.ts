@@ -11,8 +11,9 @@ export function translationsOf(): AppTranslations {
 
 /**
  * Like `translationsOf`, but none instead of an error.
- * @awaiting a view drawn outside the translations root that reads the app's texts: every view is drawn inside it
- * today, and the customer display's window, outside it, has texts of its own.
+ * @awaiting a view drawn outside the translations root that reads the app's texts: every view that reads them is
+ * drawn inside it today; the root's error notice, above it, has a fixed text and the customer display's window texts
+ * of its own.
  */
 export function maybeTranslationsOf(): AppTranslations | undefined {
   return use(AppTranslationsContext);
