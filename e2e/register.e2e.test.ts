@@ -97,14 +97,28 @@ describe('the register screen, as a cashier uses it', () => {
     await page.clock.resume();
     expect(lookupsOf(seen).map((r) => new URL(r.url()).searchParams.get('Upc'))).toEqual(['07225']);
 
-    await fault({ pathPrefix: '/api/app/products/by-upc', delayMs: 1500, times: 1 });
-    const breadAnswered = answered(bread.upc);
+    // The bread's answer is held until the milk's is shown, so it arrives last however slow the machine is.
+    let answerBread = () => {};
+    const breadReleased = new Promise<void>((resolve) => {
+      answerBread = resolve;
+    });
+    const isBread = (url: string) => url.includes('/api/app/products/by-upc') && url.endsWith(`Upc=${bread.upc}`);
+    await page.route(
+      (u) => isBread(u.href),
+      async (route) => {
+        await breadReleased;
+        await route.continue();
+      },
+    );
+    const breadAnswered = page.waitForResponse((r) => isBread(r.url()));
     await field.fill(bread.upc);
     await expect.poll(() => lookupsOf(seen, bread.upc).length).toBe(1);
     await field.fill(milk.upc);
     await page.getByTestId('pos.sku.preview').filter({ hasText: milk.name }).waitFor();
     // The bread's answer arrives after the milk's; the preview stays with the text in the field.
-    await breadAnswered;
+    answerBread();
+    await (await breadAnswered).finished();
+    await afterAFrame(page);
     expect(await page.getByTestId('pos.sku.preview').textContent()).toContain(milk.name);
     expect(lookupsOf(seen, bread.upc)).toHaveLength(1);
 
