@@ -193,9 +193,21 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     await page.waitForSelector(by('roles.table'));
     await page.click(by('roles.add'));
     await page.waitForSelector(by('roleForm.role'));
-    // The manager's grants come slowly; the cashier's at once.
-    await fault({ pathPrefix: '/api/permission-management/permissions', delayMs: 2000, times: 1 });
-    const late = page.waitForResponse((r) => r.url().includes('providerKey=manager'));
+    // The manager's grants are held until the cashier's are shown; the cashier's come at once.
+    let answerManager = () => {};
+    const managerReleased = new Promise<void>((resolve) => {
+      answerManager = resolve;
+    });
+    const isManagers = (url: string) =>
+      url.includes('/api/permission-management/permissions') && url.includes('providerKey=manager');
+    await page.route(
+      (u) => isManagers(u.href),
+      async (route) => {
+        await managerReleased;
+        await route.continue();
+      },
+    );
+    const late = page.waitForResponse((r) => isManagers(r.url()));
     await page.click(by('roleForm.role'));
     await page.click('[role="option"]:has-text("manager")');
     await page.waitForSelector(by('roleForm.loadingPermissions'));
@@ -204,7 +216,8 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     await page.waitForSelector(by('permissionMatrix'));
     await page.click(by('permissionMatrix.expandAll'));
     // The late answer for the manager arrives and changes nothing.
-    await late;
+    answerManager();
+    await (await late).finished();
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await ticked('AbpIdentity.Users.Delete')).toBe(false);
     expect(await page.getByTestId('roleForm.role').textContent()).toContain('cashier');
