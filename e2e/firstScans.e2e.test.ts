@@ -104,6 +104,7 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
     }
     expect(await paxTransactions()).toEqual([]);
 
+    // The first tap once the tile is on asks which card: the press on it while it was off is not held.
     await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
     await page.getByTestId('payment.card').click();
     await page.getByTestId('cardType.debit').click();

@@ -1,12 +1,4 @@
-import {
-  AlertBanner,
-  AppOutlinedButton,
-  KitIcons,
-  kitSvgIcon,
-  LoadingSpinner,
-  showResultDialog,
-  useTranslate,
-} from 'kavilo_ui';
+import { AlertBanner, AppOutlinedButton, showResultDialog, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Button } from 'react-aria-components';
 import { failureMessage } from '#core/result/failureMessage';
@@ -20,18 +12,9 @@ import type { PaymentFlows } from '../state/PaymentFlows';
 import { noTerminalSelected, type PaymentMethodsCubit } from '../state/PaymentMethodsCubit';
 import { type PaymentMethodsState, PaymentMethodsStatus } from '../state/PaymentMethodsState';
 import { type PaymentTile, paymentStatusTitle, paymentTiles, type TileKey } from '../state/paymentTiles';
+import { TenderTile } from './TenderTile';
 import styles from './tenders.module.css';
 import { cardOutcomeNotice, formatCentsAsMoney, heldChargeText } from './tenderTexts';
-
-const icons = {
-  cash: KitIcons.cash,
-  card: KitIcons.card,
-  ebt: KitIcons.ept,
-  wic: KitIcons.wic,
-  ebtCash: KitIcons.ept,
-  loyalty: KitIcons.loyalty,
-  split: KitIcons.split,
-} as const;
 
 export interface PaymentScreenProps {
   readonly compact: boolean;
@@ -271,34 +254,5 @@ function PaymentStatus({
         </p>
       ))}
     </div>
-  );
-}
-
-function TenderTile({
-  tile,
-  label,
-  onPress,
-  first,
-}: {
-  readonly tile: PaymentTile;
-  readonly label: string;
-  readonly onPress: () => void;
-  readonly first: boolean;
-}) {
-  return (
-    <Button
-      className={`${styles.tile} ${first ? styles.tileFirst : ''}`}
-      isDisabled={!tile.enabled}
-      data-selected={tile.selected || undefined}
-      data-dimmed={tile.dimmed || undefined}
-      onPress={onPress}
-      data-testid={`payment.${tile.key}`}
-    >
-      <span style={{ width: 40, height: 40, display: 'inline-flex' }}>
-        {tile.busy ? <LoadingSpinner size={32} /> : kitSvgIcon(icons[tile.key], undefined, '100%')}
-      </span>
-      <span className={styles.tileLabel}>{label}</span>
-      {tile.selected && <span aria-hidden>✓</span>}
-    </Button>
   );
 }
