@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors } from './browser';
+import { watchApiCalls } from './settled';
 import { accessToken, apiCall, clearFaults, fault } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -37,9 +38,11 @@ describe('the host’s tenant accounts', () => {
     await clearFaults();
   });
 
-  async function signedIn(who: DemoAccount, viewport = { width: 1920, height: 1080 }) {
+  /** Signed in as `who`, optionally with the page's clock ours to hold and move. */
+  async function signedIn(who: DemoAccount, viewport = { width: 1920, height: 1080 }, clock = false) {
     seen = [];
     context = await browser.newContext({ viewport });
+    if (clock) await context.clock.install();
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     errors = watchPageErrors(page);
@@ -48,8 +51,8 @@ describe('the host’s tenant accounts', () => {
     await page.goto(inject('appUrl'));
   }
 
-  async function openAccounts(viewport?: { width: number; height: number }) {
-    await signedIn('host', viewport);
+  async function openAccounts(viewport?: { width: number; height: number }, clock = false) {
+    await signedIn('host', viewport, clock);
     await page.waitForSelector(by('nav.menu'));
     await page.click(by('nav.menu'));
     await page.click(by('nav.accounts'));
@@ -60,15 +63,27 @@ describe('the host’s tenant accounts', () => {
     seen.filter((r) => r.method() === method && new URL(r.url()).pathname.endsWith(path)).map((r) => new URL(r.url()));
 
   it('lists the accounts from the drawer, searches once after typing, and deleting the only one on page 3 shows page 2', async () => {
-    await openAccounts();
+    await openAccounts(undefined, true);
     await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(20);
     await page.screenshot({ path: 'e2e/.artifacts/accounts-list-1920.png' });
 
-    await page.locator(by('accounts.search')).pressSequentially('zz-store-3', { delay: 30 });
-    await expect
-      .poll(() => calls('/api/app/tenant/with-profile').at(-1)?.searchParams.get('Filter'))
-      .toBe('zz-store-3');
-    expect(calls('/api/app/tenant/with-profile').filter((u) => u.searchParams.has('Filter'))).toHaveLength(1);
+    // Typed key by key with the page's clock held, so the gaps between keys are the ones the clock is moved by, however
+    // late the keys come: a gap shorter than the 400 ms pause asks nothing and starts the pause again.
+    const searches = () => calls('/api/app/tenant/with-profile').filter((u) => u.searchParams.has('Filter'));
+    const quiet = () => watchApiCalls(page, { pausedClock: true }).settled();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.locator(by('accounts.search')).pressSequentially('zz-store');
+    await page.clock.runFor(300);
+    await page.locator(by('accounts.search')).pressSequentially('-3');
+    await page.clock.runFor(399);
+    await quiet();
+    expect(searches()).toEqual([]);
+    // Then the pause: one search, for the whole text.
+    await page.clock.runFor(1);
+    await expect.poll(() => searches().map((u) => u.searchParams.get('Filter'))).toEqual(['zz-store-3']);
+    await quiet();
+    expect(searches()).toHaveLength(1);
+    await page.clock.resume();
     // Both lists are asked with the same query.
     expect(calls('/api/app/tenant').at(-1)?.searchParams.get('Filter')).toBe('zz-store-3');
     await page.locator(by('accounts.search')).fill('');
