@@ -199,4 +199,72 @@ describe('a cash refund when the whole browser was killed', () => {
     },
     180_000,
   );
+
+  it.each([
+    ['it did not open: the drawer opens now, once', false],
+    ['it opened: nothing opens again', true],
+  ] as const)(
+    'recorded before the drawer’s event went out, the lane started again asks whether the drawer opened; %s',
+    async (_, opened) => {
+      const first = await startChromium();
+      const { page } = await openCardLane(first.browser, { context: first.context });
+      page.setDefaultTimeout(15_000);
+      const order = await cashSale(page);
+      await upToApproval(page, order);
+      await page.getByTestId('approval.confirm').click();
+      await page.getByTestId('dialog.success').getByText('Refund of').waitFor();
+      await expect.poll(refundOpens).toHaveLength(1);
+      // The device as a lane leaves it that died after the answer and before the drawer's event: the entry says
+      // the drawer has not gone out; and, when it did not open, the back end holds no opening either.
+      const kept = await page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const open = indexedDB.open('kavilo_returns_journal');
+          open.onsuccess = () => ok(open.result);
+          open.onerror = () => fail(open.error);
+        });
+        const tx = db.transaction('entries', 'readwrite', { durability: 'strict' });
+        const store = tx.objectStore('entries');
+        const all = await new Promise<{ answered?: Record<string, unknown> }[]>((ok) => {
+          const read = store.getAll();
+          read.onsuccess = () => ok(read.result);
+        });
+        for (const e of all) store.put({ ...e, answered: { ...e.answered, drawerOut: false } });
+        await new Promise((ok) => {
+          tx.oncomplete = ok;
+        });
+        db.close();
+        return all.length;
+      });
+      expect(kept).toBe(1);
+      if (!opened) await standin('/__standin/cash', undefined, 'DELETE');
+      await kill(first.proc);
+
+      const next = await startChromium();
+      const reopened = await reopenLane(next.context);
+      const question = reopened.getByTestId('return.drawerUnknown');
+      await question.waitFor({ timeout: 20_000 });
+      expect(await question.textContent()).toContain(order);
+      expect(await question.textContent()).toContain('$4.29');
+      await whenStill(reopened);
+      await reopened.screenshot({ path: resolve(shots, 'refund-cash-drawer-unknown-1920.png') });
+      await reopened.getByTestId(opened ? 'return.drawerUnknown.opened' : 'return.drawerUnknown.notOpened').click();
+      await question.waitFor({ state: 'detached' });
+      if (!opened) {
+        const notice = reopened.getByTestId('dialog.success');
+        await notice.waitFor();
+        expect(await notice.textContent()).toContain('pay the customer $4.29 from the drawer');
+        await reopened.getByTestId('dialog.close').click();
+        await notice.waitFor({ state: 'detached' });
+      }
+      await expect.poll(refundOpens).toHaveLength(1);
+      // Answered: a start after it asks nothing and opens nothing.
+      const api = watchApiCalls(reopened);
+      await reopened.reload();
+      await reopened.getByTestId('register.screen').waitFor();
+      await api.settled();
+      expect(await question.count()).toBe(0);
+      expect(await refundOpens()).toHaveLength(1);
+    },
+    180_000,
+  );
 });

@@ -170,19 +170,32 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
         findOrderWithNote,
         checkCharge,
       });
+      const journal = sl.get(ReturnsJournalToken);
+      /** The drawer opens once now for cash the lane never paid out (or took in); the entry goes once seen. */
+      const payOut = async (n: Extract<ReplayNotice, { kind: 'cashOwed' | 'drawerUnknown' }>) => {
+        const trigger =
+          n.what === 'deposit'
+            ? CashDrawerOpenTrigger.depositRefund
+            : n.direction === 'toCustomer'
+              ? CashDrawerOpenTrigger.cashRefund
+              : CashDrawerOpenTrigger.cashSale;
+        const drawer = cashRefundDrawerEvent(trigger, n.cents, n.orderId || undefined);
+        if (drawer) sl.get(AppEventBusToken).publishEvent(drawer);
+        await journal.drawerOut(n.entryId);
+        await showResultDialog(replayNoticeText({ ...n, kind: 'cashOwed' }));
+        await journal.finish(n.entryId);
+      };
       for (const n of notices) {
         if (n.kind === 'cashOwed') {
-          // Recorded while the lane was gone: the drawer opens once now, for the cash the result never paid out.
-          const trigger =
-            n.what === 'deposit'
-              ? CashDrawerOpenTrigger.depositRefund
-              : n.direction === 'toCustomer'
-                ? CashDrawerOpenTrigger.cashRefund
-                : CashDrawerOpenTrigger.cashSale;
-          const drawer = cashRefundDrawerEvent(trigger, n.cents, n.orderId || undefined);
-          if (drawer) sl.get(AppEventBusToken).publishEvent(drawer);
-          await showResultDialog(replayNoticeText(n));
-          await sl.get(ReturnsJournalToken).finish(n.entryId);
+          await payOut(n);
+          continue;
+        }
+        if (n.kind === 'drawerUnknown') {
+          // Only the cashier saw whether the drawer opened before the lane went: asked again at the next start
+          // when the question is closed unanswered.
+          const opened = await (await import('./ui/ReturnChecks')).askDrawerOpened(deps.dialogs(), replayNoticeText(n));
+          if (opened === false) await payOut(n);
+          else if (opened) await journal.finish(n.entryId);
           continue;
         }
         const done = n.kind === 'recorded' || n.kind === 'exchanged';
@@ -233,6 +246,11 @@ export function replayNoticeText(n: ReplayNotice): string {
         ? t('exchangeReplayPayCash', { order: n.orderNumber, amount })
         : t('exchangeReplayTakeCash', { order: n.orderNumber, amount });
     }
+    case 'drawerUnknown':
+      return t(n.direction === 'toCustomer' ? 'returnReplayDrawerUnknownOut' : 'returnReplayDrawerUnknownIn', {
+        order: n.orderNumber,
+        amount: formatUsdAmount(n.cents / 100),
+      });
     case 'recordedNow':
       return t(n.what === 'refund' ? 'refundReplayRecordedNow' : 'exchangeReplayRecordedNow', { order: n.orderNumber });
     case 'answerLost':

@@ -34,6 +34,13 @@ export interface JournalAnswer {
   readonly cashCents: number;
   /** Cents of the whole refund or of the exchange's net. */
   readonly totalCents: number;
+  /**
+   * With cash: false from the answer until the drawer's event for it went out. A lane that died in between
+   * cannot tell whether the drawer opened, and asks the cashier. Absent (no cash, or kept by an older build): out.
+   */
+  readonly drawerOut?: boolean;
+  /** The cash is taken into the drawer (an exchange's net due from the customer) rather than paid out. */
+  readonly cashIn?: boolean;
 }
 
 interface EntryBase {
@@ -162,7 +169,14 @@ export class ReturnsJournal {
   async answered(id: string, answer: JournalAnswer): Promise<boolean> {
     const entry = this.#entries.get(id) ?? this.#earlier.get(id);
     if (!entry) return false;
-    return this.write({ ...entry, answered: answer });
+    return this.write({ ...entry, answered: answer.cashCents >= 1 ? { drawerOut: false, ...answer } : answer });
+  }
+
+  /** The drawer's event for an answered entry's cash went out: a later start does not ask about it. */
+  async drawerOut(id: string): Promise<void> {
+    const entry = this.#entries.get(id) ?? this.#earlier.get(id);
+    if (entry?.answered?.drawerOut !== false) return;
+    await this.write({ ...entry, answered: { ...entry.answered, drawerOut: true } });
   }
 
   /** An entry this run works on. */

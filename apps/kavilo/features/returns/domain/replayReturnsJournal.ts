@@ -18,6 +18,7 @@ import { exchangeTaken, type FindOrderWithNote } from './exchangeTaken';
 import {
   type DepositJournalEntry,
   type ExchangeJournalEntry,
+  type JournalAnswer,
   legCharge,
   legOutcomeUnknown,
   legOwed,
@@ -61,6 +62,19 @@ export type ReplayNotice =
       readonly cents: number;
     }
   /** Sent before the lane closed, with nothing to tell whether the back end took it: the cashier looks. */
+  /**
+   * Recorded, with cash owed, and the lane gone before it said the drawer's event went out: only the cashier knows
+   * whether the drawer opened for it. Kept until they have said.
+   */
+  | {
+      readonly kind: 'drawerUnknown';
+      readonly entryId: string;
+      readonly what: 'refund' | 'exchange' | 'deposit';
+      readonly direction: 'toCustomer' | 'fromCustomer';
+      readonly orderNumber: string;
+      readonly orderId: string;
+      readonly cents: number;
+    }
   | { readonly kind: 'answerLost'; readonly orderNumber: string }
   | { readonly kind: 'notRecorded'; readonly orderNumber: string }
   /** Sent before the lane closed and recorded now, no money of the drawer or the card in it. */
@@ -104,18 +118,35 @@ async function owe(
   entry: ReturnsJournalEntry,
   notice: Omit<Extract<ReplayNotice, { kind: 'cashOwed' }>, 'entryId' | 'orderNumber'>,
 ): Promise<ReplayNotice> {
-  await deps.journal.answered(entry.id, { cashCents: notice.cents, totalCents: notice.cents });
+  await deps.journal.answered(entry.id, {
+    cashCents: notice.cents,
+    totalCents: notice.cents,
+    ...(notice.direction === 'fromCustomer' ? { cashIn: true } : {}),
+  });
   return { ...notice, entryId: entry.id, orderNumber: entry.orderNumber };
 }
 
-/** Told once, without sending anything or opening the drawer again. */
-async function doneBefore(deps: ReplayDeps, entry: ReturnsJournalEntry, cents: number): Promise<ReplayNotice> {
+/**
+ * Told once, without sending anything or opening the drawer again; unless the lane died before the drawer's
+ * event for its cash went out, when the cashier is asked whether the drawer opened.
+ */
+async function doneBefore(deps: ReplayDeps, entry: ReturnsJournalEntry, answer: JournalAnswer): Promise<ReplayNotice> {
+  if (answer.drawerOut === false && answer.cashCents >= 1)
+    return {
+      kind: 'drawerUnknown',
+      entryId: entry.id,
+      what: entry.kind,
+      direction: answer.cashIn ? 'fromCustomer' : 'toCustomer',
+      orderNumber: entry.orderNumber,
+      orderId: entry.orderId,
+      cents: answer.cashCents,
+    };
   await deps.journal.finish(entry.id);
-  return { kind: 'doneBefore', what: entry.kind, orderNumber: entry.orderNumber, cents };
+  return { kind: 'doneBefore', what: entry.kind, orderNumber: entry.orderNumber, cents: answer.totalCents };
 }
 
 async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promise<ReplayNotice | undefined> {
-  if (entry.answered) return doneBefore(deps, entry, entry.answered.totalCents);
+  if (entry.answered) return doneBefore(deps, entry, entry.answered);
   const legs = doneLegs(entry);
   const unknown = entry.legs.filter(legOutcomeUnknown);
   // A leg given back by the run that wrote it is never sent again, nor is its refund recorded.
@@ -223,7 +254,7 @@ async function replayCardless(deps: ReplayDeps, entry: ExchangeJournalEntry): Pr
 
 async function replayExchange(deps: ReplayDeps, read: ExchangeJournalEntry): Promise<ReplayNotice | undefined> {
   let entry = read;
-  if (entry.answered) return doneBefore(deps, entry, entry.answered.totalCents);
+  if (entry.answered) return doneBefore(deps, entry, entry.answered);
   if (entry.noCard) return replayCardless(deps, entry);
   if (entry.phase === 'checked') return undefined;
   // The card may have moved: the money is held back until the cashier has said what the terminal shows. A charge
@@ -282,7 +313,7 @@ async function replayExchange(deps: ReplayDeps, read: ExchangeJournalEntry): Pro
 
 /** The lines the order shows came back since: those were taken and are paid out now; the others were not. */
 async function replayDeposit(deps: ReplayDeps, entry: DepositJournalEntry): Promise<ReplayNotice | undefined> {
-  if (entry.answered) return doneBefore(deps, entry, entry.answered.totalCents);
+  if (entry.answered) return doneBefore(deps, entry, entry.answered);
   const now = await deps.lookupOrder(entry.orderNumber);
   if (now.isErr) return { kind: 'stillPending', orderNumber: entry.orderNumber, cardless: true };
   // Lines are sent one after another and stop at the first failure: the first that did not come back ends them.

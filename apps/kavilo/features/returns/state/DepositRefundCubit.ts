@@ -72,6 +72,12 @@ export class DepositRefundCubit extends Cubit<DepositRefundState> {
     super(initial);
   }
 
+  /** The drawer's event for what the last processing recorded went out: a lane that dies now tells it as done. */
+  async drawerOut(): Promise<void> {
+    const id = this.#entryId;
+    if (id) await this.deps.journal?.drawerOut(id);
+  }
+
   /** The cashier saw what the last processing did (or the dialog went): its journal entry goes. */
   async resultSeen(): Promise<void> {
     const id = this.#entryId;

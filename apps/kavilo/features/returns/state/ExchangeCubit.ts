@@ -174,6 +174,12 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
     if (lost) await this.deps.journal.finish(lost);
   }
 
+  /** The drawer's event for the recorded cash went out: a lane that dies now tells it as done before. */
+  async drawerOut(): Promise<void> {
+    const id = this.#unseen;
+    if (id) await this.deps.journal.drawerOut(id);
+  }
+
   /** The cashier saw the recorded exchange: its journal entry goes. */
   async resultSeen(): Promise<void> {
     const id = this.#unseen;
@@ -553,7 +559,12 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       // tells it once as done and opens nothing again.
       const totalCents = dollarsToCents(result.netAmount);
       const cash = this.state.netPaymentMethod === ReturnMethod.cash ? totalCents : 0;
-      await this.deps.journal.answered(entryId, { totalCents, cashCents: cash + shortfallCents });
+      const cashIn = cash > 0 && result.netDirection === 'dueFromCustomer';
+      await this.deps.journal.answered(entryId, {
+        totalCents,
+        cashCents: cash + shortfallCents,
+        ...(cashIn ? { cashIn } : {}),
+      });
       this.#unseen = entryId;
       if (this.isClosed) return;
     }

@@ -415,6 +415,13 @@ const replayIn = (next: ReturnType<typeof lane>) =>
     checkCharge: terminalChargeCheck(next.service, next.cards),
   });
 
+/** The start up to its pay-out notices on screen: the drawer's event went out for each, as the lane's start sends it. */
+async function replayPaidOut(next: ReturnType<typeof lane>) {
+  const notices = await replayIn(next);
+  for (const n of notices) if (n.kind === 'cashOwed') await next.journal.drawerOut(n.entryId);
+  return notices;
+}
+
 describe('a payment whose void got no answer', () => {
   it.each([
     // The terminal shows the void: it is this refund's leg, recorded without touching the card again.
@@ -673,6 +680,7 @@ describe('a cash refund whose lane went away', () => {
     first.cubit.selectRefundMethod(ReturnMethod.cash);
     await first.cubit.carryOutRefund(approval);
     expect(first.cubit.state.result?.refundTotal).toBe(25);
+    await first.cubit.drawerOut(); // the success comes on screen once the drawer's event went out
     await first.cubit.close();
     const next = lane(first.storage);
     expect(await replayIn(next)).toEqual([{ kind: 'doneBefore', what: 'refund', orderNumber: order, cents: 2500 }]);
@@ -708,7 +716,7 @@ describe('a cash exchange whose lane went away before its answer', () => {
     expect(first.exchange.state.status).toBe('error');
     // The lane dies: nothing closes the wizard.
     const next = lane(first.storage);
-    expect(await replayIn(next)).toEqual([owed(order)]);
+    expect(await replayPaidOut(next)).toEqual([owed(order)]);
     // Killed with that notice on screen: told as done before, once.
     expect(await replayIn(lane(first.storage))).toEqual([
       { kind: 'doneBefore', what: 'exchange', orderNumber: order, cents: 245 },
@@ -752,6 +760,7 @@ describe('a cash exchange whose lane went away before its answer', () => {
     first.exchange.selectNetPaymentMethod(ReturnMethod.cash);
     await first.exchange.carryOutExchange(approval);
     expect(first.exchange.state.result?.netAmount).toBe(2.45);
+    await first.exchange.drawerOut();
     // The lane dies: nothing closes the wizard.
     const next = lane(first.storage);
     expect(await replayIn(next)).toEqual([{ kind: 'doneBefore', what: 'exchange', orderNumber: order, cents: 245 }]);
@@ -911,6 +920,38 @@ describe('a return recorded while the lane went away before showing it', () => {
   );
 });
 
+describe('a cash return recorded, its lane gone before the drawer’s event went out', () => {
+  it.each([
+    ['refund', 'toCustomer', 2500],
+    ['exchange', 'toCustomer', 1951],
+    ['exchange', 'fromCustomer', 245],
+  ] as const)(
+    '%s of cash %s: the next start asks whether the drawer opened, until answered',
+    async (what, direction, cents) => {
+      const order = await freshCardOrder();
+      const first = lane();
+      if (what === 'refund') {
+        await prepare(first.cubit, order);
+        first.cubit.selectRefundMethod(ReturnMethod.cash);
+        await first.cubit.carryOutRefund(approval);
+        expect(first.cubit.state.result).toBeDefined();
+      } else {
+        await prepareExchange(first.exchange, order);
+        // One bread for the 25.00 line gives 19.51 back; five take 2.45 in.
+        if (direction === 'toCustomer') first.exchange.setReplacementQuantity(bread.id, 1, false);
+        await first.exchange.loadExchangePreview();
+        first.exchange.selectNetPaymentMethod(ReturnMethod.cash);
+        await first.exchange.carryOutExchange(approval);
+        expect(first.exchange.state.result).toBeDefined();
+      }
+      const question = { kind: 'drawerUnknown', entryId: expect.any(String), what, direction, orderNumber: order };
+      for (const _start of [1, 2])
+        expect(await replayIn(lane(first.storage))).toEqual([{ ...question, orderId: expect.any(String), cents }]);
+      expect(paxLog()).toEqual([]);
+    },
+  );
+});
+
 describe('an exchange whose lane went away after its charge was approved', () => {
   it('is recorded at the next start with that charge, though its own entry still says sent', async () => {
     const order = await freshCardOrder();
@@ -979,7 +1020,7 @@ describe('a deposit refund whose lane went away', () => {
     await sendBoth(first, order);
     expect([first.deposit.state.status, first.deposit.state.answerLost]).toEqual(['error', true]);
     // The lane dies before the cashier saw anything: no close.
-    expect(await replayIn(lane(first.storage))).toEqual([owed(order, 10)]);
+    expect(await replayPaidOut(lane(first.storage))).toEqual([owed(order, 10)]);
     // Killed with that notice on screen: told as done before, once.
     expect(await replayIn(lane(first.storage))).toEqual([
       { kind: 'doneBefore', what: 'deposit', orderNumber: order, cents: 10 },
@@ -996,6 +1037,7 @@ describe('a deposit refund whose lane went away', () => {
     const second = lane();
     await sendBoth(second, order);
     expect(second.deposit.state.results).toHaveLength(2);
+    await second.deposit.drawerOut();
     // Killed with the success on screen: told as done before; seen: nothing is kept.
     expect(await replayIn(lane(second.storage))).toEqual([
       { kind: 'doneBefore', what: 'deposit', orderNumber: order, cents: 20 },

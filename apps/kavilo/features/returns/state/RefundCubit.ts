@@ -81,6 +81,12 @@ export class RefundCubit extends Cubit<RefundState> {
     super(initialRefundState);
   }
 
+  /** The drawer's event for the recorded cash went out: a lane that dies now tells it as done before. */
+  async drawerOut(): Promise<void> {
+    const id = this.#unseen;
+    if (id) await this.deps.journal.drawerOut(id);
+  }
+
   /** The cashier saw the recorded refund: its journal entry goes. */
   async resultSeen(): Promise<void> {
     const id = this.#unseen;

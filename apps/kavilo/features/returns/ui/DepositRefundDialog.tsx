@@ -107,6 +107,7 @@ function DepositBody({
     const s = cubit.state;
     // What was recorded is paid out now, even when a later line failed: a retry sends only the others.
     publishRecordedDeposits(deps.bus, t, s);
+    await cubit.drawerOut();
     if (s.status === 'error' || s.results.length === 0) return;
     await showResultDialog(
       t('depositRefundProcessedSuccessfully', { amount: formatUsdAmount(processedDepositTotal(s)) }),

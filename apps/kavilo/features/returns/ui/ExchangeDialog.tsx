@@ -165,6 +165,7 @@ function ExchangeBody({
     const s = cubit.state;
     if (!open.current || !s.result) return;
     publishExchangeCompleted(deps.bus, t, s);
+    await cubit.drawerOut();
     // The card gave back less than the net: the cashier pays the rest from the drawer before it is done.
     // The drawer opened for it now, so a later start does not open it again: the result counts as seen.
     if (s.shortfallCents > 0) {

@@ -322,6 +322,7 @@ function RefundDialogBody({
     const s = cubit.state;
     if (!open.current || !s.result) return;
     if (s.preview && s.refundMethod) publishRefundCompleted(deps.bus, t, s.refundMethod, s.preview, s);
+    await cubit.drawerOut();
     // The card gave back less: the cashier pays the rest from the drawer before the refund is done.
     // The drawer opened for it now, so a later start does not open it again: the result counts as seen.
     if (s.shortfallCents > 0) {

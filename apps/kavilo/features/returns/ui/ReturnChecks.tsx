@@ -109,6 +109,39 @@ export async function checkUnknownExchange(
   }
 }
 
+/** Whether the drawer opened for a recorded return's cash before the lane went; none when closed unanswered. */
+export function askDrawerOpened(dialogs: DialogService, question: string): Promise<boolean | undefined> {
+  return dialogs.show<boolean>((route) => <DrawerQuestion question={question} answer={(a) => route.close(a)} />);
+}
+
+function DrawerQuestion({ question, answer }: { question: string; answer: (opened?: boolean) => void }) {
+  const t = useTranslate();
+  return (
+    <StatusDialog
+      icon={<KitGlyph name="warningAmber" />}
+      tone="rose"
+      message={question}
+      data-testid="return.drawerUnknown"
+      actions={[
+        <DialogActionButton key="close" label={t('close')} onPress={() => answer()} data-testid="dialog.close" />,
+        <DialogActionButton
+          key="not"
+          label={t('returnDrawerDidNotOpen')}
+          onPress={() => answer(false)}
+          data-testid="return.drawerUnknown.notOpened"
+        />,
+        <AppButton
+          key="opened"
+          label={t('returnDrawerOpened')}
+          icon={<KitGlyph name="check" />}
+          onPress={() => answer(true)}
+          data-testid="return.drawerUnknown.opened"
+        />,
+      ]}
+    />
+  );
+}
+
 /** A return whose answer was lost without a key to send it again safely: sent again only once the cashier says so. */
 export async function confirmResendAfterLostAnswer(
   dialogs: DialogService,
