@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { demoTenantId, orderBookOf, type StoredOrder } from '../apps/standin-backend/src/orders/OrderBook';
 import type { PaxRequest } from '../apps/standin-backend/src/pax/FakePaxTerminal';
+import { cashStoreOf } from '../apps/standin-backend/src/routes/cashRoutes';
 import { type StartedStandin, startStandin } from '../apps/standin-backend/src/server';
 import { sendWedgeScans } from '../e2e/browser';
 import { serveBuild } from './lib/benchApp';
@@ -299,6 +300,12 @@ function scriptTerminal(standin: StartedStandin, fault: Fault): void {
   standin.ctx.pax.script(outcome);
 }
 
+/**
+ * Whether the drawer opened for a recorded return of this order, as the cashier saw it: the stand-in booked an
+ * opening for it (or for an exchange's new order made since). Set once the stand-in runs.
+ */
+let drawerOpenedFor: (orderNumber: string) => boolean = () => false;
+
 /** The terminal's last sale or refund, its voids too when asked (a refund's leg may be one). */
 type LastOnTerminal = (withVoids?: boolean) => PaxRequest | undefined;
 
@@ -359,6 +366,20 @@ async function answerTerminalQuestion(page: Page, lastOnTerminal: LastOnTerminal
         .getByTestId('cardUnknown.notCharged')
         .click({ timeout: 3000 })
         .catch(() => undefined);
+    acted = true;
+  }
+  // A return recorded before the lane went, which could not tell whether the drawer opened: the cashier saw it.
+  if (!acted && (await visible(page, 'return.drawerUnknown'))) {
+    const text =
+      (await page
+        .getByTestId('return.drawerUnknown')
+        .textContent()
+        .catch(() => '')) ?? '';
+    const opened = drawerOpenedFor(/ORD-\d+/.exec(text)?.[0] ?? '');
+    await page
+      .getByTestId(opened ? 'return.drawerUnknown.opened' : 'return.drawerUnknown.notOpened')
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
     acted = true;
   }
   // A refund's card leg whose answer was lost: the terminal's last transaction says whether it went through.
@@ -485,6 +506,16 @@ await withSoakApp(async (standin, url) => {
   const book = orderBookOf(standin.ctx);
   // The demo's own orders are made on the first read: before the soak, so that none counts as a run's.
   book.ordersOf(demoTenantId);
+  drawerOpenedFor = (orderNumber) => {
+    const orders = [...book.orders.values()];
+    const sold = orders.find((o) => o.orderNumber === orderNumber);
+    if (!sold) return false;
+    const exchanged = orders.filter((o) => o.orderNumber.startsWith('EXC-') && o.creationTime >= sold.creationTime);
+    return cashStoreOf(standin.ctx).drawerOpens.some((o) => {
+      const { trigger, relatedEntityId } = o.body as { trigger?: string; relatedEntityId?: string };
+      return (relatedEntityId === sold.id && trigger !== 'CashSale') || exchanged.some((e) => e.id === relatedEntityId);
+    });
+  };
   const shown: Shown[] = [];
   const terminal = JSON.stringify({
     type: 'pax',
