@@ -251,6 +251,31 @@ describe('PaymentFlows', () => {
     expect(kit.register.state.cardTerminalBusy).toBe(true);
   });
 
+  it('starts no other tender while a card payment waits for the terminal, and tells when it runs', async () => {
+    const terminal = new ScriptedTerminal();
+    let open: (settled: boolean) => void = () => {};
+    const basket = new Promise<boolean>((resolve) => {
+      open = resolve;
+    });
+    const { kit, dialogs, f } = await flows({ terminal, basketSettled: () => basket, cardType: Pm.credit });
+    const told: boolean[] = [];
+    f.followPaymentRunning(() => told.push(f.paymentRunning));
+    const debit = f.startCardPayment(false, true, shown);
+    await settle();
+    expect([f.paymentRunning, told]).toEqual([true, [true]]);
+    // The basket still settles: the terminal has not been asked, and every other tender waits for the card's answer.
+    const others = [f.startCardPayment(true, true, shown), f.chooseCash(), f.showSplit(), f.showLoyalty(shown)];
+    open(true);
+    await Promise.all([debit, ...others]);
+    await settle();
+    expect(terminal.charges).toEqual([{ amount: 2000, kind: CardKind.debit }]);
+    expect(
+      [dialogs.askCardType, dialogs.showSplit, dialogs.showLoyalty].map((d) => vi.mocked(d).mock.calls.length),
+    ).toEqual([0, 0, 0]);
+    expect(kit.events).not.toContain('CashTenderRequested');
+    expect([f.paymentRunning, told]).toEqual([false, [true, false]]);
+  });
+
   it('stops when the card type question is dismissed', async () => {
     const terminal = new ScriptedTerminal();
     const { f } = await flows({ terminal, cardType: undefined });

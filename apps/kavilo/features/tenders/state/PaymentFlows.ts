@@ -44,68 +44,100 @@ export interface PaymentFlowsDeps {
 /** Where each payment tile leads: cash, a card on the terminal, a benefit, loyalty or a split. */
 export class PaymentFlows {
   #running = false;
+  readonly #listeners = new Set<() => void>();
 
   constructor(private readonly deps: PaymentFlowsDeps) {}
 
-  /** From the cashier's choice of card until the charge has its answer. */
+  /**
+   * From the cashier's tap on a card (its card type question included) until the charge has its answer. The
+   * terminal is not asked yet while the basket settles and the charge is priced; no other tender may start meanwhile.
+   */
   get paymentRunning(): boolean {
     return this.#running;
   }
 
-  /** Card: credit or debit as the location offers, asking the customer's choice when it offers both. */
+  /** Follows `paymentRunning`; gives back the unfollowing. */
+  followPaymentRunning = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  #setRunning(running: boolean): void {
+    this.#running = running;
+    for (const l of this.#listeners) l();
+  }
+
+  /** A tender may start: no terminal payment is on its way and the terminal works on nothing. */
+  #mayStart(): boolean {
+    return !this.#running && !this.deps.payments.terminalWorks();
+  }
+
+  /**
+   * Card: credit or debit as the location offers, asking the customer's choice when it offers both. The payment
+   * runs from the question on, so no other tender starts while it is asked.
+   */
   async startCardPayment(creditOffered: boolean, debitOffered: boolean, isShown: () => boolean): Promise<void> {
-    if (this.deps.payments.terminalWorks()) return;
-    let method: Pm | undefined;
-    // A charge the sale already holds settles which card it was.
-    if (this.deps.payments.holdsCardCharges()) method = Pm.credit;
-    else if (!debitOffered) method = Pm.credit;
-    else if (!creditOffered) method = Pm.debit;
-    else method = await this.deps.dialogs.askCardType();
-    if (!method || !isShown()) return;
-    await this.startTerminalPayment(method, isShown);
+    await this.#oneAtATime(async () => {
+      let method: Pm | undefined;
+      // A charge the sale already holds settles which card it was.
+      if (this.deps.payments.holdsCardCharges()) method = Pm.credit;
+      else if (!debitOffered) method = Pm.credit;
+      else if (!creditOffered) method = Pm.debit;
+      else method = await this.deps.dialogs.askCardType();
+      if (method && isShown()) await this.#pay(method, isShown);
+    });
   }
 
   /** A card or EBT cash payment for the rest: on the terminal when one is ready, else selected as it is. */
-  async startTerminalPayment(method: Pm, isShown: () => boolean): Promise<void> {
-    if (this.deps.payments.terminalWorks()) return;
-    // One terminal payment at a time: a double tap must not charge twice.
-    if (this.#running) return;
-    this.#running = true;
+  startTerminalPayment(method: Pm, isShown: () => boolean): Promise<void> {
+    return this.#oneAtATime(() => this.#pay(method, isShown));
+  }
+
+  /** One terminal payment at a time: a double tap must not charge twice. */
+  async #oneAtATime(payment: () => Promise<void>): Promise<void> {
+    if (!this.#mayStart()) return;
+    this.#setRunning(true);
     try {
-      if (!(await this.#basketSettled()) || !isShown()) return;
-      // An earlier charge without an answer is settled first: held as read on the terminal, it is booked below.
-      if (!(await this.deps.payments.settleUnknownCharge()) || !isShown()) return;
-      const tender = this.deps.createTenderCubit();
-      // A charge the sale already holds is booked, or the rest is taken beside it in the split: the card is
-      // never charged again for it.
-      if (tender.state.hasCardCharge) {
-        if (tender.submitTenders()) await tender.close();
-        else void this.deps.dialogs.showSplit(tender);
-        return;
-      }
-      if (!(await isTerminalReadyFor(this.deps.cardTerminal(), method))) {
-        await tender.close();
-        // A card sale is never booked as paid on its own word: without a terminal the cashier must have charged
-        // the card elsewhere.
-        if (!(await this.deps.dialogs.confirmStandaloneCharge()) || !isShown()) return;
-        await this.deps.payments.validateBenefitEligibility(method);
-        return;
-      }
-      const handedOff = await tender.payWithMethod(method);
-      if (handedOff || !isShown()) {
-        await tender.close();
-        return;
-      }
-      if (tender.state.hasCardCharge) {
-        void this.deps.dialogs.showSplit(tender);
-        return;
-      }
-      const notice = tender.state.notice;
-      await tender.close();
-      if (notice) await this.deps.dialogs.showCardNotice(notice);
+      await payment();
     } finally {
-      this.#running = false;
+      this.#setRunning(false);
     }
+  }
+
+  async #pay(method: Pm, isShown: () => boolean): Promise<void> {
+    if (!(await this.#basketSettled()) || !isShown()) return;
+    // An earlier charge without an answer is settled first: held as read on the terminal, it is booked below.
+    if (!(await this.deps.payments.settleUnknownCharge()) || !isShown()) return;
+    const tender = this.deps.createTenderCubit();
+    // A charge the sale already holds is booked, or the rest is taken beside it in the split: the card is
+    // never charged again for it.
+    if (tender.state.hasCardCharge) {
+      if (tender.submitTenders()) await tender.close();
+      else void this.deps.dialogs.showSplit(tender);
+      return;
+    }
+    if (!(await isTerminalReadyFor(this.deps.cardTerminal(), method))) {
+      await tender.close();
+      // A card sale is never booked as paid on its own word: without a terminal the cashier must have charged
+      // the card elsewhere.
+      if (!(await this.deps.dialogs.confirmStandaloneCharge()) || !isShown()) return;
+      await this.deps.payments.validateBenefitEligibility(method);
+      return;
+    }
+    const handedOff = await tender.payWithMethod(method);
+    if (handedOff || !isShown()) {
+      await tender.close();
+      return;
+    }
+    if (tender.state.hasCardCharge) {
+      void this.deps.dialogs.showSplit(tender);
+      return;
+    }
+    const notice = tender.state.notice;
+    await tender.close();
+    if (notice) await this.deps.dialogs.showCardNotice(notice);
   }
 
   /**
@@ -152,7 +184,8 @@ export class PaymentFlows {
   }
 
   /** Cash for the sale; a card charge it holds is voided first, when the cashier agrees. */
-  chooseCash(): Promise<void> {
+  async chooseCash(): Promise<void> {
+    if (this.#running) return;
     return this.deps.payments.chooseCash();
   }
 
@@ -161,7 +194,7 @@ export class PaymentFlows {
    * is taken beside that charge.
    */
   async chooseBenefit(method: Pm): Promise<void> {
-    if (this.deps.payments.terminalWorks()) return;
+    if (!this.#mayStart()) return;
     if (!(await this.deps.payments.settleUnknownCharge())) return;
     if (this.deps.payments.holdsCardCharges()) return this.showSplit();
     return this.deps.payments.validateBenefitEligibility(method);
@@ -174,7 +207,7 @@ export class PaymentFlows {
   }
 
   async showLoyalty(isShown: () => boolean): Promise<void> {
-    if (this.deps.payments.terminalWorks()) return;
+    if (!this.#mayStart()) return;
     if (!(await this.#basketSettled()) || !isShown()) return;
     if (!(await this.deps.payments.settleUnknownCharge()) || !isShown()) return;
     if (this.deps.payments.holdsCardCharges()) return this.deps.dialogs.showSplit();
@@ -183,7 +216,7 @@ export class PaymentFlows {
   }
 
   async showSplit(): Promise<void> {
-    if (this.deps.payments.terminalWorks()) return;
+    if (!this.#mayStart()) return;
     if (!(await this.#basketSettled())) return;
     if (await this.deps.payments.settleUnknownCharge()) await this.deps.dialogs.showSplit();
   }

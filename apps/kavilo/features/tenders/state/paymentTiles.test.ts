@@ -35,6 +35,19 @@ describe('payment tiles', () => {
       expect([tile.enabled, tile.dimmed]).toEqual([enabled, dimmed]);
   });
 
+  it('turns every tile off, undimmed, while the terminal works or a card payment is on its way to it', () => {
+    const methods = offering(Pm.cash, Pm.credit, Pm.loyalty);
+    for (const tiles of [
+      paymentTiles(methods, selling.copyWith({ cardTerminalBusy: true })),
+      paymentTiles(methods, selling, true),
+    ])
+      expect(tiles.map((t) => [t.key, t.enabled, t.dimmed])).toEqual([
+        ['cash', false, false],
+        ['card', false, false],
+        ['loyalty', false, false],
+      ]);
+  });
+
   it('keeps only loyalty tappable while eligibility is checked', () => {
     const state = offering(Pm.cash, Pm.loyalty).copyWith({ checkingEligibility: true });
     expect(paymentTiles(state, selling).map((t) => [t.key, t.enabled])).toEqual([

@@ -26,8 +26,15 @@ export type PaymentTileRegister = Pick<
 > &
   Partial<Pick<RegisterState, 'cardTerminalBusy'>>;
 
-/** The tiles of the methods the location offers, in the cashier's order, with what a tap may do now. */
-export function paymentTiles(methods: PaymentMethodsState, register: PaymentTileRegister): PaymentTile[] {
+/**
+ * The tiles of the methods the location offers, in the cashier's order, with what a tap may do now; with
+ * `paymentRunning` a card payment is on its way to the terminal.
+ */
+export function paymentTiles(
+  methods: PaymentMethodsState,
+  register: PaymentTileRegister,
+  paymentRunning = false,
+): PaymentTile[] {
   const offers = (m: Pm) => paymentMethodAvailable(methods, m);
   const selected = methods.selectedMethod;
   const rest = [Pm.cash, Pm.debit, Pm.credit, Pm.ebtCash].filter(offers).length;
@@ -53,8 +60,9 @@ export function paymentTiles(methods: PaymentMethodsState, register: PaymentTile
         enabled = false;
         dimmed = !isSelected;
       }
-      // While the terminal works on a charge no other tender may start: the charge may still be approved.
-      if (register.cardTerminalBusy) enabled = false;
+      // While the terminal works on a charge, or a charge is on its way to it, no other tender may start: the
+      // charge may still be approved.
+      if (register.cardTerminalBusy || paymentRunning) enabled = false;
       return {
         key,
         selected: isSelected,

@@ -41,6 +41,7 @@ export function PaymentScreen({
   // The tiles follow five fields of the register, not each of its changes: the busy mark and the totals move at
   // every scan, and the panel drew its seven tiles again each time.
   const tileFields = useCubitState(register, tileFieldsOf);
+  const paymentRunning = useSyncExternalStore(flows.followPaymentRunning, () => flows.paymentRunning);
   const shown = useRef(true);
   const isShown = useCallback(() => shown.current, []);
 
@@ -112,7 +113,8 @@ export function PaymentScreen({
         s.discountEntryOpen ||
         s.checkoutRunning ||
         s.cardTerminalBusy ||
-        m.checkingEligibility
+        m.checkingEligibility ||
+        flows.paymentRunning
       )
         return;
       void flows.startCardPayment(paymentMethodAvailable(m, Pm.credit), paymentMethodAvailable(m, Pm.debit), isShown);
@@ -138,15 +140,12 @@ export function PaymentScreen({
       checkoutRunning,
       cardTerminalBusy,
     ] = tileFields;
-    return paymentTiles(methods, {
-      activeBasketId,
-      hasActiveBasketWithItems,
-      discountEntryOpen,
-      paymentMethod,
-      checkoutRunning,
-      cardTerminalBusy,
-    });
-  }, [methods, tileFields]);
+    return paymentTiles(
+      methods,
+      { activeBasketId, hasActiveBasketWithItems, discountEntryOpen, paymentMethod, checkoutRunning, cardTerminalBusy },
+      paymentRunning,
+    );
+  }, [methods, tileFields, paymentRunning]);
   const status = <PaymentStatus register={register} payments={payments} />;
   const noLocation = methods.noStoreLocation && (
     <div className={compact ? styles.noLocationCompact : styles.noLocation} data-testid="payment.noLocation">
