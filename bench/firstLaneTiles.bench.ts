@@ -314,6 +314,7 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
     await page.getByTestId('catalog.product').first().waitFor({ timeout: 180_000 });
     const laneAt = await page.evaluate(() => (window as unknown as Hooks).__firstLane.marks.lane ?? 0);
     const early = { ...noTaps(), changes: [] as (Change & { kind: Kind })[] };
+    let last = 'all';
     for (let i = 0; ; i++) {
       // Page forwards on all products, a category and back to all, in turn, each as soon as its button shows.
       const step = (['forward', 'category', 'all'] as const)[i % 3] ?? 'forward';
@@ -321,6 +322,7 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
       const c = await tapFor(cdp, selectors[step] ?? '', laneAt);
       record(early[kind], c);
       if (c) early.changes.push({ ...c, kind });
+      last = step;
       const since = await page.evaluate((lane) => performance.now() - lane, laneAt);
       if (since > earlyMs) break;
     }
@@ -328,6 +330,9 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
       timeout: 120_000,
       polling: 100,
     });
+    // The changes in memory start from all products, as each of their rounds ends: left on the category, their
+    // first tap on it would change nothing, and that category's last page may have no page forward.
+    if (last === 'category') await tapFor(cdp, selectors.all ?? '');
     const t = await page.evaluate(() => (window as unknown as Hooks).__firstLane);
     // The catalogue's own work after it is listed (its first pages and its snapshot kept) left to end first.
     if (restMs > 0) await page.waitForTimeout(restMs);
