@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import { Button } from 'react-aria-components';
 import styles from './buttons.module.css';
+import { Button } from './KitButton';
 import { ProgressCircle } from './ProgressCircle';
 import { type PressAction, useActionRunner } from './useActionRunner';
 

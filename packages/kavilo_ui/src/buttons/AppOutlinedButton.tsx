@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Button } from 'react-aria-components';
 import type { OutlinedButtonType } from '../enums/kitEnums';
 import { useAppTheme } from '../theme/ThemeRoot';
 import { outlinedButtonColor } from './colorButtons';
 import styles from './colorButtons.module.css';
+import { Button } from './KitButton';
 
 export interface AppOutlinedButtonProps {
   readonly children: ReactNode;

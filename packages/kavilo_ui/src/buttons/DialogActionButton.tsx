@@ -1,5 +1,5 @@
-import { Button } from 'react-aria-components';
 import styles from './buttons.module.css';
+import { Button } from './KitButton';
 
 export interface DialogActionButtonProps {
   label: string;

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Button } from 'react-aria-components';
 import type { ButtonType } from '../enums/kitEnums';
 import { LoadingSpinner } from '../icons/LoadingSpinner';
 import { useAppTheme } from '../theme/ThemeRoot';
 import { filledButtonColors } from './colorButtons';
 import styles from './colorButtons.module.css';
+import { Button } from './KitButton';
 
 export interface FilledColorButtonProps {
   readonly children: ReactNode;

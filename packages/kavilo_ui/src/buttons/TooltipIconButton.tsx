@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Button, Tooltip, TooltipTrigger } from 'react-aria-components';
+import { Tooltip, TooltipTrigger } from 'react-aria-components';
 import { minTapSize } from '../scaling/scalers';
 import styles from './buttons.module.css';
+import { Button } from './KitButton';
 
 export interface TooltipIconButtonProps {
   icon: ReactNode;

@@ -1,7 +1,6 @@
 import { CalendarDate, isSameDay } from '@internationalized/date';
 import { useRef, useState } from 'react';
 import {
-  Button,
   Calendar,
   CalendarCell,
   CalendarGrid,
@@ -14,6 +13,7 @@ import {
 } from 'react-aria-components';
 import { AppButton } from '../buttons/AppButton';
 import { DialogActionButton } from '../buttons/DialogActionButton';
+import { Button } from '../buttons/KitButton';
 import { useDialogRoute } from '../dialogs/DialogRouteContext';
 import type { DialogService } from '../dialogs/DialogService';
 import type { PickedDate } from '../fields/AccountFormDateField';

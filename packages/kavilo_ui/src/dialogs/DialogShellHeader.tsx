@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Button, Heading } from 'react-aria-components';
+import { Heading } from 'react-aria-components';
 import { IconBadge } from '../badges/IconBadge';
+import { Button } from '../buttons/KitButton';
 import { useTranslate } from '../i18n/KitTranslate';
 import { useDialogRoute } from './DialogRouteContext';
 import styles from './dialogs.module.css';

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Button, Dialog, Heading } from 'react-aria-components';
+import { Dialog, Heading } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import { useTranslate } from '../i18n/KitTranslate';
 import { isCompactLayout } from '../scaling/breakpoints';
 import { useScreenScale } from '../scaling/ScaleRoot';

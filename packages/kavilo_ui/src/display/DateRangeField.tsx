@@ -1,4 +1,4 @@
-import { Button } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import type { PickedDate } from '../fields/AccountFormDateField';
 import { useAppTheme } from '../theme/ThemeRoot';
 import styles from './display.module.css';

@@ -1,4 +1,4 @@
-import { Button } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import styles from './notices.module.css';
 
 export interface ErrorRetryViewProps {

@@ -1,4 +1,4 @@
-import { Button } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import { KitGlyph } from '../dialogs/KitGlyph';
 import { useTranslate } from '../i18n/KitTranslate';
 import styles from './notices.module.css';

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { Button, Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import { FormIcon } from '../fields/FormIcon';
 import { useTranslate } from '../i18n/KitTranslate';
 import styles from './CountryPicker.module.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import { ProgressCircle } from '../buttons/ProgressCircle';
 import type { ReportAccentMember } from '../colors/ReportAccent';
 import { KitGlyph } from '../dialogs/KitGlyph';

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Button, Dialog, Heading } from 'react-aria-components';
+import { Dialog, Heading } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import { useDialogRoute } from '../dialogs/DialogRouteContext';
 import type { DialogService } from '../dialogs/DialogService';
 import { KitGlyph } from '../dialogs/KitGlyph';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Button, Label, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
+import { Label, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import { FormIcon } from '../fields/FormIcon';
 import { useTranslate } from '../i18n/KitTranslate';
 import styles from './settings.module.css';

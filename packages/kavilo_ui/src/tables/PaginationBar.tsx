@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { Button, Menu, MenuItem, MenuTrigger, Popover, Tooltip, TooltipTrigger } from 'react-aria-components';
+import { Menu, MenuItem, MenuTrigger, Popover, Tooltip, TooltipTrigger } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import { useTranslate } from '../i18n/KitTranslate';
 import styles from './PaginationBar.module.css';
 

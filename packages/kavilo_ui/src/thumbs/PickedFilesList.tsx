@@ -1,4 +1,5 @@
-import { Button, Tooltip, TooltipTrigger } from 'react-aria-components';
+import { Tooltip, TooltipTrigger } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import { fileExtensionOf } from '../files/AcceptedFileType';
 import { useTranslate } from '../i18n/KitTranslate';
 import { FileTypeIcon, fileTypeIconOf } from './fileTypeIcon';

@@ -1,4 +1,4 @@
-import { Button } from 'react-aria-components';
+import { Button } from '../buttons/KitButton';
 import { RowSelectionMark } from '../choice/RowSelectionMark';
 import { monospaceCaptionStyle } from '../fields/monospaceCaptionStyle';
 import { useTranslate } from '../i18n/KitTranslate';
