@@ -211,6 +211,8 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       approveCharge: approveCharge(),
       log: deps.log,
       saleMayEnd: (request, basketId) => sl.get(SaleEndGuardToken).saleMayEnd(request, basketId),
+      // Looked up at each cash entry: the flows are built over this holder, after it.
+      cardPaymentRunning: () => sl.get(PaymentFlowsToken).paymentRunning,
     });
     created.set(sl, cubit);
     return cubit;

@@ -224,7 +224,7 @@ export function RegisterPage({ services }: { readonly services: RegisterServices
             onQuickCash={(amount) => {
               // While a discount is typed a quick cash key becomes its amount; it tenders nothing.
               if (discount.state.hasTarget) discount.takeQuickCashAsDiscount(amount);
-              else bus.publishEvent(new CashAmountEntered(amount));
+              else if (!cardPaymentUnderway(services)) bus.publishEvent(new CashAmountEntered(amount));
             }}
             actionBar={
               services.slots.actionBar?.() ?? (
@@ -249,9 +249,18 @@ export function RegisterPage({ services }: { readonly services: RegisterServices
   );
 }
 
+/**
+ * A card payment is on its way (from its card type question to the charge's answer) or the terminal works: the
+ * cash keys do nothing, as the payment tiles are off, and an amount typed stays typed.
+ */
+function cardPaymentUnderway(services: RegisterServices): boolean {
+  return services.register.state.cardTerminalBusy || services.slots.paymentRunning?.() === true;
+}
+
 /** Pay cash from the action bar: a typed amount is tendered as cash, else cash is chosen for the basket. */
 function payCashFromRegister(services: RegisterServices, keypad: KeypadEntryCubit): void {
   const { register, bus } = services;
+  if (cardPaymentUnderway(services)) return;
   if (keypad.state.cents > 0) {
     void startCashPayment({
       register,
@@ -289,7 +298,8 @@ function RegisterKeys({
   const { register, bus } = services;
   useRegisterShortcut(RegisterAction.payCash, () => {
     const s = register.state;
-    if (!s.hasActiveBasketWithItems || s.discountEntryOpen || s.checkoutRunning) return;
+    if (!s.hasActiveBasketWithItems || s.discountEntryOpen || s.checkoutRunning || cardPaymentUnderway(services))
+      return;
     if (keypad.state.cents > 0) {
       void startCashPayment({
         register,

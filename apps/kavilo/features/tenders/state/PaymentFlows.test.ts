@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import { CardKind } from '#features/basket/domain/CardKind';
+import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
+import { PayCashRequested } from '#features/register/domain/PayCashRequested';
+import { KeypadEntryCubit } from '#features/register/state/KeypadEntryCubit';
+import { startCashPayment } from '#features/register/state/startCashPayment';
 import { MemoryCardJournalStore } from '../data/cardJournalStores';
 import { CardChargeJournal } from '../domain/CardChargeJournal';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
@@ -18,11 +22,13 @@ async function flows(options: {
   voidAfterRefusal?: boolean;
   approveAgain?: boolean;
 }) {
+  let running = () => false;
   const kit = await paymentKit({
     methods: [Pm.cash, Pm.debit, Pm.credit, Pm.split],
     total: 20,
     terminal: options.terminal,
     basketSettled: options.basketSettled,
+    cardPaymentRunning: () => running(),
   });
   const dialogs: PaymentDialogs = {
     askCardType: vi.fn(async () => options.cardType),
@@ -41,6 +47,7 @@ async function flows(options: {
     dialogs,
     basketSettled: options.basketSettled,
   });
+  running = () => f.paymentRunning;
   return { kit, dialogs, f };
 }
 
@@ -274,6 +281,62 @@ describe('PaymentFlows', () => {
     ).toEqual([0, 0, 0]);
     expect(kit.events).not.toContain('CashTenderRequested');
     expect([f.paymentRunning, told]).toEqual([false, [true, false]]);
+  });
+
+  describe('takes no cash beside a card payment on its way, and takes it once the card has its answer', () => {
+    type Kit = Awaited<ReturnType<typeof flows>>;
+    const keypadCash = ({ kit }: Kit) => {
+      const keypad = new KeypadEntryCubit();
+      keypad.setEntryText('20');
+      return startCashPayment({
+        register: kit.register,
+        keypad,
+        bus: kit.bus,
+        askCashGiven: undefined,
+        isShown: shown,
+      });
+    };
+    const entries: [string, (k: Kit) => unknown][] = [
+      ['F6 with nothing typed', ({ kit }) => kit.bus.publishEvent(new PayCashRequested())],
+      ['a quick cash key', ({ kit }) => kit.bus.publishEvent(new CashAmountEntered(20))],
+      ['a quick cash key for part of the sale', ({ kit }) => kit.bus.publishEvent(new CashAmountEntered(5))],
+      ['cash typed on the keypad', keypadCash],
+      ['the cash tile', ({ f }) => f.chooseCash()],
+    ];
+    const cashTaken = ({ kit }: Kit) =>
+      kit.register.state.paymentMethod === 'Cash' || kit.register.state.cashReceived !== undefined;
+
+    it.each(entries)('%s', async (_, enter) => {
+      const terminal = new ScriptedTerminal();
+      let open: (settled: boolean) => void = () => {};
+      const basket = new Promise<boolean>((resolve) => {
+        open = resolve;
+      });
+      const k = await flows({ terminal, basketSettled: () => basket, cardType: Pm.debit });
+      // The card type was chosen and the basket still settles: the terminal has not been asked yet.
+      const card = k.f.startCardPayment(true, true, shown);
+      await settle();
+      expect(k.f.paymentRunning).toBe(true);
+      await enter(k);
+      open(true);
+      await card;
+      await settle();
+      expect(terminal.charges).toEqual([{ amount: 2000, kind: CardKind.debit }]);
+      expect([cashTaken(k), k.kit.register.state.paymentMethod]).toEqual([false, 'Debit']);
+      expect(k.kit.events.filter((e) => e === 'CheckoutRequested' || e === 'CashTenderRequested')).toEqual([
+        'CheckoutRequested',
+      ]);
+
+      // A declined card is an answer: the same entry now takes the cash.
+      const declined = new ScriptedTerminal();
+      declined.results.push(() => new CardDeclined('DO NOT HONOR'));
+      const after = await flows({ terminal: declined, cardType: Pm.debit });
+      await after.f.startCardPayment(true, true, shown);
+      expect(after.f.paymentRunning).toBe(false);
+      await enter(after);
+      await settle();
+      expect(cashTaken(after)).toBe(true);
+    });
   });
 
   it('stops when the card type question is dismissed', async () => {

@@ -62,6 +62,11 @@ export interface PaymentMethodsDeps {
   readonly log?: (message: string) => void;
   /** Asked before a void or clear of the sale takes its charges back; none lets every one go. */
   readonly saleMayEnd?: (request: object, basketId: string) => Promise<boolean>;
+  /**
+   * A card payment is on its way, from its card type question to the charge's answer; the terminal may not have
+   * been asked yet. No cash is taken beside it: the sale would be paid twice.
+   */
+  readonly cardPaymentRunning?: () => boolean;
 }
 
 /** Cents the register asks for a single method: the total to pay for a non-cash one, else the basket total. */
@@ -165,6 +170,11 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     return this.deps.journal.working;
   }
 
+  /** Cash may not be taken now: a card payment is on its way or the terminal works on an operation. */
+  #cashRefused(): boolean {
+    return this.terminalWorks() || this.deps.cardPaymentRunning?.() === true;
+  }
+
   /** The active basket holds an approved charge that is neither booked nor voided. */
   holdsCardCharges(): boolean {
     return this.heldCharges().length > 0;
@@ -175,8 +185,8 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
    * charges are voided on the terminal first; a charge kept, or a void refused, takes no cash.
    */
   async chooseCash(): Promise<void> {
-    if (this.terminalWorks()) return;
-    if (!(await this.settleUnknownCharge())) return;
+    if (this.#cashRefused()) return;
+    if (!(await this.settleUnknownCharge()) || this.#cashRefused()) return;
     const basketId = this.deps.register.state.activeBasketId;
     const held = this.deps.journal.heldOf(basketId);
     if (held.length > 0) {
@@ -350,6 +360,8 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
   async validateBenefitEligibility(method: Pm): Promise<void> {
     if (this.deps.basketSettled && !(await this.deps.basketSettled())) return;
     if (!(await this.settleUnknownCharge())) return;
+    // A card tapped while cash waited for the basket goes on alone.
+    if (method === Pm.cash && this.#cashRefused()) return;
     if (method !== Pm.ebtCard && method !== Pm.wicCard) {
       this.selectSinglePaymentMethod(method, undefined);
       if (method === Pm.cash) this.requestCheckoutOrCashDialog();
@@ -542,11 +554,19 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     this.deps.bus.publishEvent(cash ? new CashTenderRequested() : new CheckoutRequested());
   }
 
-  /** Cash typed on the register keypad: kept until it covers what is due, then the sale is checked out. */
+  /**
+   * Cash typed on the register keypad or given by a quick cash key: kept until it covers what is due, then the
+   * sale is checked out. None is taken while a card payment is on its way.
+   */
   async takeKeypadCash(amount: number): Promise<void> {
-    if (this.terminalWorks()) return;
+    if (this.#cashRefused()) return;
     if (this.deps.basketSettled && !(await this.deps.basketSettled())) return;
-    if (!(await this.settleUnknownCharge())) return;
+    if (!(await this.settleUnknownCharge()) || this.#cashRefused()) return;
+    this.#takeCash(amount);
+  }
+
+  /** Cash of a settled basket: added to what was received, or the sale checked out once it covers what is due. */
+  #takeCash(amount: number): void {
     const register = this.deps.register.state;
     if (!register.hasActiveBasketWithItems) return;
     // Card charges the sale holds pay their part: the cash pays the rest beside them.
@@ -586,8 +606,9 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
       return;
     }
     const total = totalToPayCents(register);
+    // The basket was settled just before: the cash received pays it all, also in a card payment's own road.
     if (total - received <= 0) {
-      this.takeKeypadCash(0);
+      this.#takeCash(0);
       return;
     }
     this.selectSplitTenders([

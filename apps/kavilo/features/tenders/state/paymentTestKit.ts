@@ -112,6 +112,8 @@ export interface PaymentKitOptions {
   readonly locationId?: string | null;
   /** Loads of the location's methods that fail before one answers. */
   readonly methodsFailures?: number;
+  /** A card payment is on its way (the flows' own fact). */
+  readonly cardPaymentRunning?: () => boolean;
 }
 
 /** The register with an active basket of the total, the payment side and the events it published. */
@@ -149,6 +151,7 @@ export async function paymentKit(options: PaymentKitOptions) {
     priceTenders: options.priceTenders,
     basketSettled: options.basketSettled,
     approveCharge: options.approveCharge,
+    cardPaymentRunning: options.cardPaymentRunning,
   });
   await payments.loadPaymentMethods();
   const tender = () =>
