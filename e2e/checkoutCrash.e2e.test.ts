@@ -102,6 +102,19 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
     await page.getByTestId('cash.exact').click();
   }
 
+  /**
+   * Killed between the sale's kept answer and its drawer's event, the reopened lane asks whether the drawer opened;
+   * the cashier answers what the first page did. Nothing is asked when the kill came before or after that.
+   */
+  async function answerDrawerQuestion(first: { kicks: number }) {
+    const question = page.getByTestId('checkout.result.drawerUnknown');
+    if ((await question.count()) === 0) return;
+    const answer = first.kicks > 0 ? 'opened' : 'notOpened';
+    await page.getByTestId(`checkout.result.drawerUnknown.${answer}`).click();
+    await question.waitFor({ state: 'detached' });
+    await printingSettled(page, api);
+  }
+
   /** The reopened lane shows the sale as taken with its total and change; closed, it is gone for good. */
   async function expectSaleShownThenClosed() {
     const shown = page.getByTestId('checkout.result');
@@ -142,6 +155,8 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
         return;
       }
       expect(taken).toBe(1);
+      // The drawer's kick goes out long before the receipt's many bytes: the first page printed no receipt without it.
+      await answerDrawerQuestion(first);
       const second = await printedOn(page);
       expect(first.receipts + second.receipts).toBeLessThanOrEqual(1);
       expect(first.kicks + second.kicks).toBeLessThanOrEqual(1);
@@ -190,5 +205,34 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
       1,
     ]);
     await expectSaleShownThenClosed();
+  }, 60_000);
+
+  it('crashed after the answer was kept, before its receipt and drawer, the lane opened again asks; not opened, it opens and prints once', async () => {
+    await saleReady();
+    const ordersBefore = await orders();
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.holdSaleCompletions());
+    await payExactCash();
+    // The answer is on the device and the sale stopped before its receipt and drawer: the page dies there.
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).__kaviloTest.saleCompletionsHeld())).toBe(1);
+    const first = await crash();
+    await reopen();
+    await configurePrinter(page);
+    const question = page.getByTestId('checkout.result.drawerUnknown');
+    await question.waitFor({ timeout: 15_000 });
+    expect(await question.textContent()).toMatch(/ORD-\d+.*\$\d/s);
+    await printingSettled(page, api);
+    // Asked, with nothing printed, opened or booked by either page, and the sale not sent again.
+    expect([first, await printedOn(page), await drawerOpenings(), (await orders()) - ordersBefore]).toEqual([
+      { receipts: 0, kicks: 0 },
+      { receipts: 0, kicks: 0 },
+      0,
+      1,
+    ]);
+    await page.getByTestId('checkout.result.drawerUnknown.notOpened').click();
+    await question.waitFor({ state: 'detached' });
+    await printingSettled(page, api);
+    expect([await printedOn(page), await drawerOpenings()]).toEqual([{ receipts: 1, kicks: 1 }, 1]);
+    await expectSaleShownThenClosed();
+    expect([await drawerOpenings(), (await orders()) - ordersBefore]).toEqual([1, 1]);
   }, 60_000);
 });

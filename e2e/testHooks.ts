@@ -111,6 +111,10 @@ export interface PrintingTestHooks {
   clearPaperRolls(): void;
   /** Receipts and drawer kicks started and ended, and the kept checkouts whose answer would start more. */
   printJobs(): Promise<{ started: number; ended: number; keptUnanswered: number }>;
+  /** Sales from now on stop after their answer is kept, before their receipt and drawer go out. */
+  holdSaleCompletions(): Promise<void>;
+  /** How many sales stopped there. */
+  saleCompletionsHeld(): Promise<number>;
   completeSale(sale: {
     invoiceNo: string;
     paymentMethod: string;

@@ -49,6 +49,10 @@ export function installPrintingTestHooks(sl: ServiceLocator, target: Record<stri
     const keptUnanswered = await sl.get(BasketCubitToken).checkout.keptUnanswered();
     return { ...sl.get(ReceiptPrintingServiceToken).jobs, keptUnanswered };
   });
+  // A lane that dies between a sale's kept answer and its receipt and drawer: the sales from now on stop there, and
+  // the count of those stopped is the fact to wait on before the page is killed.
+  hooks.holdSaleCompletions = laneFirst(sl, () => sl.get(BasketCubitToken).checkout.holdCompletions());
+  hooks.saleCompletionsHeld = laneFirst(sl, () => sl.get(BasketCubitToken).checkout.completionsHeld);
   hooks.completeSale = laneFirst(sl, (sale: TestSale) => {
     const bus = sl.get(AppEventBusToken);
     const amount = `$${sale.total.toFixed(2)}`;

@@ -16,9 +16,15 @@ export interface PendingCheckout {
   readonly basket: Readonly<Record<string, unknown>> | null;
   /**
    * The back end's answer once it came (the sale was taken), written before its receipt and drawer went out:
-   * a lane that finds it shows the result again and prints nothing. Absent while the answer is unknown.
+   * a lane that finds it shows the result again. Absent while the answer is unknown.
    */
   readonly result?: Readonly<Record<string, unknown>> | null;
+  /**
+   * True once the sale's receipt and drawer events went out after its answer. Without it a lane that finds the
+   * answer cannot tell whether its drawer opened, and asks the cashier for a sale with cash. Absent is read as
+   * not out: the builds before this mark also kept the answer before those events, so their records tell no more.
+   */
+  readonly eventsOut?: boolean;
 }
 
 const approvalKeys = new Set(['approvalMethod', 'approvalCredential', 'approvalUserId']);
@@ -41,5 +47,6 @@ export function pendingCheckoutFromStored(json: unknown): PendingCheckout {
     body: asObject(o.body, '"body"'),
     basket: objectOrNull('basket'),
     ...(o.result === undefined ? {} : { result: objectOrNull('result') }),
+    ...(o.eventsOut === true ? { eventsOut: true } : {}),
   };
 }

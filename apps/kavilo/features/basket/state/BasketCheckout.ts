@@ -2,7 +2,7 @@ import { field, type JsonObject, looseObject } from '#core/api/replyFields';
 import type { Result } from '#core/result/Result';
 import { Basket } from '#features/saleContracts/Basket';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
-import { paymentMethodCategory } from '#features/saleContracts/PaymentMethod';
+import { PaymentMethod, paymentMethodCategory } from '#features/saleContracts/PaymentMethod';
 import { type PaymentMethodType, paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
 import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
@@ -37,6 +37,25 @@ function bookedCardIdsOf(body: JsonObject): string[] {
   );
 }
 
+/** Dollars the sale took in cash. */
+function cashOf(result: CheckoutResult): number {
+  return result.payments.filter((p) => p.paymentMethod.name === 'cash').reduce((sum, p) => sum + p.charged, 0);
+}
+
+/** A sale with cash in it opens the drawer, as the printing and the drawer's books take `CheckoutCompleted`. */
+function opensDrawer(result: CheckoutResult, method: PaymentMethodType): boolean {
+  return paymentMethodCategory(method) === PaymentMethod.cash || cashOf(result) > 0;
+}
+
+/** A sale taken, as its completion needs it: what the back end answered and what was sent. */
+interface TakenSale {
+  readonly result: CheckoutResult;
+  readonly basketId: string;
+  readonly basket: Basket | undefined;
+  readonly method: PaymentMethodType;
+  readonly sent: Readonly<Record<string, unknown>>;
+}
+
 function loyaltyOf(text: string): LoyaltyType {
   return text === 'Cashback' ? LoyaltyType.cashback : LoyaltyType.points;
 }
@@ -64,6 +83,14 @@ export class BasketCheckout {
     readonly basketId: string;
     readonly basket: Basket | undefined;
   }[] = [];
+  /**
+   * Cash sales an earlier run kept the answer of but died before their receipt and drawer went out, by basket: the
+   * result on screen asks the cashier whether the drawer opened.
+   */
+  readonly #drawerUnknown = new Map<string, TakenSale & { readonly kept: PendingCheckout }>();
+  /** Browser tests only: holds each sale between its kept answer and its completion, as a lane that dies there. */
+  #completionHold: Promise<void> | undefined;
+  #completionsHeld = 0;
   /** A manager's approval of a basket's manual discounts, asked before its card was charged; never stored. */
   #heldApproval:
     | { readonly basketId: string; readonly manualDiscount: number; readonly approval: ManagerApproval }
@@ -158,7 +185,8 @@ export class BasketCheckout {
 
   /**
    * Checkouts this lane kept on the device from an earlier run (it was closed or crashed). One that was answered
-   * is shown again as taken, and prints nothing: its receipt and drawer went out when the answer came. One never
+   * is shown again as taken, and prints nothing: its receipt and drawer went out when the answer came (unless the
+   * lane died before they did: a sale with cash then asks whether its drawer opened). One never
    * answered is sent again as it was, and a sale the back end took is shown, printed and its drawer opened as if
    * it had just been answered. One whose answer is still unknown stays for the next time; one the back end
    * refuses was never taken, and its basket is open as it was.
@@ -197,8 +225,8 @@ export class BasketCheckout {
         await this.#kept.answered(p, result.value.answer);
         if (!turns.current(epoch)) return;
         const basket = p.basket ? Basket.fromJson(p.basket) : undefined;
-        const method = field.looseText(p.body, 'paymentMethod', 'Split');
-        this.#completeSale(result.value, p.basketId, basket, paymentMethodFromWire(method), p.body);
+        const method = paymentMethodFromWire(field.looseText(p.body, 'paymentMethod', 'Split'));
+        await this.#completeSale(epoch, { result: result.value, basketId: p.basketId, basket, method, sent: p.body });
       }
     } finally {
       this.#inProgress = false;
@@ -228,8 +256,43 @@ export class BasketCheckout {
       await this.#kept.drop(p.basketId);
       return;
     }
+    const method = paymentMethodFromWire(field.looseText(p.body, 'paymentMethod', 'Split'));
+    if (p.eventsOut !== true && opensDrawer(result, method))
+      this.#drawerUnknown.set(p.basketId, { result, basketId: p.basketId, basket, method, sent: p.body, kept: p });
     this.#completedSales.add(p.basketId);
     this.#showResult(result, p.basketId, basket);
+  }
+
+  /**
+   * The cash of a sale on screen that an earlier run took but died before its drawer's event went out, in dollars:
+   * only the cashier knows whether the drawer opened for it. None for every other result.
+   */
+  drawerUnknownCash(result: CheckoutResult): number | undefined {
+    const sale = [...this.#drawerUnknown.values()].find((s) => s.result === result);
+    if (!sale) return undefined;
+    return cashOf(result) || result.total;
+  }
+
+  /**
+   * The cashier's answer about the drawer of such a sale. Not opened: its receipt prints and its drawer opens now,
+   * once, as if it had just been answered; opened: nothing more goes out. Either way a later start asks no more.
+   */
+  async answerDrawer(result: CheckoutResult, opened: boolean): Promise<void> {
+    const sale = [...this.#drawerUnknown.values()].find((s) => s.result === result);
+    if (!sale) return;
+    this.#drawerUnknown.delete(sale.basketId);
+    if (!opened) this.#publishCompletion(sale);
+    await this.#kept.eventsOut(sale.kept);
+  }
+
+  /** Browser tests only: sales from now on stop after their answer is kept, before their receipt and drawer. */
+  holdCompletions(): void {
+    this.#completionHold ??= new Promise<void>(() => undefined);
+  }
+
+  /** Browser tests only: how many sales wait there. */
+  get completionsHeld(): number {
+    return this.#completionsHeld;
   }
 
   /** Posts the receipt data of a checkout; the print button of the sale result posts it again. */
@@ -247,7 +310,9 @@ export class BasketCheckout {
   dismissCheckoutResult(): void {
     const seen = this.#resultBasketId;
     this.#resultBasketId = undefined;
-    if (seen !== undefined) void this.#kept.drop(seen);
+    // Closed without saying whether its drawer opened: it stays on the device, and the next load asks again.
+    if (seen !== undefined && this.#drawerUnknown.delete(seen)) this.#completedSales.delete(seen);
+    else if (seen !== undefined) void this.#kept.drop(seen);
     this.#emit({ clearCheckoutResult: true, clearCheckedOutBasket: true });
     const next = this.#resultsWaiting.shift();
     if (next) this.#showResult(next.result, next.basketId, next.basket);
@@ -265,6 +330,7 @@ export class BasketCheckout {
       if (id !== undefined) this.#completedSales.delete(id);
     this.#resultBasketId = undefined;
     this.#resultsWaiting.length = 0;
+    this.#drawerUnknown.clear();
   }
 
   /** The approval held for the basket, when it approved the discounts the basket carries now. */
@@ -370,7 +436,11 @@ export class BasketCheckout {
       this.#heldApproval = undefined;
     }
     if (result.isOk) {
-      this.#completeSale(result.value, basketId, checkedOut, method, body);
+      if (this.#completionHold) {
+        this.#completionsHeld++;
+        await this.#completionHold;
+      }
+      await this.#completeSale(epoch, { result: result.value, basketId, basket: checkedOut, method, sent: body });
       return;
     }
     if (!approved || outcomeUnknown(result.failure)) {
@@ -383,25 +453,42 @@ export class BasketCheckout {
   }
 
   /**
-   * A sale the back end took: the result is shown, the receipt printed, the drawer opened for its cash and the
-   * basket leaves the lane. Once per basket, however many times its checkout is answered.
+   * A sale the back end took: the receipt printed, the drawer opened for its cash, the basket leaves the lane and
+   * the result is shown. Once per basket, however many times its checkout is answered. The result shows once the
+   * device is marked that those went out, so a lane that dies with it on screen does not ask about the drawer.
    */
-  #completeSale(
-    result: CheckoutResult,
-    basketId: string,
-    basket: Basket | undefined,
-    method: PaymentMethodType,
-    sent: Readonly<Record<string, unknown>>,
-  ): void {
+  async #completeSale(epoch: BasketEpoch, sale: TakenSale): Promise<void> {
+    const { basketId } = sale;
     if (this.#completedSales.has(basketId)) return;
     this.#completedSales.add(basketId);
-    const { register, bus } = this.#host.deps;
-    this.#showResult(result, basketId, basket);
-    if (register.state.activeBasketId === basketId) register.clearPaymentSelection();
+    const { register } = this.#host.deps;
+    this.#discounts.sellingNow(basketId);
+    try {
+      if (register.state.activeBasketId === basketId) register.clearPaymentSelection();
+      this.#publishCompletion(sale);
+      await this.#kept.eventsOut(basketId);
+    } finally {
+      this.#discounts.sellingNow(undefined);
+    }
+    // Signed out meanwhile: the next load shows it from the device, printing nothing.
+    if (!this.#host.turns.current(epoch)) {
+      this.#completedSales.delete(basketId);
+      return;
+    }
+    this.#showResult(sale.result, basketId, sale.basket);
+  }
+
+  /** The sale's receipt, and the event on which the drawer opens for its cash and the lane closes its basket. */
+  #publishCompletion({ result, basketId, basket, method, sent }: TakenSale): void {
     this.publishSaleCompleted(result, basket);
-    const cash = result.payments.filter((p) => p.paymentMethod.name === 'cash').reduce((sum, p) => sum + p.charged, 0);
-    bus.publishEvent(
-      new CheckoutCompleted(basketId, paymentMethodCategory(method), cash, result.orderId, bookedCardIdsOf(sent)),
+    this.#host.deps.bus.publishEvent(
+      new CheckoutCompleted(
+        basketId,
+        paymentMethodCategory(method),
+        cashOf(result),
+        result.orderId,
+        bookedCardIdsOf(sent),
+      ),
     );
   }
 

@@ -696,6 +696,7 @@ describe('a sale the back end took', () => {
   it('an answer kept by a lane that died before its result was closed is shown again, with nothing sent or printed', async () => {
     const kept = journal();
     const answer = { basketId: 'A', orderId: 'o1', orderNumber: 'ORD-1', total: 18.4, changeDue: 1.6 };
+    // Its receipt and drawer had gone out.
     const record = (basketId: string, more: Record<string, unknown>) => ({
       basketId,
       tenantId: 'tenant-1',
@@ -703,6 +704,7 @@ describe('a sale the back end took', () => {
       body: { basketId, paymentMethod: 'Cash' },
       basket: null,
       result: { ...answer, basketId, ...more },
+      eventsOut: true,
     });
     await kept.put(record('A', {}));
     await kept.put(record('E', { orderId: 'o5' }));
@@ -727,5 +729,115 @@ describe('a sale the back end took', () => {
     await h.cubit.loadBaskets();
     await settle();
     expect(h.cubit.state.checkoutResult).toBeUndefined();
+  });
+
+  describe('with the lane gone between the kept answer and its receipt and drawer', () => {
+    const cash = [{ paymentMethod: 'Cash', charged: 18.4 }];
+    const keptSale = (method: string, payments: unknown[], more: Partial<PendingCheckout> = {}): PendingCheckout => ({
+      basketId: 'A',
+      tenantId: 'tenant-1',
+      posDeviceId: 'lane-1',
+      body: { basketId: 'A', paymentMethod: method },
+      basket: cart().toJson(),
+      result: { basketId: 'A', orderId: 'o1', orderNumber: 'ORD-1', total: 18.4, paymentMethod: method, payments },
+      ...more,
+    });
+    /** A lane started on what the device kept. */
+    async function startOn(kept: MemoryRecords<PendingCheckout>) {
+      await h?.close();
+      h = basketHarness({
+        checkoutJournal: kept,
+        useCases: { GetOpenBaskets: { call: async () => ok([]) }, CheckoutBasket: { call: async () => lost() } },
+      });
+      await h.cubit.loadBaskets();
+      await settle();
+      const shown = h.cubit.state.checkoutResult;
+      return { shown, askedCash: shown && h.cubit.checkout.drawerUnknownCash(shown) };
+    }
+
+    it('a live sale is marked on the device once its receipt and drawer went out, not before', async () => {
+      const kept = journal();
+      const atDrawer: unknown[] = [];
+      h = basketHarness({
+        checkoutJournal: kept,
+        useCases: { CheckoutBasket: { call: async () => ok(result({ payments: cash })) } },
+      });
+      const atResult: unknown[] = [];
+      h.bus.eventsOfType(CheckoutCompleted).listen(() => atDrawer.push(kept.records.get('A')?.eventsOut));
+      h.cubit.subscribe((s) => {
+        if (s.checkoutResult && atResult.length === 0) atResult.push(kept.records.get('A')?.eventsOut);
+      });
+      h.cubit.upsertBasket(cart());
+      h.register.selectPaymentMethod('Cash');
+      await h.cubit.checkout.checkoutBasket();
+      // The result shows once the mark is on the device.
+      expect([atDrawer, atResult]).toEqual([[false], [true]]);
+      // Killed now, the next start shows the sale without asking.
+      expect((await startOn(kept)).askedCash).toBeUndefined();
+    });
+
+    it.each([
+      ['cash, not marked', keptSale('Cash', cash, { eventsOut: false }), 18.4],
+      // The builds before the mark kept the answer before the receipt and drawer went out too.
+      ['cash, kept by a build before the mark', keptSale('Cash', cash), 18.4],
+      [
+        'a split with cash, not marked',
+        keptSale('Split', [
+          { paymentMethod: 'Cash', charged: 5 },
+          { paymentMethod: 'Credit', charged: 13.4 },
+        ]),
+        5,
+      ],
+      [
+        'card only, not marked: no drawer to ask about',
+        keptSale('Debit', [{ paymentMethod: 'Debit', charged: 18.4 }]),
+        undefined,
+      ],
+      ['cash, marked', keptSale('Cash', cash, { eventsOut: true }), undefined],
+    ])('%s: shown again, printing nothing, asking about %s dollars of cash', async (_, record, asked) => {
+      const kept = journal();
+      await kept.put(record);
+      const { shown, askedCash } = await startOn(kept);
+      expect([shown?.orderId, askedCash, checkouts(), completions(), receipts()]).toEqual(['o1', asked, [], [], []]);
+    });
+
+    it('the drawer did not open: it opens once, the receipt prints once, and the next start asks no more', async () => {
+      const kept = journal();
+      await kept.put(keptSale('Cash', cash));
+      const { shown } = await startOn(kept);
+      if (!shown) throw new Error('no result shown');
+      await h.cubit.checkout.answerDrawer(shown, false);
+      await h.cubit.checkout.answerDrawer(shown, false);
+      expect(completions().map((e) => [e.basketId, e.paymentMethod.name, e.cashAmount, e.orderId])).toEqual([
+        ['A', 'cash', 18.4, 'o1'],
+      ]);
+      expect(receipts()).toHaveLength(1);
+      expect([h.cubit.checkout.drawerUnknownCash(shown), kept.records.get('A')?.eventsOut]).toEqual([undefined, true]);
+      // Killed before the cashier closed it: shown again, nothing asked or printed.
+      const again = await startOn(kept);
+      expect([again.shown?.orderId, again.askedCash, completions(), receipts()]).toEqual(['o1', undefined, [], []]);
+      h.cubit.checkout.dismissCheckoutResult();
+      await settle();
+      expect(kept.records.size).toBe(0);
+    });
+
+    it('the drawer opened: nothing goes out again; closed unanswered, the next load asks again', async () => {
+      const kept = journal();
+      await kept.put(keptSale('Cash', cash, { eventsOut: false }));
+      let { shown } = await startOn(kept);
+      h.cubit.checkout.dismissCheckoutResult();
+      await settle();
+      expect([h.cubit.state.checkoutResult, kept.records.get('A')?.eventsOut]).toEqual([undefined, false]);
+      await h.cubit.loadBaskets();
+      await settle();
+      shown = h.cubit.state.checkoutResult;
+      if (!shown) throw new Error('not asked again');
+      expect(h.cubit.checkout.drawerUnknownCash(shown)).toBe(18.4);
+      await h.cubit.checkout.answerDrawer(shown, true);
+      expect([completions(), receipts(), kept.records.get('A')?.eventsOut]).toEqual([[], [], true]);
+      h.cubit.checkout.dismissCheckoutResult();
+      await settle();
+      expect(kept.records.size).toBe(0);
+    });
   });
 });

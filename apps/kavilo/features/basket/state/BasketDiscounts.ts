@@ -22,6 +22,8 @@ export class BasketDiscounts {
   readonly #previews = new LatestRequestGate();
   /** The checkout preview on its way, when one is. */
   #previewInFlight: Promise<void> | undefined;
+  /** The basket whose sale is completing before its result shows: nothing prices it while it leaves. */
+  #selling: string | undefined;
 
   constructor(host: BasketHost) {
     this.#host = host;
@@ -93,6 +95,11 @@ export class BasketDiscounts {
     );
   }
 
+  /** The checkout took the basket (none: its result shows now, or it is done). */
+  sellingNow(basketId: string | undefined): void {
+    this.#selling = basketId;
+  }
+
   /** An answered basket is priced again when it carries manual discounts or a payment is chosen. */
   refreshAfterAnswer(): void {
     const s = this.#host.state;
@@ -106,7 +113,8 @@ export class BasketDiscounts {
     const basket = s.answeredActiveBasket;
     const manual = s.manualDiscountTotal;
     // A basket just checked out only waits for its tab to close: there is nothing more to price.
-    const soldJustNow = basket !== undefined && s.checkoutResult?.basketId === basket.id;
+    const soldJustNow =
+      basket !== undefined && (s.checkoutResult?.basketId === basket.id || this.#selling === basket.id);
     const nothingToPrice = manual <= 0 && this.#host.deps.register.state.paymentMethod === undefined;
     if (!basket || basket.lines.length === 0 || soldJustNow || nothingToPrice) {
       this.#previews.reset();

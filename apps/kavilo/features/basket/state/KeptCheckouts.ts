@@ -19,6 +19,7 @@ export interface KeptCheckoutsDeps {
 export class KeptCheckouts {
   /** What this run kept, to write again with its answer. */
   readonly #written = new Map<string, PendingCheckout>();
+  #writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: KeptCheckoutsDeps) {}
 
@@ -39,7 +40,7 @@ export class KeptCheckouts {
       basket: basket?.toJson() ?? null,
     };
     try {
-      await journal.put(record);
+      await this.#inOrder(() => journal.put(record));
       this.#written.set(basketId, record);
     } catch (error) {
       this.deps.log(`[BasketCubit] the checkout could not be kept on the device: ${String(error)}`);
@@ -52,22 +53,46 @@ export class KeptCheckouts {
    */
   async answered(kept: PendingCheckout | string, answer: Readonly<Record<string, unknown>> | undefined): Promise<void> {
     const record = typeof kept === 'string' ? this.#written.get(kept) : kept;
-    const { journal } = this.deps;
-    if (!journal || !record || !answer) return;
-    try {
-      await journal.put({ ...record, result: answer });
-    } catch (error) {
-      this.deps.log(`[BasketCubit] the sale's answer could not be kept on the device: ${String(error)}`);
-    }
+    if (!record || !answer) return;
+    await this.#rewrite({ ...record, result: answer, eventsOut: false }, "the sale's answer could not be kept");
+  }
+
+  /**
+   * The sale's receipt and drawer events went out (or the cashier said its drawer opened): a lane that dies from now
+   * on shows the sale again without asking about its drawer.
+   */
+  async eventsOut(kept: PendingCheckout | string): Promise<void> {
+    const record = typeof kept === 'string' ? this.#written.get(kept) : kept;
+    if (!record?.result || record.eventsOut === true) return;
+    await this.#rewrite({ ...record, eventsOut: true }, "the sale's receipt and drawer could not be marked sent");
   }
 
   async drop(basketId: string): Promise<void> {
     this.#written.delete(basketId);
     try {
-      await this.deps.journal?.remove(basketId);
+      await this.#inOrder(async () => this.deps.journal?.remove(basketId));
     } catch (error) {
       this.deps.log(`[BasketCubit] a settled checkout could not be dropped from the device: ${String(error)}`);
     }
+  }
+
+  async #rewrite(record: PendingCheckout, failed: string): Promise<void> {
+    const { journal } = this.deps;
+    if (!journal) return;
+    // Known at once, so a drop asked for meanwhile forgets it too.
+    this.#written.set(record.basketId, record);
+    try {
+      await this.#inOrder(() => journal.put(record));
+    } catch (error) {
+      this.deps.log(`[BasketCubit] ${failed} on the device: ${String(error)}`);
+    }
+  }
+
+  /** One write after the other: a drop never lands before a mark started earlier, which would keep the sale. */
+  #inOrder(write: () => Promise<unknown>): Promise<void> {
+    const run = this.#writes.then(write).then(() => undefined);
+    this.#writes = run.catch(() => undefined);
+    return run;
   }
 
   /**

@@ -87,6 +87,7 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
         isShown: presence.isShown,
         clearCheckoutResult: () => cubit.checkout.dismissCheckoutResult(),
         showResult: (result, basket) => {
+          const cash = cubit.checkout.drawerUnknownCash(result);
           const completed = result.completedDate?.toInstant();
           const time = completed ? toTenantTime(completed) : undefined;
           const handle = dialogs.open<void>(() => (
@@ -98,6 +99,11 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
                   : undefined
               }
               onPrint={() => cubit.checkout.publishSaleCompleted(result, basket)}
+              drawerUnknown={
+                cash === undefined
+                  ? undefined
+                  : { cash, answer: (opened) => cubit.checkout.answerDrawer(result, opened) }
+              }
             />
           ));
           return {

@@ -1,4 +1,14 @@
-import { ActionButton, AppButton, AppDialogFrame, FormSectionCard, useDialogRoute, useTranslate } from 'kavilo_ui';
+import {
+  ActionButton,
+  AlertBanner,
+  AppButton,
+  AppDialogFrame,
+  FormSectionCard,
+  useDialogRoute,
+  useTranslate,
+} from 'kavilo_ui';
+import { useState } from 'react';
+import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import type { CheckoutResult } from '../../state/basketRecords';
 import { LaneIcon } from '../LaneIcon';
 import styles from './basketPanel.module.css';
@@ -15,6 +25,51 @@ export interface CheckoutResultDialogProps {
   /** "dd/MM/yyyy • HH:mm" in the tenant's zone, or none. */
   readonly completedText: string | undefined;
   readonly onPrint: () => void;
+  /**
+   * A sale an earlier run took but died before its drawer's event went out: the question, and the cashier's
+   * answer, whether the drawer opened for its cash.
+   */
+  readonly drawerUnknown?: { readonly cash: number; answer(opened: boolean): Promise<void> };
+}
+
+/** Asked until answered; the answer is given once. */
+function DrawerQuestion({
+  result,
+  question,
+}: {
+  readonly result: CheckoutResult;
+  readonly question: NonNullable<CheckoutResultDialogProps['drawerUnknown']>;
+}) {
+  const t = useTranslate();
+  const text = t('checkoutReplayDrawerUnknown', {
+    order: result.orderNumber || result.basketId,
+    amount: formatUsdAmount(question.cash),
+  });
+  const [answer, setAnswer] = useState<boolean | undefined>(undefined);
+  if (answer !== undefined) return null;
+  const give = (opened: boolean) => {
+    setAnswer(opened);
+    void question.answer(opened);
+  };
+  return (
+    <div data-testid="checkout.result.drawerUnknown">
+      <AlertBanner text={text} />
+      <div className={styles.resultFooter}>
+        <ActionButton
+          label={t('returnDrawerDidNotOpen')}
+          icon={<LaneIcon name="close" size={20} />}
+          onPress={() => give(false)}
+          data-testid="checkout.result.drawerUnknown.notOpened"
+        />
+        <AppButton
+          label={t('returnDrawerOpened')}
+          icon={<LaneIcon name="check" size={20} />}
+          onPress={() => give(true)}
+          data-testid="checkout.result.drawerUnknown.opened"
+        />
+      </div>
+    </div>
+  );
 }
 
 function Rows({ rows }: { readonly rows: readonly CheckoutResultRow[] }) {
@@ -40,7 +95,7 @@ function Rows({ rows }: { readonly rows: readonly CheckoutResultRow[] }) {
 }
 
 /** What the finished sale came to: change or total paid, the order's totals, how it was paid, loyalty. */
-export function CheckoutResultDialog({ result, completedText, onPrint }: CheckoutResultDialogProps) {
+export function CheckoutResultDialog({ result, completedText, onPrint, drawerUnknown }: CheckoutResultDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute();
   const subtitle = [result.orderNumber ? `${t('orderNumber')} ${result.orderNumber}` : undefined, completedText]
@@ -58,6 +113,7 @@ export function CheckoutResultDialog({ result, completedText, onPrint }: Checkou
       data-testid="checkout.result"
       body={
         <div className={styles.resultBody}>
+          {drawerUnknown && <DrawerQuestion result={result} question={drawerUnknown} />}
           <div className={styles.resultCard}>
             <span>{t(card.label)}</span>
             <strong data-testid="checkout.result.amount">{card.value}</strong>
