@@ -33,6 +33,7 @@ export { CountEnabledButton, type CountEnabledButtonProps } from './buttons/Coun
 export { filledButtonColors, outlinedButtonColor } from './buttons/colorButtons';
 export { DialogActionButton } from './buttons/DialogActionButton';
 export { FilledColorButton, type FilledColorButtonProps } from './buttons/FilledColorButton';
+export { Button as KitButton } from './buttons/KitButton';
 export { ProgressCircle } from './buttons/ProgressCircle';
 export { TooltipIconButton } from './buttons/TooltipIconButton';
 export { type PressAction, useActionRunner } from './buttons/useActionRunner';

@@ -1,6 +1,4 @@
-import { KitIcons, kitSvgIcon, LoadingSpinner } from 'kavilo_ui';
-import { useState } from 'react';
-import { Button } from 'react-aria-components';
+import { KitButton, KitIcons, kitSvgIcon, LoadingSpinner } from 'kavilo_ui';
 import type { PaymentTile } from '../state/paymentTiles';
 import styles from './tenders.module.css';
 
@@ -26,10 +24,8 @@ export function TenderTile({
   readonly onPress: () => void;
   readonly first: boolean;
 }) {
-  const turnedOn = useTimesTurnedOn(tile.enabled);
   return (
-    <Button
-      key={turnedOn}
+    <KitButton
       className={`${styles.tile} ${first ? styles.tileFirst : ''}`}
       isDisabled={!tile.enabled}
       data-selected={tile.selected || undefined}
@@ -42,19 +38,6 @@ export function TenderTile({
       </span>
       <span className={styles.tileLabel}>{label}</span>
       {tile.selected && <span aria-hidden>✓</span>}
-    </Button>
+    </KitButton>
   );
-}
-
-/**
- * How many times the tile has come on. A tap on an off tile starts a press that the button holds until a click
- * ends it, and an off button gets none: the first tap once the tile is on only ended that press and paid nothing.
- * Each time the tile comes on it is a new button, with no press held.
- */
-function useTimesTurnedOn(enabled: boolean): number {
-  const [seen, setSeen] = useState({ enabled, times: 0 });
-  if (seen.enabled === enabled) return seen.times;
-  const next = { enabled, times: enabled ? seen.times + 1 : seen.times };
-  setSeen(next);
-  return next.times;
 }
