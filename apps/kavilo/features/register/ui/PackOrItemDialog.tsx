@@ -1,5 +1,4 @@
-import { type DialogService, ResponsiveDialogBox, useDialogRoute, useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { type DialogService, KitButton, ResponsiveDialogBox, useDialogRoute, useTranslate } from 'kavilo_ui';
 import type { Product } from '#features/catalog/domain/Product';
 import { formatLineAmount } from './money';
 import styles from './PackOrItemDialog.module.css';
@@ -13,12 +12,17 @@ export function PackOrItemDialog({ product }: { readonly product: Product }) {
     <ResponsiveDialogBox title={t('chooseSellingMode')} showCloseButton data-testid="sellingMode.dialog">
       <p className={styles.name}>{product.sellingName ?? ''}</p>
       <div className={styles.choices}>
-        <Button className={styles.choice} onPress={() => route?.close(false)} data-testid="sellingMode.item" autoFocus>
+        <KitButton
+          className={styles.choice}
+          onPress={() => route?.close(false)}
+          data-testid="sellingMode.item"
+          autoFocus
+        >
           {`${t('sellAsItem')} \u2014 ${formatLineAmount(product.price)}`}
-        </Button>
-        <Button className={styles.choice} onPress={() => route?.close(true)} data-testid="sellingMode.pack">
+        </KitButton>
+        <KitButton className={styles.choice} onPress={() => route?.close(true)} data-testid="sellingMode.pack">
           {`${t('sellAsPack')}${packSize}`}
-        </Button>
+        </KitButton>
       </div>
     </ResponsiveDialogBox>
   );

@@ -1,6 +1,5 @@
-import { useAppTheme, useTranslate } from 'kavilo_ui';
+import { KitButton, useAppTheme, useTranslate } from 'kavilo_ui';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Button } from 'react-aria-components';
 import type { AppEvent } from '#core/events/AppEvent';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { useCubitState } from '#core/state/useCubitState';
@@ -67,7 +66,7 @@ export function PosActionBar({ discount, register, bus, confirm, onPayCash, onSa
       data-face={entry.hasTarget ? 'discount' : 'sale'}
     >
       {buttons.map((b) => (
-        <Button
+        <KitButton
           key={b.testId}
           className={styles.button}
           data-look={b.look}
@@ -77,7 +76,7 @@ export function PosActionBar({ discount, register, bus, confirm, onPayCash, onSa
           style={b.look === 'confirm' ? { background: green, color: contrastingForegroundColor(green) } : undefined}
         >
           {t(b.label)}
-        </Button>
+        </KitButton>
       ))}
     </div>
   );

@@ -1,6 +1,5 @@
-import { KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
+import { KitButton, KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
 import { useLayoutEffect, useRef } from 'react';
-import { Button } from 'react-aria-components';
 import { LaneIcon } from '../LaneIcon';
 import styles from './basketPanel.module.css';
 
@@ -64,7 +63,7 @@ export function BasketTabStrip({ tabs, onSelect, onClose, onCreate, onSavedBaske
             <span className={styles.tabLabel} data-testid="basket.tab.label">
               {tab.label}
             </span>
-            <Button
+            <KitButton
               className={styles.tabClose}
               aria-label={t('deleteBasket')}
               onPress={() => onClose(tab.id)}
@@ -72,21 +71,26 @@ export function BasketTabStrip({ tabs, onSelect, onClose, onCreate, onSavedBaske
               data-testid="basket.tab.close"
             >
               <LaneIcon name="close" size={20} />
-            </Button>
+            </KitButton>
           </div>
         ))}
       </div>
       {onCreate && (
-        <Button className={styles.stripButton} aria-label={t('addBasket')} onPress={onCreate} data-testid="basket.new">
+        <KitButton
+          className={styles.stripButton}
+          aria-label={t('addBasket')}
+          onPress={onCreate}
+          data-testid="basket.new"
+        >
           <KitSvgIcon
             icon={KitIcons.basket_add}
             color="var(--kv-text-primary)"
             width="max(24px, calc(48 * var(--kv-r)))"
           />
-        </Button>
+        </KitButton>
       )}
       {onSavedBaskets && (
-        <Button
+        <KitButton
           className={styles.stripButton}
           aria-label={t('savedBaskets')}
           onPress={onSavedBaskets}
@@ -97,7 +101,7 @@ export function BasketTabStrip({ tabs, onSelect, onClose, onCreate, onSavedBaske
             color="var(--kv-text-primary)"
             width="max(24px, calc(48 * var(--kv-r)))"
           />
-        </Button>
+        </KitButton>
       )}
     </div>
   );

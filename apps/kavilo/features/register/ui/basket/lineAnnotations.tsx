@@ -1,5 +1,4 @@
-import { useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import { manualDiscountAmountOn } from '#features/basket/state/BasketState';
 import type { BasketLine, ManualDiscount } from '../../state/basketRecords';
 import { LaneIcon, type LaneIconName } from '../LaneIcon';
@@ -110,7 +109,7 @@ export function QuantityStepButton({
   readonly testId: string;
 }) {
   return (
-    <Button
+    <KitButton
       className={styles.bigStep}
       aria-label={label}
       isDisabled={onPress === undefined}
@@ -118,6 +117,6 @@ export function QuantityStepButton({
       data-testid={testId}
     >
       <LaneIcon name={icon} size="calc(44 * var(--kv-r))" />
-    </Button>
+    </KitButton>
   );
 }

@@ -1,6 +1,5 @@
-import { ImageBox, useTranslate } from 'kavilo_ui';
+import { ImageBox, KitButton, useTranslate } from 'kavilo_ui';
 import { memo, type ReactNode, type UIEvent, useEffect, useRef } from 'react';
-import { Button } from 'react-aria-components';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Category } from '#features/catalog/domain/Category';
 import type { CatalogBrowserCubit } from '../../state/CatalogBrowserCubit';
@@ -95,14 +94,14 @@ export const CategoryChipBar = memo(function CategoryChipBar({
           <span className={styles.chipFailure} role="status" data-testid="catalog.categories.failed">
             <LaneIcon name="cloudOff" size={18} />
             <span>{t('categoriesNotLoaded')}</span>
-            <Button
+            <KitButton
               className={styles.chip}
               data-testid="catalog.categories.retry"
               onPress={() => void browser.retryCategories()}
             >
               <LaneIcon name="refresh" size={18} />
               <span>{t('retry')}</span>
-            </Button>
+            </KitButton>
           </span>
         )}
       </div>
@@ -151,7 +150,7 @@ function Chip({
   readonly onPress: () => void;
 }) {
   return (
-    <Button
+    <KitButton
       className={styles.chip}
       data-selected={selected || undefined}
       data-small={small || undefined}
@@ -161,6 +160,6 @@ function Chip({
     >
       {selected ? <LaneIcon name="check" size={18} /> : icon}
       <span>{label}</span>
-    </Button>
+    </KitButton>
   );
 }

@@ -1,6 +1,5 @@
-import { AppTextField, useTranslate } from 'kavilo_ui';
+import { AppTextField, KitButton, useTranslate } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
-import { Button } from 'react-aria-components';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { RegisterAction } from '../../domain/RegisterAction';
 import { ScanFoundEvent } from '../../domain/ScanFoundEvent';
@@ -75,9 +74,14 @@ export function ProductSearchField({ onSearch, onCode, bus }: ProductSearchField
       onSubmit={(value) => submit(value)}
       suffixIcon={
         text === '' ? undefined : (
-          <Button className={styles.clear} aria-label={t('clear')} onPress={clear} data-testid="catalog.search.clear">
+          <KitButton
+            className={styles.clear}
+            aria-label={t('clear')}
+            onPress={clear}
+            data-testid="catalog.search.clear"
+          >
             <LaneIcon name="close" size={20} />
-          </Button>
+          </KitButton>
         )
       }
       inputRef={input}

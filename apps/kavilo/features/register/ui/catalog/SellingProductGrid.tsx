@@ -1,6 +1,5 @@
-import { ImageBox, ListLoadingView, useTranslate } from 'kavilo_ui';
+import { ImageBox, KitButton, ListLoadingView, useTranslate } from 'kavilo_ui';
 import { memo } from 'react';
-import { Button } from 'react-aria-components';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Product } from '#features/catalog/domain/Product';
@@ -69,7 +68,7 @@ export const SellingProductGrid = memo(function SellingProductGrid({
       </div>
       {pages > 1 && (
         <nav className={styles.pager} data-testid="catalog.pager">
-          <Button
+          <KitButton
             className={styles.pageButton}
             aria-label={t('previous')}
             isDisabled={state.page === 0}
@@ -77,11 +76,11 @@ export const SellingProductGrid = memo(function SellingProductGrid({
             data-testid="catalog.pager.previous"
           >
             <LaneIcon name="chevronRight" size={20} />
-          </Button>
+          </KitButton>
           <span className={styles.pageText} data-testid="catalog.pager.page">
             {state.page + 1} / {pages}
           </span>
-          <Button
+          <KitButton
             className={styles.pageButton}
             aria-label={t('next')}
             isDisabled={state.page + 1 >= pages}
@@ -89,7 +88,7 @@ export const SellingProductGrid = memo(function SellingProductGrid({
             data-testid="catalog.pager.next"
           >
             <LaneIcon name="chevronRight" size={20} />
-          </Button>
+          </KitButton>
         </nav>
       )}
     </>
@@ -116,7 +115,7 @@ const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock,
   const t = useTranslate();
   return (
     <div className={styles.cell}>
-      <Button className={styles.tile} onPress={() => onSelect(p)} data-testid="catalog.product">
+      <KitButton className={styles.tile} onPress={() => onSelect(p)} data-testid="catalog.product">
         <span className={styles.tilePicture}>
           <ImageBox address={picture} tenantId="" fit="contain" errorView={noPicture} />
         </span>
@@ -134,13 +133,13 @@ const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock,
             {formatLineAmount(p.price)}
           </span>
         </span>
-      </Button>
+      </KitButton>
       {outOfStock && (
         <span className={styles.outOfStock} data-testid="product.outOfStock">
           {t('outOfStock')}
         </span>
       )}
-      <Button
+      <KitButton
         className={styles.info}
         aria-label={t('productDetails')}
         onPress={() => onInfo(p)}

@@ -1,5 +1,4 @@
-import { useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import type { PickedCustomer } from '#features/basket/domain/PickedCustomer';
 import { chipInitials, customerFullName } from '../../domain/pickedCustomerFrom';
 import { LaneIcon } from '../LaneIcon';
@@ -20,7 +19,7 @@ export function BasketCustomerChip({ customer, onTap, onRemove, onView }: Basket
   const fullName = customer ? customerFullName(customer).trim() : '';
   return (
     <div className={styles.chip} data-filled={customer ? true : undefined}>
-      <Button
+      <KitButton
         className={styles.chipTap}
         data-removable={onRemove || onView ? true : undefined}
         onPress={onTap}
@@ -43,26 +42,26 @@ export function BasketCustomerChip({ customer, onTap, onRemove, onView }: Basket
             </span>
           </>
         )}
-      </Button>
+      </KitButton>
       {onView && (
-        <Button
+        <KitButton
           className={styles.chipRemove}
           aria-label={t('viewCustomer')}
           onPress={onView}
           data-testid="basket.customer.view"
         >
           <LaneIcon name="info" size={18} />
-        </Button>
+        </KitButton>
       )}
       {onRemove && (
-        <Button
+        <KitButton
           className={styles.chipRemove}
           aria-label={t('removeCustomer')}
           onPress={onRemove}
           data-testid="basket.customer.remove"
         >
           <LaneIcon name="close" size={18} />
-        </Button>
+        </KitButton>
       )}
     </div>
   );

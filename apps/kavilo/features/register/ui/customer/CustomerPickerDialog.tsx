@@ -4,6 +4,7 @@ import {
   DialogActionButton,
   type DialogService,
   EmptyMessageView,
+  KitButton,
   ListLoadingView,
   SearchBox,
   useDialogRoute,
@@ -12,7 +13,6 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
-import { Button } from 'react-aria-components';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { PickedCustomer } from '#features/basket/domain/PickedCustomer';
@@ -155,7 +155,7 @@ function CustomerRow({
 }) {
   const contact = [customer.phoneNumber, customer.email].filter((s) => s !== '').join('  ·  ');
   return (
-    <Button
+    <KitButton
       className={styles.row}
       data-current={current || undefined}
       aria-current={current || undefined}
@@ -170,7 +170,7 @@ function CustomerRow({
         {contact !== '' && <span className={styles.contact}>{contact}</span>}
       </span>
       <LaneIcon name={current ? 'check' : 'chevronRight'} size={20} />
-    </Button>
+    </KitButton>
   );
 }
 

@@ -1,6 +1,5 @@
-import { AppTextField, useTranslate } from 'kavilo_ui';
+import { AppTextField, KitButton, useTranslate } from 'kavilo_ui';
 import { useRef } from 'react';
-import { Button } from 'react-aria-components';
 import { useCubitState } from '#core/state/useCubitState';
 import { RegisterAction } from '../../domain/RegisterAction';
 import type { CodeEntryCubit } from '../../state/CodeEntryCubit';
@@ -37,14 +36,14 @@ export function CodeEntryPanel({ cubit }: { readonly cubit: CodeEntryCubit }) {
             data-testid="pos.sku.field"
           />
         </div>
-        <Button
+        <KitButton
           className={styles.addButton}
           isDisabled={state.locked}
           onPress={() => cubit.submit()}
           data-testid="pos.sku.add"
         >
           {t('add')}
-        </Button>
+        </KitButton>
       </div>
       {state.preview && (
         <div className={styles.previewOverlay}>

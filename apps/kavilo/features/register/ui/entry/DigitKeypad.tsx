@@ -1,5 +1,4 @@
-import { FormIcon, useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { FormIcon, KitButton, useTranslate } from 'kavilo_ui';
 import styles from './entry.module.css';
 
 /** The keys in their rows; "" is backspace. */
@@ -28,7 +27,7 @@ export function DigitKeypad({ onKey, labelSize = 20 }: DigitKeypadProps) {
       {digitKeypadRows.map((row) => (
         <div className={styles.keypadRow} key={row.join('|')}>
           {row.map((label) => (
-            <Button
+            <KitButton
               key={label || 'backspace'}
               className={styles.key}
               style={{ fontSize: `max(calc(${labelSize}px * var(--kv-ui, 1)), calc(${labelSize} * var(--kv-sp)))` }}
@@ -37,7 +36,7 @@ export function DigitKeypad({ onKey, labelSize = 20 }: DigitKeypadProps) {
               data-testid={testIdOf(label)}
             >
               {label === '' ? <FormIcon name="backspace" size="calc(44 * var(--kv-r))" /> : label}
-            </Button>
+            </KitButton>
           ))}
         </div>
       ))}

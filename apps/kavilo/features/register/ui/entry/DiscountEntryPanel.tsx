@@ -1,5 +1,4 @@
-import { ImageBox, useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { ImageBox, KitButton, useTranslate } from 'kavilo_ui';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import type { DiscountEntryCubit } from '../../state/DiscountEntryCubit';
@@ -56,7 +55,7 @@ export function DiscountEntryPanel({ state, cubit, compact }: DiscountEntryPanel
 
 function DiscountModeChip(props: { label: string; selected: boolean; onPress: () => void; testId: string }) {
   return (
-    <Button
+    <KitButton
       className={styles.chip}
       data-selected={props.selected || undefined}
       aria-pressed={props.selected}
@@ -64,7 +63,7 @@ function DiscountModeChip(props: { label: string; selected: boolean; onPress: ()
       data-testid={props.testId}
     >
       {props.label}
-    </Button>
+    </KitButton>
   );
 }
 

@@ -1,6 +1,5 @@
-import { useTranslate } from 'kavilo_ui';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import { useSyncExternalStore } from 'react';
-import { Button } from 'react-aria-components';
 import { laneActions } from '../../state/laneActions';
 import type { RegisterShortcutRegistry } from '../../state/RegisterShortcutRegistry';
 import styles from './entry.module.css';
@@ -18,7 +17,7 @@ export function FunctionKeyBar({ registry }: { readonly registry: RegisterShortc
   return (
     <div className={styles.functionKeys} data-testid="pos.functionKeys">
       {laneActions.map((a) => (
-        <Button
+        <KitButton
           key={a.key}
           className={styles.functionKey}
           isDisabled={!registry.isRegistered(a.action)}
@@ -27,7 +26,7 @@ export function FunctionKeyBar({ registry }: { readonly registry: RegisterShortc
         >
           <span className={styles.functionKeyName}>{a.key}</span>
           <span>{t(a.label)}</span>
-        </Button>
+        </KitButton>
       ))}
     </div>
   );

@@ -1,5 +1,4 @@
-import { useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import { LaneIcon } from '../LaneIcon';
 import { formatTotal } from '../money';
 import styles from './entry.module.css';
@@ -31,9 +30,14 @@ export function KeypadAmountDisplay({ text, typedCents, leftToPayCents, onClear 
         {second.text}
       </span>
       {typed && (
-        <Button className={styles.amountClear} aria-label={t('clear')} onPress={onClear} data-testid="pos.amount.clear">
+        <KitButton
+          className={styles.amountClear}
+          aria-label={t('clear')}
+          onPress={onClear}
+          data-testid="pos.amount.clear"
+        >
           <LaneIcon name="close" size={22} />
-        </Button>
+        </KitButton>
       )}
     </div>
   );

@@ -1,5 +1,4 @@
-import { type KitIcon, KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { KitButton, type KitIcon, KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
 import { Permission } from '#core/permissions/PermissionNames';
 import { useCubitState } from '#core/state/useCubitState';
 import type { QuickActionName } from '../../state/RegisterSlots';
@@ -70,10 +69,10 @@ export function QuickActionsBar({ services }: { readonly services: RegisterServi
   return (
     <div className={styles.quickActions} data-testid="pos.quickActions">
       {shown.map((a) => (
-        <Button key={a.name} className={styles.quickAction} onPress={() => press(a.name)} data-testid={a.testId}>
+        <KitButton key={a.name} className={styles.quickAction} onPress={() => press(a.name)} data-testid={a.testId}>
           <KitSvgIcon icon={a.icon} color={a.tint} width="min(24px, calc(24 * var(--kv-r)))" />
           <span>{t(a.name)}</span>
-        </Button>
+        </KitButton>
       ))}
     </div>
   );

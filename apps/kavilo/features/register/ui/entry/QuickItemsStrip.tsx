@@ -1,5 +1,4 @@
-import { ImageBox } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { ImageBox, KitButton } from 'kavilo_ui';
 import type { QuickItem } from '#features/quickItems/domain/QuickItem';
 import { LaneIcon } from '../LaneIcon';
 import { formatLineAmount } from '../money';
@@ -26,7 +25,7 @@ export function QuickItemsStrip({ items, onTap }: QuickItemsStripProps) {
 /** One quick item: its picture, "+ " and its name, and its price when known. */
 export function QuickItemTile({ item, onTap }: { readonly item: QuickItem; readonly onTap: () => void }) {
   return (
-    <Button className={styles.tile} onPress={onTap} data-testid="pos.quickItem">
+    <KitButton className={styles.tile} onPress={onTap} data-testid="pos.quickItem">
       <span className={styles.picture}>
         <ImageBox address={item.productImageUrl} tenantId="" errorView={<LaneIcon name="basket" size={28} />} />
       </span>
@@ -34,6 +33,6 @@ export function QuickItemTile({ item, onTap }: { readonly item: QuickItem; reado
         <span className={styles.name}>{`+ ${item.productName ?? ''}`}</span>
         {item.productPrice !== undefined && <span className={styles.price}>{formatLineAmount(item.productPrice)}</span>}
       </span>
-    </Button>
+    </KitButton>
   );
 }

@@ -1,6 +1,5 @@
-import { useTranslate } from 'kavilo_ui';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { Button } from 'react-aria-components';
 import { formatLineAmount } from '../money';
 import styles from './entry.module.css';
 
@@ -23,7 +22,7 @@ export function RegisterSidePanel({ hotKeys, onQuickCash, actionBar, placeholder
       {keys.length > 0 && (
         <fieldset className={styles.quickCash} aria-label={t('quickCash')}>
           {keys.map((key, i) => (
-            <Button
+            <KitButton
               // biome-ignore lint/suspicious/noArrayIndexKey: the keys are the device's slots, by position
               key={i}
               className={styles.quickCashKey}
@@ -31,7 +30,7 @@ export function RegisterSidePanel({ hotKeys, onQuickCash, actionBar, placeholder
               data-testid={`pos.quickCash.${i}`}
             >
               {formatLineAmount(key.value ?? 0)}
-            </Button>
+            </KitButton>
           ))}
         </fieldset>
       )}

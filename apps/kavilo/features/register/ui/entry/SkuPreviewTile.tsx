@@ -1,5 +1,4 @@
-import { useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import { formatTotal } from '../money';
 import styles from './entry.module.css';
 
@@ -14,10 +13,10 @@ export function SkuPreviewTile({ name, price, onAdd }: SkuPreviewTileProps) {
   const t = useTranslate();
   if (price === undefined) return null;
   return (
-    <Button className={styles.preview} onPress={onAdd} data-testid="pos.sku.preview">
+    <KitButton className={styles.preview} onPress={onAdd} data-testid="pos.sku.preview">
       <strong>{name ?? ''}</strong>
       {`  ·  ${formatTotal(price)}`}
       <span className={styles.muted}>{`  \u2014  ${t('enterToAdd')}`}</span>
-    </Button>
+    </KitButton>
   );
 }

@@ -1,5 +1,4 @@
-import { useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import { LaneIcon } from '../LaneIcon';
 import styles from './header.module.css';
 
@@ -13,7 +12,7 @@ export interface DrawerStatusChipProps {
 export function DrawerStatusChip({ locked, onRequestOpen }: DrawerStatusChipProps) {
   const t = useTranslate();
   return (
-    <Button
+    <KitButton
       className={styles.chip}
       data-locked={locked || undefined}
       isDisabled={!locked || onRequestOpen === undefined}
@@ -22,6 +21,6 @@ export function DrawerStatusChip({ locked, onRequestOpen }: DrawerStatusChipProp
     >
       <LaneIcon name={locked ? 'lock' : 'lockOpen'} size={22} />
       <span>{t(locked ? 'drawerLocked' : 'drawerOpen')}</span>
-    </Button>
+    </KitButton>
   );
 }

@@ -1,5 +1,5 @@
-import { useTranslate } from 'kavilo_ui';
-import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { KitButton, useTranslate } from 'kavilo_ui';
+import { Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
 import { LaneIcon } from '../LaneIcon';
 import styles from './header.module.css';
 
@@ -17,11 +17,11 @@ export function RegisterViewMenu({ shown, onToggle }: RegisterViewMenuProps) {
   const t = useTranslate();
   return (
     <MenuTrigger>
-      <Button className={styles.chip} aria-label={t('view')} data-testid="pos.view">
+      <KitButton className={styles.chip} aria-label={t('view')} data-testid="pos.view">
         <LaneIcon name="tune" size={22} />
         <span>{t('view')}</span>
         <LaneIcon name="chevronDown" size={18} />
-      </Button>
+      </KitButton>
       <Popover className={styles.menuPopover} placement="bottom end">
         <Menu className={styles.menu} onAction={(key) => onToggle(key as RegisterPanel)}>
           {panels.map((panel) => (
