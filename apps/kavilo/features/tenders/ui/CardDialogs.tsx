@@ -5,6 +5,7 @@ import {
   type DialogService,
   FormTextField,
   IconBadge,
+  KitButton,
   KitIcons,
   kitSvgIcon,
   LoadingSpinner,
@@ -15,7 +16,6 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useCallback, useMemo, useState } from 'react';
-import { Button } from 'react-aria-components';
 import { type Control, useWatch } from 'react-hook-form';
 import type { CardKind } from '#features/basket/domain/CardKind';
 import { CardTerminalOperation } from '../domain/CardTerminalOperation';
@@ -137,7 +137,7 @@ export function SimulatedChargeDialog({ operation, kind, amount }: OperationProp
           <p className={styles.hint}>{t('simulatedCardTerminalHint')}</p>
           <div className={styles.outcomes}>
             {outcomes.map((o, i) => (
-              <Button
+              <KitButton
                 key={o.name}
                 className={styles.outcome}
                 style={{ background: outcomeColours[o.name] }}
@@ -146,7 +146,7 @@ export function SimulatedChargeDialog({ operation, kind, amount }: OperationProp
                 data-testid={`cardTerminal.sim.${o.name}`}
               >
                 {o.label}
-              </Button>
+              </KitButton>
             ))}
           </div>
         </div>
@@ -160,10 +160,10 @@ export function CardTypeDialog() {
   const t = useTranslate();
   const route = useDialogRoute<Pm>();
   const option = (method: Pm, label: string, icon: 'cash_money' | 'card', id: string) => (
-    <Button className={styles.choice} onPress={() => route?.close(method)} data-testid={id}>
+    <KitButton className={styles.choice} onPress={() => route?.close(method)} data-testid={id}>
       <IconBadge icon={kitSvgIcon(KitIcons[icon], undefined, '100%')} size={112} />
       {label}
-    </Button>
+    </KitButton>
   );
   return (
     <AppDialogFrame

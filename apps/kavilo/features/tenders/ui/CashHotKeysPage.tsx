@@ -6,6 +6,7 @@ import {
   ErrorStateView,
   FirstTerminalNote,
   HintText,
+  KitButton,
   KitGlyph,
   KitIcons,
   kitSvgIcon,
@@ -17,7 +18,6 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
-import { Button } from 'react-aria-components';
 import { useController } from 'react-hook-form';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { failureMessage } from '#core/result/failureMessage';
@@ -196,14 +196,14 @@ function SlotTile(props: {
     );
   } else if (!hotkey && props.isNextFree) {
     content = (
-      <Button
+      <KitButton
         className={styles.amountKey}
         isDisabled={props.anySaving}
         onPress={edit}
         data-testid={`hotKeys.add.${slot}`}
       >
         {`+ ${t('addAmount')}`}
-      </Button>
+      </KitButton>
     );
   } else if (!hotkey) {
     content = <p className={styles.hint}>{`🔒 ${t('hotKeySlotLocked', { n: slot - 1 })}`}</p>;

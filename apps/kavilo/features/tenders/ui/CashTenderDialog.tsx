@@ -3,6 +3,7 @@ import {
   AppDialogFrame,
   DialogActionButton,
   type DialogService,
+  KitButton,
   KitGlyph,
   KitIcons,
   kitSvgIcon,
@@ -12,7 +13,6 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { Button } from 'react-aria-components';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
 import { wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
@@ -144,16 +144,16 @@ export function CashTenderDialog({ amountDue, cashHotKeyAmounts, dialogs }: Cash
         ) : null}
       </div>
       <div className={styles.keyRow}>
-        <Button
+        <KitButton
           className={styles.amountKey}
           data-selected={figures.tendered === due && text !== '' ? true : undefined}
           onPress={() => tap(due)}
           data-testid="cash.exact"
         >
           {t('exactAmount')}
-        </Button>
+        </KitButton>
         {notes.map((cents) => (
-          <Button
+          <KitButton
             key={cents}
             className={styles.amountKey}
             data-selected={figures.tendered === cents && text !== '' ? true : undefined}
@@ -161,13 +161,13 @@ export function CashTenderDialog({ amountDue, cashHotKeyAmounts, dialogs }: Cash
             data-testid={`cash.note.${cents}`}
           >
             {usd(cents)}
-          </Button>
+          </KitButton>
         ))}
       </div>
       {hotKeys.length > 0 && (
         <div className={styles.keyRow}>
           {hotKeys.map((cents) => (
-            <Button
+            <KitButton
               key={cents}
               className={styles.amountKey}
               data-selected={figures.tendered === cents && text !== '' ? true : undefined}
@@ -175,22 +175,22 @@ export function CashTenderDialog({ amountDue, cashHotKeyAmounts, dialogs }: Cash
               data-testid={`cash.hotKey.${cents}`}
             >
               {usd(cents)}
-            </Button>
+            </KitButton>
           ))}
         </div>
       )}
       <div className={styles.keypad}>
         {digits.map((d) => (
-          <Button key={d} className={styles.padKey} onPress={() => setText((s) => appendCashDigit(s, d))}>
+          <KitButton key={d} className={styles.padKey} onPress={() => setText((s) => appendCashDigit(s, d))}>
             {d}
-          </Button>
+          </KitButton>
         ))}
-        <Button className={styles.padKey} onPress={() => setText((s) => appendCashPoint(s))}>
+        <KitButton className={styles.padKey} onPress={() => setText((s) => appendCashPoint(s))}>
           .
-        </Button>
-        <Button className={styles.padKey} onPress={() => setText((s) => appendCashDigit(s, '0'))}>
+        </KitButton>
+        <KitButton className={styles.padKey} onPress={() => setText((s) => appendCashDigit(s, '0'))}>
           0
-        </Button>
+        </KitButton>
         <LongPressKey onTap={() => setText((s) => s.slice(0, -1))} onHold={() => setText('')} label={t('clear')} />
       </div>
     </div>
@@ -268,7 +268,7 @@ function LongPressKey({ onTap, onHold, label }: { onTap: () => void; onHold: () 
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const held = useRef(false);
   return (
-    <Button
+    <KitButton
       className={styles.padKey}
       aria-label={label}
       onPressStart={() => {
@@ -285,7 +285,7 @@ function LongPressKey({ onTap, onHold, label }: { onTap: () => void; onHold: () 
       data-testid="cash.backspace"
     >
       ⌫
-    </Button>
+    </KitButton>
   );
 }
 

@@ -1,6 +1,5 @@
-import { AlertBanner, AppOutlinedButton, showResultDialog, useTranslate } from 'kavilo_ui';
+import { AlertBanner, AppOutlinedButton, KitButton, showResultDialog, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Button } from 'react-aria-components';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
 import { AppTranslations } from '#core/translations/AppTranslations';
@@ -177,9 +176,9 @@ export function PaymentScreen({
         {noLocation}
         {loadFailed}
         {tiles.filter((x) => x.key === 'cash' || x.key === 'card').map((x) => tile(x))}
-        <Button className={styles.tile} onPress={() => register.toggleKeypadPanel()} data-testid="payment.more">
+        <KitButton className={styles.tile} onPress={() => register.toggleKeypadPanel()} data-testid="payment.more">
           <span className={styles.tileLabel}>{t('morePayments')}</span>
-        </Button>
+        </KitButton>
       </div>
     );
   }

@@ -5,6 +5,7 @@ import {
   type DialogService,
   FormSectionCard,
   HintText,
+  KitButton,
   KitGlyph,
   KitIcons,
   kitSvgIcon,
@@ -14,7 +15,6 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { Button } from 'react-aria-components';
 import { useCubitState } from '#core/state/useCubitState';
 import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
 import { wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
@@ -219,43 +219,43 @@ export function SplitPaymentDialog({ tender, confirmVoid }: SplitPaymentDialogPr
       {s.remainderOptions.includes(Pm.cash) && s.splitQuickNotes.length > 0 && (
         <div className={styles.keyRow}>
           {s.splitQuickNotes.map((c) => (
-            <Button key={c} className={styles.amountKey} onPress={() => void pay(Pm.cash, c)} isDisabled={s.busy}>
+            <KitButton key={c} className={styles.amountKey} onPress={() => void pay(Pm.cash, c)} isDisabled={s.busy}>
               {formatCentsAsMoney(c)}
-            </Button>
+            </KitButton>
           ))}
         </div>
       )}
       {s.remainderOptions.includes(Pm.cash) && s.splitExtraQuickAmounts.length > 0 && (
         <div className={styles.keyRow}>
           {s.splitExtraQuickAmounts.map((c) => (
-            <Button key={c} className={styles.amountKey} onPress={() => void pay(Pm.cash, c)} isDisabled={s.busy}>
+            <KitButton key={c} className={styles.amountKey} onPress={() => void pay(Pm.cash, c)} isDisabled={s.busy}>
               {formatCentsAsMoney(c)}
-            </Button>
+            </KitButton>
           ))}
         </div>
       )}
       <div className={styles.keypad}>
         {digits.map((d) => (
-          <Button key={d} className={styles.padKey} onPress={() => tender.appendAmountDigit(d)}>
+          <KitButton key={d} className={styles.padKey} onPress={() => tender.appendAmountDigit(d)}>
             {d}
-          </Button>
+          </KitButton>
         ))}
-        <Button className={styles.padKey} onPress={() => tender.appendAmountPoint()}>
+        <KitButton className={styles.padKey} onPress={() => tender.appendAmountPoint()}>
           .
-        </Button>
-        <Button className={styles.padKey} onPress={() => tender.appendAmountDigit('0')}>
+        </KitButton>
+        <KitButton className={styles.padKey} onPress={() => tender.appendAmountDigit('0')}>
           0
-        </Button>
-        <Button className={styles.padKey} aria-label={t('clear')} onPress={() => tender.deleteAmountChar()}>
+        </KitButton>
+        <KitButton className={styles.padKey} aria-label={t('clear')} onPress={() => tender.deleteAmountChar()}>
           ⌫
-        </Button>
+        </KitButton>
       </div>
       <div className={styles.tenderButtons}>
         {s.remainderOptions.map((m) => {
           const enabled = remaining >= 1 && !s.busy;
           const take = m === Pm.cash ? s.amountToTakeCents : Math.min(s.amountToTakeCents, remaining);
           return (
-            <Button
+            <KitButton
               key={m.name}
               className={styles.amountKey}
               isDisabled={!enabled}
@@ -264,7 +264,7 @@ export function SplitPaymentDialog({ tender, confirmVoid }: SplitPaymentDialogPr
             >
               {tenderTypeLabel(t, m)}
               {enabled && take > 0 ? ` · ${formatCentsAsMoney(take)}` : ''}
-            </Button>
+            </KitButton>
           );
         })}
       </div>
