@@ -1,6 +1,5 @@
-import { AppDropdown, AppTextField, ProgressCircle, showResultDialog, useTranslate } from 'kavilo_ui';
+import { AppDropdown, AppTextField, KitButton, ProgressCircle, showResultDialog, useTranslate } from 'kavilo_ui';
 import { type ReactNode, useEffect } from 'react';
-import { Button } from 'react-aria-components';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { Permission } from '#core/permissions/PermissionNames';
 import { failureMessage } from '#core/result/failureMessage';
@@ -148,7 +147,7 @@ function ExportButtonBody<Q>({
   }, [state, cubit, t]);
   const exporting = state.status === 'exporting';
   const button = (
-    <Button
+    <KitButton
       className={styles.exportButton}
       isDisabled={!enabled || exporting}
       onPress={() => void cubit.export(query())}
@@ -157,7 +156,7 @@ function ExportButtonBody<Q>({
     >
       {exporting ? <ProgressCircle size="18px" /> : <AuditIcon name="download" size={18} />}
       {t('export')}
-    </Button>
+    </KitButton>
   );
   if (enabled || !disabledTooltip) return button;
   // A disabled button takes no pointer: the wrapper carries the reason.

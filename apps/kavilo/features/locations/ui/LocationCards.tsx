@@ -1,6 +1,7 @@
 import {
   ActiveSwitch,
   ColorChip,
+  KitButton,
   LoadingSpinner,
   showConfirmDialog,
   showErrorResultDialog,
@@ -9,7 +10,6 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { formatTenantDate } from '#core/locale/tenantDateFormats';
 import { PermissionGate } from '#core/permissions/PermissionGate';
@@ -202,7 +202,7 @@ export function LocationCards({
         />
       ))}
       <PermissionGate permission={locationPermissions.create}>
-        <Button
+        <KitButton
           className={styles.createTile}
           onPress={() => void openLocationDialog(services, cubit, tenantId)}
           data-testid="location.create"
@@ -211,7 +211,7 @@ export function LocationCards({
             <LocationIcon name="add" />
           </span>
           <span className={styles.createLabel}>{t('createNewLocation')}</span>
-        </Button>
+        </KitButton>
       </PermissionGate>
     </>
   );

@@ -1,5 +1,5 @@
+import { KitButton } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { Button } from 'react-aria-components';
 import styles from './signIn.module.css';
 
 export interface TextLinkProps {
@@ -14,7 +14,7 @@ export interface TextLinkProps {
 /** The text button of secondary sign-in actions ("back", "forgotPassword", "useAnotherAccount"). */
 export function TextLink({ onPress, isDisabled = false, children, size = 18, testId }: TextLinkProps) {
   return (
-    <Button
+    <KitButton
       className={styles.textLink}
       style={{ fontSize: `calc(${size} * var(--kv-sp))` }}
       isDisabled={isDisabled}
@@ -22,6 +22,6 @@ export function TextLink({ onPress, isDisabled = false, children, size = 18, tes
       data-testid={testId}
     >
       {children}
-    </Button>
+    </KitButton>
   );
 }

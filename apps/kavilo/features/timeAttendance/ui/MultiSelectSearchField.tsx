@@ -1,6 +1,5 @@
-import { LoadingSpinner, useTranslate } from 'kavilo_ui';
+import { KitButton, LoadingSpinner, useTranslate } from 'kavilo_ui';
 import { useEffect, useId, useRef, useState } from 'react';
-import { Button } from 'react-aria-components';
 import styles from './timeAttendance.module.css';
 
 export interface MultiSelectSearchFieldProps<T> {
@@ -71,13 +70,13 @@ export function MultiSelectSearchField<T>({
         {selected.map((item) => (
           <span key={itemKey(item)} className={styles.chip} data-testid={testId && `${testId}.chip`}>
             <span className={styles.chipText}>{itemLabel(item)}</span>
-            <Button
+            <KitButton
               className={styles.chipRemove}
               aria-label={`${t('remove')} ${itemLabel(item)}`}
               onPress={() => onRemove(item)}
             >
               ×
-            </Button>
+            </KitButton>
           </span>
         ))}
         <input

@@ -6,6 +6,7 @@ import {
   type DialogService,
   HintText,
   isCompactLayout,
+  KitButton,
   KitGlyph,
   LabeledDropdown,
   LoadingSpinner,
@@ -18,7 +19,6 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { appTimeZone } from '#core/locale/appTimeZone';
 import { dateFormattingLocale, formatTenantDate } from '#core/locale/tenantDateFormats';
@@ -401,12 +401,12 @@ function AttendanceTable({ state, onSort }: { state: TimeAttendanceState; onSort
                 data-column={c.name}
               >
                 {sortableAttendanceColumns.has(c) ? (
-                  <Button className={styles.sortButton} onPress={() => onSort(nextAttendanceSort(state.sort, c))}>
+                  <KitButton className={styles.sortButton} onPress={() => onSort(nextAttendanceSort(state.sort, c))}>
                     <span className={styles.chipText}>{t(c.name)}</span>
                     <span className={styles.sortMark} aria-hidden="true">
                       {sorted ? (sorted.ascending ? '▲' : '▼') : ''}
                     </span>
-                  </Button>
+                  </KitButton>
                 ) : (
                   t(c.name)
                 )}

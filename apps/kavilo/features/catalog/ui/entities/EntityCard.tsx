@@ -2,6 +2,7 @@ import {
   ActiveSwitch,
   ColorChip,
   IconBadge,
+  KitButton,
   LoadingSpinner,
   radiusPx,
   TooltipIconButton,
@@ -10,7 +11,6 @@ import {
   widthFactorOf,
 } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { Button } from 'react-aria-components';
 import { CatalogIcon } from '../CatalogIcon';
 import styles from './entities.module.css';
 
@@ -109,7 +109,7 @@ export interface ListHeaderCreateButtonProps {
 export function ListHeaderCreateButton({ label, onPress, width, ...rest }: ListHeaderCreateButtonProps) {
   const px = useDesignWidth(width);
   return (
-    <Button
+    <KitButton
       className={styles.createTile}
       style={{ width: px }}
       onPress={onPress}
@@ -117,7 +117,7 @@ export function ListHeaderCreateButton({ label, onPress, width, ...rest }: ListH
     >
       <IconBadge icon={<CatalogIcon name="add" />} size={80} />
       <span className={styles.createLabel}>{label}</span>
-    </Button>
+    </KitButton>
   );
 }
 

@@ -1,5 +1,4 @@
-import { ProgressCircle, useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { KitButton, ProgressCircle, useTranslate } from 'kavilo_ui';
 import { CatalogIcon } from '../CatalogIcon';
 import styles from './scope.module.css';
 
@@ -11,10 +10,10 @@ export function ScopeLoadMoreTile({ loading, onTap }: { readonly loading: boolea
       {loading ? (
         <ProgressCircle size="calc(20 * var(--kv-r))" label={t('LoadMore')} />
       ) : (
-        <Button className={styles.loadMoreButton} onPress={onTap} data-testid="scope.loadMore.button">
+        <KitButton className={styles.loadMoreButton} onPress={onTap} data-testid="scope.loadMore.button">
           <CatalogIcon name="expandMore" size="calc(18 * var(--kv-r))" />
           <span>{t('LoadMore')}</span>
-        </Button>
+        </KitButton>
       )}
     </div>
   );

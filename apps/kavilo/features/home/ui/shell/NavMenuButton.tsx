@@ -1,5 +1,4 @@
-import { useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import { useShellFrame } from './ShellFrameContext';
 import { ShellGlyph } from './ShellGlyph';
 import styles from './shell.module.css';
@@ -9,13 +8,13 @@ export function NavMenuButton() {
   const t = useTranslate();
   const frame = useShellFrame();
   return (
-    <Button
+    <KitButton
       className={styles.iconButton}
       aria-label={t('openNavigationMenu')}
       onPress={() => frame?.openDrawer()}
       data-testid="nav.menu"
     >
       <ShellGlyph name="menu" size="26px" />
-    </Button>
+    </KitButton>
   );
 }

@@ -1,5 +1,5 @@
-import { KitIcons, KitImages, KitSvgIcon, UiPackageAssetImage, useAppTheme, useTranslate } from 'kavilo_ui';
-import { Button, Dialog } from 'react-aria-components';
+import { KitButton, KitIcons, KitImages, KitSvgIcon, UiPackageAssetImage, useAppTheme, useTranslate } from 'kavilo_ui';
+import { Dialog } from 'react-aria-components';
 import type { AppDrawerSections } from '#core/navigation/AppDrawerSections';
 import { UserRole } from '#core/session/UserRole';
 import { buildDrawerItems } from '../../domain/navDrawerLayout';
@@ -36,9 +36,9 @@ export function NavigationDrawer({
   return (
     <Dialog className={styles.drawer} aria-label={t('navigationMenu')} data-testid="nav.drawer">
       <div className={styles.drawerHeader}>
-        <Button className={styles.iconButton} onPress={onClose} aria-label={t('back')} data-testid="nav.back">
+        <KitButton className={styles.iconButton} onPress={onClose} aria-label={t('back')} data-testid="nav.back">
           <ShellGlyph name="back" size="24px" />
-        </Button>
+        </KitButton>
         <UiPackageAssetImage
           image={dark ? KitImages.logoDark : KitImages.logoLight}
           width="calc(120 * var(--kv-w))"
@@ -68,7 +68,7 @@ export function NavigationDrawer({
               const section = item.entry.section;
               const selected = section === selectedSection;
               return (
-                <Button
+                <KitButton
                   key={section.name}
                   className={styles.navRow}
                   data-selected={selected || undefined}
@@ -78,7 +78,7 @@ export function NavigationDrawer({
                 >
                   <KitSvgIcon icon={KitIcons[item.entry.icon]} color="currentColor" width="calc(24 * var(--kv-r))" />
                   <span className={styles.navLabel}>{label(section)}</span>
-                </Button>
+                </KitButton>
               );
             }
           }

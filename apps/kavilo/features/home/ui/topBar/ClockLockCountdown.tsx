@@ -1,6 +1,5 @@
-import { fontPx, useTranslate, widthPx } from 'kavilo_ui';
+import { fontPx, KitButton, useTranslate, widthPx } from 'kavilo_ui';
 import { useLayoutEffect, useRef } from 'react';
-import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { Permission } from '#core/permissions/PermissionNames';
 import { UserRole } from '#core/session/UserRole';
@@ -44,14 +43,14 @@ export function ClockLockCountdown({
       data-testid="appBar.shiftCountdown"
     >
       <span>{t('lockCountDown')}</span>
-      <Button
+      <KitButton
         className={styles.shiftLeft}
         isDisabled={!mayTap}
         onPress={mayTap ? onTap : undefined}
         data-testid="appBar.shiftLeft"
       >
         {status?.activeSession ? <TickingShiftLeft status={status} zone={zone} /> : '-'}
-      </Button>
+      </KitButton>
     </span>
   );
 }

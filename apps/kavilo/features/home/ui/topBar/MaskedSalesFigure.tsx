@@ -1,6 +1,5 @@
-import { useTranslate } from 'kavilo_ui';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Button } from 'react-aria-components';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import styles from './topBar.module.css';
 
@@ -14,7 +13,7 @@ export function MaskedSalesFigure({ children }: { children: () => ReactNode }) {
   useEffect(() => () => clearTimeout(timer.current), []);
   if (revealed) return <>{children()}</>;
   return (
-    <Button
+    <KitButton
       className={styles.maskButton}
       aria-label={`${t('sales')} ••••`}
       data-testid="appBar.sales"
@@ -27,6 +26,6 @@ export function MaskedSalesFigure({ children }: { children: () => ReactNode }) {
       <ShellGlyph name="visibility" size="22px" />
       {t('sales')}
       {'  ••••'}
-    </Button>
+    </KitButton>
   );
 }

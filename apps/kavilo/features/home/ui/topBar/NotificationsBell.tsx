@@ -1,6 +1,6 @@
-import { useTranslate } from 'kavilo_ui';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Button, Dialog, DialogTrigger, Popover, Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
+import { Dialog, DialogTrigger, Popover, Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import type { AppNotification } from '#core/push/AppNotification';
 import { NotificationType } from '#core/push/NotificationType';
@@ -38,7 +38,7 @@ export function NotificationsBell({ notificationsCubit: cubit, onNotificationTap
   };
   return (
     <DialogTrigger isOpen={open} onOpenChange={openChanged}>
-      <Button
+      <KitButton
         className={bar.iconButton}
         aria-label={t('notifications')}
         data-testid="appBar.notifications"
@@ -46,7 +46,7 @@ export function NotificationsBell({ notificationsCubit: cubit, onNotificationTap
       >
         <ShellGlyph name="bell" size="26px" />
         {unread && <span className={bar.dot} data-testid="appBar.notificationsDot" />}
-      </Button>
+      </KitButton>
       <Popover placement="bottom end" offset={8} containerPadding={8}>
         <Dialog className={styles.panel} aria-label={t('allNotifications')} data-testid="notifications.panel">
           <NotificationsPopover cubit={cubit} onItemTap={tap} />
@@ -80,13 +80,13 @@ function NotificationsPopover({
               {t('unread')}
             </Tab>
           </TabList>
-          <Button
+          <KitButton
             className={styles.textButton}
             onPress={() => void cubit.markAllNotificationsRead()}
             data-testid="notifications.markAll"
           >
             {t('markAllAsRead')}
-          </Button>
+          </KitButton>
         </div>
         <div className={styles.divider} />
         <TabPanel id="all" className={styles.tabPanel}>
@@ -194,7 +194,12 @@ function NotificationGroupTile({
       </span>
     ) : null;
   return (
-    <Button className={styles.tile} onPress={() => onItemTap(n)} data-testid="notifications.item" data-read={n.isRead}>
+    <KitButton
+      className={styles.tile}
+      onPress={() => onItemTap(n)}
+      data-testid="notifications.item"
+      data-read={n.isRead}
+    >
       <span className={styles.badge} style={{ background: `color-mix(in srgb, ${look.tint} 12%, transparent)` }}>
         <ShellGlyph name={look.glyph} size="calc(28 * var(--kv-r))" color={look.tint} />
       </span>
@@ -212,7 +217,7 @@ function NotificationGroupTile({
         </span>
         {extra}
       </span>
-    </Button>
+    </KitButton>
   );
 }
 

@@ -1,6 +1,6 @@
-import { useTranslate } from 'kavilo_ui';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { Button, Label, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
+import { Label, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
@@ -89,13 +89,13 @@ export function StoreLocationSelector({ services }: { services: Pick<TopBarServi
       data-testid="appBar.location"
     >
       <Label className={styles.locationLabel}>{t('storeLocation')}</Label>
-      <Button className={styles.locationButton} data-testid="appBar.locationField">
+      <KitButton className={styles.locationButton} data-testid="appBar.locationField">
         <Flag />
         {/* The name alone: the item's own flag would stand beside the button's. */}
         <SelectValue className={styles.locationName}>
           {({ isPlaceholder, selectedText, defaultChildren }) => (isPlaceholder ? defaultChildren : selectedText)}
         </SelectValue>
-      </Button>
+      </KitButton>
       <Popover className={styles.popover}>
         <ListBox className={styles.listBox} items={list}>
           {(l) => (

@@ -1,6 +1,6 @@
-import { useOwnedResource, useTranslate } from 'kavilo_ui';
+import { KitButton, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { Button, Tooltip, TooltipTrigger } from 'react-aria-components';
+import { Tooltip, TooltipTrigger } from 'react-aria-components';
 import { useCubitState } from '#core/state/useCubitState';
 import { SyncIndicator, type SyncIndicatorCubit } from '../../state/SyncIndicatorCubit';
 import { ShellGlyph, type ShellGlyphName } from '../shell/ShellGlyph';
@@ -45,7 +45,7 @@ export function SyncStatusIndicator({ makeHolder }: { makeHolder: () => SyncIndi
     );
   return (
     <TooltipTrigger delay={400}>
-      <Button
+      <KitButton
         className={styles.syncPill}
         style={style}
         data-tappable
@@ -54,7 +54,7 @@ export function SyncStatusIndicator({ makeHolder }: { makeHolder: () => SyncIndi
         data-indicator={indicator.name}
       >
         {chip}
-      </Button>
+      </KitButton>
       <Tooltip className={styles.popover} style={{ padding: '6px 10px' }}>
         {t('retry')}
       </Tooltip>

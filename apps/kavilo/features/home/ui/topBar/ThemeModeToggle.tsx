@@ -1,6 +1,5 @@
-import { KitIcons, KitSvgIcon, useOwnedResource, useTranslate } from 'kavilo_ui';
+import { KitButton, KitIcons, KitSvgIcon, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { Button } from 'react-aria-components';
 import { useCubitState } from '#core/state/useCubitState';
 import type { ThemeModeCubit } from '../../state/ThemeModeCubit';
 import styles from './topBar.module.css';
@@ -16,7 +15,7 @@ export function ThemeModeToggle({ makeHolder }: { makeHolder: () => ThemeModeCub
   if (mode === 'initial') return null;
   const light = mode === 'light';
   return (
-    <Button
+    <KitButton
       className={styles.themeToggle}
       style={{ background: light ? 'rgb(249 199 79 / 0.3)' : 'rgb(87 117 144 / 0.3)' }}
       onPress={() => void cubit.setThemeMode(light ? 'dark' : 'light')}
@@ -29,6 +28,6 @@ export function ThemeModeToggle({ makeHolder }: { makeHolder: () => ThemeModeCub
         width="calc(20 * var(--kv-r))"
         height="calc(20 * var(--kv-r))"
       />
-    </Button>
+    </KitButton>
   );
 }

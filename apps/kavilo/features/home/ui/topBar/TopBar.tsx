@@ -1,6 +1,5 @@
-import { useScreenScale, useTranslate, widthFactorOf } from 'kavilo_ui';
+import { KitButton, useScreenScale, useTranslate, widthFactorOf } from 'kavilo_ui';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { Button } from 'react-aria-components';
 import { Permission } from '#core/permissions/PermissionNames';
 import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import type { AppNotification } from '#core/push/AppNotification';
@@ -84,9 +83,9 @@ function ClockOutGroup({
   return (
     <span className={styles.part}>
       {clockInLabel}
-      <Button className={styles.clockOut} onPress={onClockOut} data-testid="appBar.clockOut">
+      <KitButton className={styles.clockOut} onPress={onClockOut} data-testid="appBar.clockOut">
         {t('clockOut')}
-      </Button>
+      </KitButton>
     </span>
   );
 }

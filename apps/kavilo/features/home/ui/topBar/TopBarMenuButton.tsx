@@ -1,6 +1,6 @@
-import { useTranslate } from 'kavilo_ui';
+import { KitButton, useTranslate } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { Button, Dialog, DialogTrigger, Popover } from 'react-aria-components';
+import { Dialog, DialogTrigger, Popover } from 'react-aria-components';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import styles from './topBar.module.css';
 
@@ -9,9 +9,9 @@ export function TopBarMenuButton({ items }: { items: readonly ReactNode[] }) {
   const t = useTranslate();
   return (
     <DialogTrigger>
-      <Button className={styles.iconButton} aria-label={t('moreOptions')} data-testid="appBar.more">
+      <KitButton className={styles.iconButton} aria-label={t('moreOptions')} data-testid="appBar.more">
         <ShellGlyph name="moreVert" size="24px" />
-      </Button>
+      </KitButton>
       <Popover placement="bottom end" offset={8} containerPadding={8}>
         <Dialog className={styles.menuPanel} aria-label={t('moreOptions')} data-testid="appBar.menuPanel">
           <div className={styles.menuWrap}>{items}</div>

@@ -1,5 +1,6 @@
 import {
   Breadcrumbs,
+  KitButton,
   KitIcons,
   kitSvgIcon,
   ReportCard,
@@ -14,7 +15,6 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -195,13 +195,13 @@ export function ReportsHubView({
       {header}
       <div className={styles.toolbar}>
         <p className={styles.subtitle}>{t(catalogue.subtitleKey)}</p>
-        <Button className={styles.rangeButton} onPress={() => void pickRange()} data-testid="reportsHub.range">
+        <KitButton className={styles.rangeButton} onPress={() => void pickRange()} data-testid="reportsHub.range">
           <span className={styles.rangeIcon} aria-hidden="true">
             {kitSvgIcon(KitIcons.calendar, undefined, '100%')}
           </span>
           <span>{hubRangeLabel(state.from, state.to, Temporal.Now.plainDateISO(), t)}</span>
           <span aria-hidden="true">▾</span>
-        </Button>
+        </KitButton>
         {services.isHost ? (
           <ReportAccountField account={account} search={services.searchAccounts} onChanged={pickAccount} />
         ) : null}
@@ -274,7 +274,7 @@ function ReportCategoryChips({
 }) {
   const t = useTranslate();
   const chip = (key: string, label: string, isSelected: boolean, category: ReportCategory | undefined) => (
-    <Button
+    <KitButton
       key={key}
       className={styles.chip}
       data-selected={isSelected || undefined}
@@ -283,7 +283,7 @@ function ReportCategoryChips({
       data-testid={`reportsHub.chip.${key}`}
     >
       {label}
-    </Button>
+    </KitButton>
   );
   return (
     <fieldset className={styles.chips} aria-label={t('reports')}>
