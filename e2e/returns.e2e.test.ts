@@ -113,6 +113,17 @@ describe('returns from the transactions screen', () => {
     }
   }, 60_000);
 
+  it('keeps a card amount as typed and refunds what was typed once it covers the refund', async () => {
+    const page = await laneWithPrinter(cases, { width: 1280, height: 800 }, await fakeTerminalSetting());
+    page.setDefaultTimeout(8000);
+    try {
+      await typedCardAmount(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 60_000);
+
   it.each([
     ['the record failed with a server error', 'refused'],
     ['the record was taken but its answer lost', 'answerLost'],
@@ -262,6 +273,37 @@ async function guardedCardRefund(page: Page) {
   expect(await paxTransactions()).toEqual(log);
   await page.getByTestId('dialog.close').click();
   await page.getByTestId('refund.dialog').waitFor({ state: 'detached' });
+}
+
+async function typedCardAmount(page: Page) {
+  const recorded: { cardLegs?: { amount: number }[] }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/order-refunds/process')) recorded.push(r.postDataJSON());
+  });
+  await openTransactions(page);
+  await openOrder(page, 'ORD-DEMO-3');
+  await page.getByTestId('orderDetails.refund').click();
+  await page.getByTestId('refund.dialog').waitFor();
+  await page.getByTestId('refund.line').filter({ hasText: 'Craft Beer' }).click();
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.getByTestId('refund.method.card').click();
+  const amount = page.getByTestId('refund.cardRow').locator('input');
+  const full = await amount.inputValue();
+  expect(Number(full)).toBeGreaterThan(12.5);
+  await amount.fill('');
+  // Key by key: "12." stays as typed while the wizard holds 12.00, and what is no amount is dropped.
+  await amount.pressSequentially('12.');
+  expect(await amount.inputValue()).toBe('12.');
+  await amount.pressSequentially('5x');
+  expect(await amount.inputValue()).toBe('12.5');
+  await expect.poll(() => page.getByText('$12.50').count()).toBeGreaterThan(0);
+  await amount.fill(full);
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.getByTestId('refund.complete').locator('button').click();
+  await approve(page);
+  await page.getByTestId('dialog.success').waitFor();
+  expect(recorded.map((b) => b.cardLegs?.map((l) => l.amount))).toEqual([[Number(full)]]);
+  await page.getByTestId('dialog.close').click();
 }
 
 async function shortCardRefund(page: Page) {

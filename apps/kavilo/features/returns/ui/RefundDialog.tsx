@@ -16,10 +16,12 @@ import {
   RowSelectionMark,
   StatusBadge,
   showResultDialog,
+  useAppForm,
   useTranslate,
   type WizardAction,
 } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
+import { useController } from 'react-hook-form';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useCubitState } from '#core/state/useCubitState';
@@ -198,10 +200,13 @@ function CardRow({
   onChange: (cents: number) => void;
 }) {
   const t = useTranslate();
-  const [text, setText] = useState(centsToAmountText(cents));
+  // The amount as typed ("12." stays so); the holder keeps its cents, and a change of them from elsewhere (the
+  // lines picked again) is written back into the field.
+  const form = useAppForm<{ amount: string }>({ amount: centsToAmountText(cents) });
+  const { field } = useController({ control: form.control, name: 'amount' });
   useEffect(() => {
-    setText((current) => (toCents(current) === cents ? current : centsToAmountText(cents)));
-  }, [cents]);
+    if (toCents(form.getValues('amount')) !== cents) form.setValue('amount', centsToAmountText(cents));
+  }, [cents, form]);
   const kind = cardKindOfPayment(payment);
   const kindKeys: Readonly<Record<string, string>> = {
     debit: 'debit',
@@ -234,10 +239,13 @@ function CardRow({
           inputMode="decimal"
           placeholder={centsText(0)}
           aria-label={title}
-          value={text}
+          ref={field.ref}
+          name={field.name}
+          value={field.value}
+          onBlur={field.onBlur}
           onChange={(e) => {
             const kept = amountPattern.exec(e.target.value)?.[0] ?? '';
-            setText(kept);
+            field.onChange(kept);
             onChange(toCents(kept));
           }}
         />
