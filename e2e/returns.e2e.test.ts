@@ -275,28 +275,36 @@ async function guardedCardRefund(page: Page) {
   await page.getByTestId('refund.dialog').waitFor({ state: 'detached' });
 }
 
+/** Opens the refund of an order from the transactions, picks one line (the first, or the one named) and the card. */
+async function cardRefundOf(page: Page, order: string, line?: string) {
+  await openTransactions(page);
+  await openOrder(page, order);
+  await page.getByTestId('orderDetails.refund').click();
+  await page.getByTestId('refund.dialog').waitFor();
+  const lines = page.getByTestId('refund.line');
+  await (line === undefined ? lines.first() : lines.filter({ hasText: line })).click();
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.getByTestId('refund.method.card').click();
+}
+
 async function typedCardAmount(page: Page) {
   const recorded: { cardLegs?: { amount: number }[] }[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/order-refunds/process')) recorded.push(r.postDataJSON());
   });
-  await openTransactions(page);
-  await openOrder(page, 'ORD-DEMO-3');
-  await page.getByTestId('orderDetails.refund').click();
-  await page.getByTestId('refund.dialog').waitFor();
-  await page.getByTestId('refund.line').filter({ hasText: 'Craft Beer' }).click();
-  await page.getByTestId('refund.next').locator('button').click();
-  await page.getByTestId('refund.method.card').click();
+  // A sale of its own: the demo orders' lines are refunded by the other cases.
+  const order = await cardSale(page);
+  await cardRefundOf(page, order);
   const amount = page.getByTestId('refund.cardRow').locator('input');
   const full = await amount.inputValue();
-  expect(Number(full)).toBeGreaterThan(12.5);
+  expect(Number(full)).toBeGreaterThan(1.5);
   await amount.fill('');
-  // Key by key: "12." stays as typed while the wizard holds 12.00, and what is no amount is dropped.
-  await amount.pressSequentially('12.');
-  expect(await amount.inputValue()).toBe('12.');
+  // Key by key: "1." stays as typed while the wizard holds 1.00, and what is no amount is dropped.
+  await amount.pressSequentially('1.');
+  expect(await amount.inputValue()).toBe('1.');
   await amount.pressSequentially('5x');
-  expect(await amount.inputValue()).toBe('12.5');
-  await expect.poll(() => page.getByText('$12.50').count()).toBeGreaterThan(0);
+  expect(await amount.inputValue()).toBe('1.5');
+  await expect.poll(() => page.getByText('$1.50').count()).toBeGreaterThan(0);
   await amount.fill(full);
   await page.getByTestId('refund.next').locator('button').click();
   await page.getByTestId('refund.complete').locator('button').click();
@@ -314,13 +322,7 @@ async function shortCardRefund(page: Page) {
   page.on('request', (r) => {
     if (r.url().includes('/order-refunds/process')) recorded.push(r.postDataJSON());
   });
-  await openTransactions(page);
-  await openOrder(page, 'ORD-DEMO-3');
-  await page.getByTestId('orderDetails.refund').click();
-  await page.getByTestId('refund.dialog').waitFor();
-  await page.getByTestId('refund.line').filter({ hasText: 'Craft Beer' }).click();
-  await page.getByTestId('refund.next').locator('button').click();
-  await page.getByTestId('refund.method.card').click();
+  await cardRefundOf(page, 'ORD-DEMO-3', 'Craft Beer');
   await page.getByTestId('refund.next').locator('button').click();
   await page.evaluate(() => (window as unknown as W).__kaviloTest.clearPaperRolls());
   await page.getByTestId('refund.complete').locator('button').click();
@@ -378,14 +380,7 @@ async function refundReloaded(page: Page, cut: 'refused' | 'answerLost' | 'shown
         : { pathPrefix: '/api/app/order-refunds/process', delayMs: 4000, times: 1 },
     );
   const before = await refundsRecorded();
-  await openTransactions(page);
-  await openOrder(page, order);
-  await page.getByTestId('orderDetails.refund').click();
-  await page.getByTestId('refund.dialog').waitFor();
-  await page.getByTestId('refund.line').first().click();
-  await page.getByTestId('refund.next').locator('button').click();
-  await page.getByTestId('refund.method.card').click();
-  await page.getByTestId('refund.next').locator('button').click();
+  await refundFirstLineByCard(page, order);
   await page.getByTestId('refund.complete').locator('button').click();
   const recording = page.waitForRequest((r) => r.url().includes('/order-refunds/process'));
   await approve(page);
@@ -676,13 +671,7 @@ async function cashRefund(page: Page) {
 
 /** Opens the refund wizard of an order and takes its first line back by card, up to the complete step. */
 async function refundFirstLineByCard(page: Page, order: string) {
-  await openTransactions(page);
-  await openOrder(page, order);
-  await page.getByTestId('orderDetails.refund').click();
-  await page.getByTestId('refund.dialog').waitFor();
-  await page.getByTestId('refund.line').first().click();
-  await page.getByTestId('refund.next').locator('button').click();
-  await page.getByTestId('refund.method.card').click();
+  await cardRefundOf(page, order);
   await page.getByTestId('refund.next').locator('button').click();
 }
 
