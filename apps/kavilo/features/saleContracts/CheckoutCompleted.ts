@@ -12,6 +12,11 @@ export class CheckoutCompleted extends AppEvent {
     readonly orderId = '',
     /** The terminal numbers of the card transactions the sale was booked with. */
     readonly bookedCardIds: readonly string[] = [],
+    /**
+     * An earlier run may have booked this sale's drawer opening already (it died after sending it): the drawer
+     * opens, but no second opening is booked, as the booking carries nothing the back end could tell apart.
+     */
+    readonly openingMayBeBooked = false,
   ) {
     super();
   }

@@ -25,6 +25,11 @@ export interface PendingCheckout {
    * not out: the builds before this mark also kept the answer before those events, so their records tell no more.
    */
   readonly eventsOut?: boolean;
+  /**
+   * False from the answer until the receipt and drawer events are about to go out, then true: with it, an earlier
+   * run may have sent its drawer opening's booking. Absent (the builds before it) is read as true.
+   */
+  readonly publishing?: boolean;
 }
 
 const approvalKeys = new Set(['approvalMethod', 'approvalCredential', 'approvalUserId']);
@@ -48,5 +53,6 @@ export function pendingCheckoutFromStored(json: unknown): PendingCheckout {
     basket: objectOrNull('basket'),
     ...(o.result === undefined ? {} : { result: objectOrNull('result') }),
     ...(o.eventsOut === true ? { eventsOut: true } : {}),
+    ...(o.publishing === false ? { publishing: false } : {}),
   };
 }

@@ -54,6 +54,8 @@ interface TakenSale {
   readonly basket: Basket | undefined;
   readonly method: PaymentMethodType;
   readonly sent: Readonly<Record<string, unknown>>;
+  /** Replayed after a run that may have booked its drawer opening already. */
+  readonly openingMayBeBooked?: boolean;
 }
 
 function loyaltyOf(text: string): LoyaltyType {
@@ -258,7 +260,15 @@ export class BasketCheckout {
     }
     const method = paymentMethodFromWire(field.looseText(p.body, 'paymentMethod', 'Split'));
     if (p.eventsOut !== true && opensDrawer(result, method))
-      this.#drawerUnknown.set(p.basketId, { result, basketId: p.basketId, basket, method, sent: p.body, kept: p });
+      this.#drawerUnknown.set(p.basketId, {
+        result,
+        basketId: p.basketId,
+        basket,
+        method,
+        sent: p.body,
+        kept: p,
+        openingMayBeBooked: p.publishing !== false,
+      });
     this.#completedSales.add(p.basketId);
     this.#showResult(result, p.basketId, basket);
   }
@@ -275,7 +285,8 @@ export class BasketCheckout {
 
   /**
    * The cashier's answer about the drawer of such a sale. Not opened: its receipt prints and its drawer opens now,
-   * once, as if it had just been answered; opened: nothing more goes out. Either way a later start asks no more.
+   * once, as if it had just been answered, its opening booked unless the earlier run died with it already on its
+   * way; opened: nothing more goes out. Either way a later start asks no more.
    */
   async answerDrawer(result: CheckoutResult, opened: boolean): Promise<void> {
     const sale = [...this.#drawerUnknown.values()].find((s) => s.result === result);
@@ -465,6 +476,7 @@ export class BasketCheckout {
     this.#discounts.sellingNow(basketId);
     try {
       if (register.state.activeBasketId === basketId) register.clearPaymentSelection();
+      await this.#kept.publishing(basketId);
       this.#publishCompletion(sale);
       await this.#kept.eventsOut(basketId);
     } finally {
@@ -479,7 +491,7 @@ export class BasketCheckout {
   }
 
   /** The sale's receipt, and the event on which the drawer opens for its cash and the lane closes its basket. */
-  #publishCompletion({ result, basketId, basket, method, sent }: TakenSale): void {
+  #publishCompletion({ result, basketId, basket, method, sent, openingMayBeBooked }: TakenSale): void {
     this.publishSaleCompleted(result, basket);
     this.#host.deps.bus.publishEvent(
       new CheckoutCompleted(
@@ -488,6 +500,7 @@ export class BasketCheckout {
         cashOf(result),
         result.orderId,
         bookedCardIdsOf(sent),
+        openingMayBeBooked === true,
       ),
     );
   }

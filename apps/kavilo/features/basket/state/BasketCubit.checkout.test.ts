@@ -763,15 +763,18 @@ describe('a sale the back end took', () => {
         useCases: { CheckoutBasket: { call: async () => ok(result({ payments: cash })) } },
       });
       const atResult: unknown[] = [];
-      h.bus.eventsOfType(CheckoutCompleted).listen(() => atDrawer.push(kept.records.get('A')?.eventsOut));
+      h.bus.eventsOfType(CheckoutCompleted).listen(() => {
+        const at = kept.records.get('A');
+        atDrawer.push([at?.publishing, at?.eventsOut]);
+      });
       h.cubit.subscribe((s) => {
         if (s.checkoutResult && atResult.length === 0) atResult.push(kept.records.get('A')?.eventsOut);
       });
       h.cubit.upsertBasket(cart());
       h.register.selectPaymentMethod('Cash');
       await h.cubit.checkout.checkoutBasket();
-      // The result shows once the mark is on the device.
-      expect([atDrawer, atResult]).toEqual([[false], [true]]);
+      // Marked as going out before the drawer's event, and the result shows once it is out.
+      expect([atDrawer, atResult]).toEqual([[[true, false]], [true]]);
       // Killed now, the next start shows the sale without asking.
       expect((await startOn(kept)).askedCash).toBeUndefined();
     });
@@ -801,25 +804,36 @@ describe('a sale the back end took', () => {
       expect([shown?.orderId, askedCash, checkouts(), completions(), receipts()]).toEqual(['o1', asked, [], [], []]);
     });
 
-    it('the drawer did not open: it opens once, the receipt prints once, and the next start asks no more', async () => {
-      const kept = journal();
-      await kept.put(keptSale('Cash', cash));
-      const { shown } = await startOn(kept);
-      if (!shown) throw new Error('no result shown');
-      await h.cubit.checkout.answerDrawer(shown, false);
-      await h.cubit.checkout.answerDrawer(shown, false);
-      expect(completions().map((e) => [e.basketId, e.paymentMethod.name, e.cashAmount, e.orderId])).toEqual([
-        ['A', 'cash', 18.4, 'o1'],
-      ]);
-      expect(receipts()).toHaveLength(1);
-      expect([h.cubit.checkout.drawerUnknownCash(shown), kept.records.get('A')?.eventsOut]).toEqual([undefined, true]);
-      // Killed before the cashier closed it: shown again, nothing asked or printed.
-      const again = await startOn(kept);
-      expect([again.shown?.orderId, again.askedCash, completions(), receipts()]).toEqual(['o1', undefined, [], []]);
-      h.cubit.checkout.dismissCheckoutResult();
-      await settle();
-      expect(kept.records.size).toBe(0);
-    });
+    it.each([
+      ['before its events were on their way', { eventsOut: false, publishing: false }, false],
+      // The opening's booking may have left: the drawer opens, no second opening is booked.
+      ['with its events on their way', { eventsOut: false, publishing: true }, true],
+      ['kept by a build before the marks', {}, true],
+    ])(
+      'the drawer of a sale kept %s did not open: it opens once, the receipt prints once, and the next start asks no more',
+      async (_, marks, mayBeBooked) => {
+        const kept = journal();
+        await kept.put(keptSale('Cash', cash, marks));
+        const { shown } = await startOn(kept);
+        if (!shown) throw new Error('no result shown');
+        await h.cubit.checkout.answerDrawer(shown, false);
+        await h.cubit.checkout.answerDrawer(shown, false);
+        expect(
+          completions().map((e) => [e.basketId, e.paymentMethod.name, e.cashAmount, e.orderId, e.openingMayBeBooked]),
+        ).toEqual([['A', 'cash', 18.4, 'o1', mayBeBooked]]);
+        expect(receipts()).toHaveLength(1);
+        expect([h.cubit.checkout.drawerUnknownCash(shown), kept.records.get('A')?.eventsOut]).toEqual([
+          undefined,
+          true,
+        ]);
+        // Killed before the cashier closed it: shown again, nothing asked or printed.
+        const again = await startOn(kept);
+        expect([again.shown?.orderId, again.askedCash, completions(), receipts()]).toEqual(['o1', undefined, [], []]);
+        h.cubit.checkout.dismissCheckoutResult();
+        await settle();
+        expect(kept.records.size).toBe(0);
+      },
+    );
 
     it('the drawer opened: nothing goes out again; closed unanswered, the next load asks again', async () => {
       const kept = journal();

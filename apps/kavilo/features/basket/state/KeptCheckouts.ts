@@ -54,7 +54,17 @@ export class KeptCheckouts {
   async answered(kept: PendingCheckout | string, answer: Readonly<Record<string, unknown>> | undefined): Promise<void> {
     const record = typeof kept === 'string' ? this.#written.get(kept) : kept;
     if (!record || !answer) return;
-    await this.#rewrite({ ...record, result: answer, eventsOut: false }, "the sale's answer could not be kept");
+    await this.#rewrite(
+      { ...record, result: answer, eventsOut: false, publishing: false },
+      "the sale's answer could not be kept",
+    );
+  }
+
+  /** The sale's receipt and drawer events are about to go out: from now on its opening may be booked. */
+  async publishing(kept: PendingCheckout | string): Promise<void> {
+    const record = typeof kept === 'string' ? this.#written.get(kept) : kept;
+    if (!record?.result || record.eventsOut === true || record.publishing !== false) return;
+    await this.#rewrite({ ...record, publishing: true }, "the sale's receipt and drawer could not be marked going out");
   }
 
   /**

@@ -44,11 +44,12 @@ function recorder(options: {
 }
 
 describe('CashDrawerOpenRecorder', () => {
-  it('books a cash sale once with its order, a split with cash too, and nothing for a card sale', async () => {
+  it('books a cash sale once with its order, a split with cash too, and nothing for a card sale or a replayed sale an earlier run may have booked', async () => {
     const k = recorder({});
     k.bus.publishEvent(new CheckoutCompleted('b1', PaymentMethod.cash, 20, 'order-1'));
     k.bus.publishEvent(new CheckoutCompleted('b2', PaymentMethod.card, 0, 'order-2'));
     k.bus.publishEvent(new CheckoutCompleted('b3', PaymentMethod.split, 5, 'order-3'));
+    k.bus.publishEvent(new CheckoutCompleted('b4', PaymentMethod.cash, 20, 'order-4', [], true));
     await k.settle();
     expect(k.sent).toEqual([
       { posDeviceId: 'lane-1', trigger: 'CashSale', relatedEntityType: 'Order', relatedEntityId: 'order-1' },

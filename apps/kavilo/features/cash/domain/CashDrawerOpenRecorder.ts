@@ -60,6 +60,7 @@ export class CashDrawerOpenRecorder {
     });
     deps.bus.eventsOfType(CheckoutCompleted).listen((e) => {
       if (e.paymentMethod !== PaymentMethod.cash && !(e.cashAmount > 0)) return;
+      if (e.openingMayBeBooked) return;
       const related = e.orderId === '' ? undefined : { type: CashDrawerRelatedEntityType.order, id: e.orderId };
       void this.recordDrawerOpen(CashDrawerOpenTrigger.cashSale, related);
     });
