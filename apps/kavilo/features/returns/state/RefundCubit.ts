@@ -27,8 +27,10 @@ import {
 } from '../domain/cardLegs';
 import {
   chargeRecord,
+  type JournalLeg,
   legOutcomeUnknown,
   legOwed,
+  type RefundJournalEntry,
   type ReturnsJournal,
   type UncheckedLeg,
 } from '../domain/ReturnsJournal';
@@ -178,24 +180,24 @@ export class RefundCubit extends Cubit<RefundState> {
     let method = s.refundMethod;
     let shortfall = s.shortfallCents;
     const journal = this.deps.journal;
+    const { orderNumber, orderId } = lookup;
+    /** The refund's journal entry with these legs, the method as it stands. */
+    const entry = (entryLegs: readonly JournalLeg[]): RefundJournalEntry => ({
+      kind: 'refund',
+      id: refundId,
+      orderNumber,
+      orderId,
+      lines,
+      refundPaymentMethod: returnMethodToWire(method),
+      approvalMethod: approval.method,
+      approverUserId: approval.approverUserId,
+      legs: entryLegs,
+      at: new Date().toISOString(),
+    });
     if (!cardMode) {
       // Kept from before it leaves until its result is seen, so a lane that dies first tells it at its next
       // start. A device that cannot keep it still refunds: the client id makes sending it again safe.
-      await journal.write(
-        {
-          kind: 'refund',
-          id: refundId,
-          orderNumber: lookup.orderNumber,
-          orderId: lookup.orderId,
-          lines,
-          refundPaymentMethod: returnMethodToWire(method),
-          approvalMethod: approval.method,
-          approverUserId: approval.approverUserId,
-          legs: [],
-          at: new Date().toISOString(),
-        },
-        approval.credential,
-      );
+      await journal.write(entry([]), approval.credential);
       if (this.isClosed) return;
     }
     if (cardMode) {
@@ -215,16 +217,8 @@ export class RefundCubit extends Cubit<RefundState> {
       const voids = (p: RefundablePayment) => canVoidWholeCharge(p, centsOf(p), earlierOf(p));
       const ordered = [...open.filter((p) => !voids(p)), ...open.filter(voids)];
       const kept = await journal.write(
-        {
-          kind: 'refund',
-          id: refundId,
-          orderNumber: lookup.orderNumber,
-          orderId: lookup.orderId,
-          lines,
-          refundPaymentMethod: returnMethodToWire(method),
-          approvalMethod: approval.method,
-          approverUserId: approval.approverUserId,
-          legs: planned.map((p) => {
+        entry(
+          planned.map((p) => {
             const done = legs.find((l) => l.paymentTransactionId === p.paymentTransactionId);
             return done
               ? {
@@ -236,8 +230,7 @@ export class RefundCubit extends Cubit<RefundState> {
                 }
               : { paymentTransactionId: p.paymentTransactionId, cents: centsOf(p), phase: 'planned' as const };
           }),
-          at: new Date().toISOString(),
-        },
+        ),
         approval.credential,
       );
       // No card money moves without its record on the device: a crash would leave it unknown to everyone.
