@@ -1,11 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { chromiumArgs, chromiumPath, watchConsole, whenStill } from './browser';
+import { watchConsole, whenStill } from './browser';
 import { fakeTerminalSetting, openCardLane, resetStandin, scanToPay, shots } from './cardLane';
+import { KillableChromium } from './killableChromium';
 import { laneOne, mainStreet } from './lane';
 import { watchApiCalls } from './settled';
 import { counter, standinJson as standin } from './standin';
@@ -18,61 +19,11 @@ const drawerOpens = async () =>
     .drawerOpens;
 const refundOpens = async () => (await drawerOpens()).filter((o) => o.trigger === 'CashRefund');
 
-/** Whether any process of the group is left. */
-function groupAlive(group: number): boolean {
-  try {
-    process.kill(-group, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 describe('a cash refund when the whole browser was killed', () => {
   let profile: string;
-  let chrome: { proc: ChildProcess; browser: Browser } | undefined;
-
-  /** Chromium of our own with a profile on disk, driven over its debugging port, so it can be killed. */
-  async function startChromium(): Promise<{ proc: ChildProcess; context: BrowserContext; browser: Browser }> {
-    const proc = spawn(
-      chromiumPath(),
-      [
-        ...chromiumArgs,
-        '--headless=new',
-        '--no-sandbox',
-        '--window-size=1920,1080',
-        `--user-data-dir=${profile}`,
-        '--remote-debugging-port=0',
-        'about:blank',
-      ],
-      // A process group of its own, so a kill ends every one of its processes.
-      { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-    );
-    const ws = await new Promise<string>((found, failed) => {
-      let err = '';
-      proc.stderr?.on('data', (d: Buffer) => {
-        err += d.toString();
-        const m = /DevTools listening on (ws:\/\/\S+)/.exec(err);
-        if (m?.[1]) found(m[1]);
-      });
-      proc.once('exit', () => failed(new Error(`Chromium stopped: ${err}`)));
-    });
-    const browser = await chromium.connectOverCDP(ws);
-    const context = browser.contexts()[0];
-    if (!context) throw new Error('Chromium has no default context');
-    chrome = { proc, browser };
-    return { proc, context, browser };
-  }
-
-  /** Kills every process of the browser at once and waits until none is left. */
-  async function kill(proc: ChildProcess) {
-    const gone = new Promise((r) => proc.once('exit', r));
-    const group = proc.pid;
-    if (group) process.kill(-group, 'SIGKILL');
-    await gone;
-    if (group) await expect.poll(() => groupAlive(group), { interval: 20 }).toBe(false);
-    chrome = undefined;
-  }
+  const chromes = new KillableChromium();
+  const startChromium = () => chromes.start(profile);
+  const kill = (proc: ChildProcess) => chromes.kill(proc);
 
   /** The lane started again on the same profile; the device's settings are given to the new browser first. */
   async function reopenLane(context: BrowserContext): Promise<Page> {
@@ -134,10 +85,7 @@ describe('a cash refund when the whole browser was killed', () => {
     await standin('/__standin/cash', undefined, 'DELETE');
   });
   afterEach(async () => {
-    if (chrome) {
-      await chrome.browser.close().catch(() => undefined);
-      await kill(chrome.proc);
-    }
+    await chromes.stop();
     rmSync(profile, { recursive: true, force: true });
     await resetStandin();
   });
