@@ -2,7 +2,10 @@
 // basket of 200 lines, then rounds of scans of products already in it (each adds one to its line and sends the
 // display a new picture). After each round, with garbage collected: every renderer process's resident size, the JS
 // heap and DOM counts of the lane's renderer (the display window, which the lane opens, shares it), and Chromium's own account of what that process's allocators hold. Rounds show whether a growth goes on or
-// levels off. The lane is a page the browser driver is not attached to (see lib/rawPage.ts).
+// levels off. The lane is a page the browser driver is not attached to (see lib/rawPage.ts). Each renderer's resident
+// size is split by what backs it, as most of it is Chromium's own program, mapped by every renderer; beside it, the
+// same figures of a renderer holding only a heading, the least any page of its own costs.
+import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession } from 'playwright-core';
@@ -20,10 +23,52 @@ const basketLines = 200;
 /** Products scanned as new ones (to open the display) and then again and again. */
 const scanned = 10;
 
+/** A renderer's resident bytes by what backs them (`/proc/<pid>/smaps`). */
+interface Backing {
+  /** Chromium's own program file: the same pages in every renderer. */
+  readonly program: number;
+  /** Anonymous pages: the JS heaps, Blink's, the partition allocator's and malloc's, WebAssembly memory. */
+  readonly anonymous: number;
+  /** Shared memory (memfd): the compositor's tiles, decoded images, buffers handed to the browser. */
+  readonly shared: number;
+  /** Every other file: libraries, fonts, ICU's data, V8's snapshot. */
+  readonly files: number;
+}
+
+function backingOf(pid: number): Backing {
+  let text = '';
+  try {
+    text = readFileSync(`/proc/${pid}/smaps`, 'utf8');
+  } catch {
+    // Gone meanwhile: nothing resident.
+  }
+  const out = { program: 0, anonymous: 0, shared: 0, files: 0 };
+  let mapping = '';
+  for (const line of text.split('\n')) {
+    const head = /^[0-9a-f]+-[0-9a-f]+ \S+ \S+ \S+ \S+\s*(.*)$/.exec(line);
+    if (head) {
+      mapping = head[1] ?? '';
+      continue;
+    }
+    const rss = /^Rss:\s+(\d+) kB/.exec(line);
+    if (!rss) continue;
+    const bytes = Number(rss[1]) * 1024;
+    if (/\/chromium(-browser)?( \(deleted\))?$/.test(mapping)) out.program += bytes;
+    else if (mapping === '' || mapping.startsWith('[')) out.anonymous += bytes;
+    else if (mapping.includes('memfd:') || mapping.startsWith('/dev/shm/')) out.shared += bytes;
+    else out.files += bytes;
+  }
+  return out;
+}
+
+const describeBacking = (b: Backing) =>
+  `Chromium's program ${mb(b.program)}, anonymous ${mb(b.anonymous)}, shared memory ${mb(b.shared)}, other files ${mb(b.files)}`;
+
 interface Snapshot {
   readonly label: string;
   readonly load: string;
   readonly renderers: RendererProcess[];
+  readonly backing: ReadonlyMap<number, Backing>;
   readonly heap: number;
   readonly dom: { documents: number; nodes: number; jsEventListeners: number };
   readonly dumps: ProcessDump[];
@@ -45,10 +90,12 @@ async function snapshot(label: string, browser: Browser, lane: RawTarget, displa
   const displayTotal = await display.evaluate<string>(
     `document.querySelector('[data-testid="display.total"]')?.textContent ?? ''`,
   );
+  const renderers = await rendererProcesses(browser);
   return {
     label,
     load: loadAverage(),
-    renderers: await rendererProcesses(browser),
+    renderers,
+    backing: new Map(renderers.filter(isApps).map((r) => [r.pid, backingOf(r.pid)])),
     heap: usedSize,
     dom,
     dumps,
@@ -89,10 +136,59 @@ async function openLane({ standin, browser, url }: BenchApp): Promise<{
   }
 }
 
+/** The least a renderer of its own costs: one holding a page with only a heading, the display window's size. */
+interface HeadingPage {
+  readonly resident: number;
+  readonly proportional: number;
+  readonly backing: Backing;
+  readonly allocators: Readonly<Record<string, number>>;
+}
+
+async function headingPage(browser: Browser, appPids: ReadonlySet<number>): Promise<HeadingPage | undefined> {
+  const { page, cdp } = await openRawPage(browser, 800, 600);
+  try {
+    await page.send('Page.navigate', { url: 'data:text/html,<!doctype html><title>Total</title><h1>Total $1.00</h1>' });
+    await page.waitFor(`document.readyState === 'complete' && !!document.querySelector('h1')`);
+    // Drawn and presented, as the display's page is when measured.
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    await new Promise((r) => setTimeout(r, 500));
+    await page.send('HeapProfiler.collectGarbage');
+    const dumps = await memoryDump(browser);
+    // Its page is taken for a lane's by its address: the one such renderer that is not the app's.
+    const own = (await rendererProcesses(browser)).find(
+      (r) => !appPids.has(r.pid) && r.hosts.length === 1 && r.hosts[0] === 'lane',
+    );
+    if (!own) return undefined;
+    return {
+      resident: own.resident,
+      proportional: own.proportional,
+      backing: backingOf(own.pid),
+      allocators: dumps.find((d) => d.pid === own.pid)?.allocators ?? {},
+    };
+  } finally {
+    await page.send('Page.close').catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** The app's renderer processes once the lane has read its catalogue, resident. */
 const goalBytes = 300 * 1024 * 1024;
 
-function report(snapshots: readonly Snapshot[]): string[] {
+/** The allocators a process's anonymous memory is mostly made of. */
+const heldBy = (a: Readonly<Record<string, number>>) =>
+  (
+    [
+      ['v8', 'V8'],
+      ['blink_gc', "Blink's collector"],
+      ['partition_alloc', 'partitions'],
+      ['malloc', 'malloc'],
+      ['cc', 'tiles'],
+    ] as const
+  )
+    .map(([k, label]) => `${label} ${mb(a[k] ?? 0)}`)
+    .join(', ');
+
+function report(snapshots: readonly Snapshot[], heading: HeadingPage | undefined): string[] {
   const out: string[] = [];
   const first = snapshots[0];
   if (!first) return out;
@@ -113,6 +209,20 @@ function report(snapshots: readonly Snapshot[]): string[] {
   const reference = snapshots.at(-1);
   out.push(
     `  once the lane has read its catalogue (${first.label}): app's renderers ${mb(total(first))} resident   goal ≤ ${mb(goalBytes)}: ${total(first) <= goalBytes ? 'met' : 'NOT met'}; reference, the lane after a round with DevTools' network on: ${reference ? mb(total(reference)) : 'none'}`,
+  );
+  const firstDumps = new Map(first.dumps.map((d) => [d.pid, d.allocators]));
+  for (const r of first.renderers.filter(isApps)) {
+    const b = first.backing.get(r.pid);
+    if (!b) continue;
+    out.push(
+      `    ${roleOf(first, r.pid, lanePid)} ${mb(r.resident)}: ${describeBacking(b)} (allocators: ${heldBy(firstDumps.get(r.pid) ?? {})})`,
+    );
+  }
+  const apps = first.renderers.filter(isApps).length;
+  out.push(
+    heading
+      ? `  reference in the same run, a renderer of its own holding only a heading: ${mb(heading.resident)} resident, ${mb(heading.proportional)} proportional: ${describeBacking(heading.backing)} (allocators: ${heldBy(heading.allocators)}); the app's ${apps} renderers at that floor: ${mb(apps * heading.resident)}`
+      : '  reference, a renderer holding only a heading: not found',
   );
   for (let i = 1; i < snapshots.length; i++) {
     const a = snapshots[i - 1] as Snapshot;
@@ -181,7 +291,8 @@ async function main(): Promise<void> {
         display,
       );
       await lane.send('Network.disable');
-      return report([...snapshots, reference]);
+      const heading = await headingPage(app.browser, new Set(reference.renderers.filter(isApps).map((r) => r.pid)));
+      return report([...snapshots, reference], heading);
     },
   );
   console.log(out.join('\n'));
