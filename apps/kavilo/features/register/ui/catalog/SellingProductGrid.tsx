@@ -110,12 +110,16 @@ const noPicture = <span className={styles.noPicture} data-testid="catalog.produc
 // Element timing: the browser reports when each new tile's name is first presented (React's types lack the attribute).
 const tileTiming = { elementtiming: 'catalog.tile' };
 
-/** One tile; a list that keeps the product (its pictures come) leaves it as it is. */
+/**
+ * One tile; a list that keeps the product (its pictures come) leaves it as it is. Plain buttons: a tile is never
+ * off, so the kit's guard against a press held while off has nothing to do, and react-aria's press, hover and focus
+ * hooks, two a tile, were most of a page's render; the states are the browser's own (:active, :hover, :focus-visible).
+ */
 const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock, onSelect, onInfo }: ProductTileProps) {
   const t = useTranslate();
   return (
     <div className={styles.cell}>
-      <KitButton className={styles.tile} onPress={() => onSelect(p)} data-testid="catalog.product">
+      <button type="button" className={styles.tile} onClick={() => onSelect(p)} data-testid="catalog.product">
         <span className={styles.tilePicture}>
           <ImageBox address={picture} tenantId="" fit="contain" errorView={noPicture} />
         </span>
@@ -133,16 +137,17 @@ const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock,
             {formatLineAmount(p.price)}
           </span>
         </span>
-      </KitButton>
+      </button>
       {outOfStock && (
         <span className={styles.outOfStock} data-testid="product.outOfStock">
           {t('outOfStock')}
         </span>
       )}
-      <KitButton
+      <button
+        type="button"
         className={styles.info}
         aria-label={t('productDetails')}
-        onPress={() => onInfo(p)}
+        onClick={() => onInfo(p)}
         data-testid="product.info"
       />
     </div>
