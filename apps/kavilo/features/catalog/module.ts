@@ -382,6 +382,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
           setProductStatus: products.changeProductStatus,
           productIdsInStockAt: stockInStore,
           heldPageAmong: async (q, among) => (await data().catch(() => undefined))?.catalog.heldProductsPage(q, among),
+          heldAnswersNow: async () => (await data().catch(() => undefined))?.catalog.listsFromMemoryNow() ?? false,
           onStockChanged: (listener) => {
             const events = sl.maybeGet(AppEventBusToken)?.eventsOfType(StockChanged).listen(listener);
             return () => events?.cancel();

@@ -225,6 +225,11 @@ export class CatalogRepository {
     return localProductsOrderBy(q.sorting) !== undefined;
   }
 
+  /** Whether the synced catalogue held in memory answers the product list now, not once it has been read. */
+  listsFromMemoryNow(): boolean {
+    return this.deps.index?.status?.listed === true;
+  }
+
   /**
    * A page the synced catalogue held in memory answers at once, of the products in `among` when given; none when
    * the local query or the back end must answer.

@@ -330,6 +330,49 @@ describe('ProductsListCubit', () => {
     expect(asked.at(-1)?.maxResultCount).toBe(1000);
   });
 
+  it('while the catalogue in memory is still being read, a category shows its page meanwhile, the products without stock marked, then its in-stock page', async () => {
+    const inStock = new Set(['p1', 'p3']);
+    let memoryAnswers = false;
+    const held: ((page: PagedResult<Product>) => void)[] = [];
+    const { d } = deps({
+      productIdsInStockAt: async () => new Ok(inStock),
+      heldAnswersNow: async () => memoryAnswers,
+      heldPageAmong: (q) =>
+        memoryAnswers
+          ? Promise.resolve((pageOf(q, [product('p1'), product('p3')]) as Ok<PagedResult<Product>>).value)
+          : new Promise((resolve) => held.push(resolve)),
+    });
+    const cubit = new ProductsListCubit(d);
+    const first = cubit.applyProductListQuery(new ProductsQuery({ categoryId: 'c1' }), {
+      locationId: 'loc1',
+      onlyInStock: true,
+    });
+    // The stock came, the in-stock page waits for the whole read: the category's page is shown meanwhile.
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await vi.waitFor(() => expect(ids(cubit.state)).toEqual(catalogue.slice(0, 20).map((p) => p.id)));
+    const meanwhile = cubit.state;
+    expect(
+      meanwhile instanceof ProductsListLoaded && [
+        meanwhile.isOutOfStockInList('p0'),
+        meanwhile.isOutOfStockInList('p1'),
+      ],
+    ).toEqual([true, false]);
+    held[0]?.(new PagedResult([product('p1'), product('p3')], 2));
+    await first;
+    expect(ids(cubit.state)).toEqual(['p1', 'p3']);
+    expect(cubit.state instanceof ProductsListLoaded && cubit.state.totalCount).toBe(2);
+
+    // Once memory answers, a change shows its in-stock page only, with no page of every product before it.
+    memoryAnswers = true;
+    const shown: (readonly string[] | string)[] = [];
+    const stop = cubit.subscribe(() => shown.push(ids(cubit.state)));
+    await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
+    stop();
+    expect(
+      shown.every((s) => s === 'ProductsListLoading' || (Array.isArray(s) && s.every((id) => inStock.has(id)))),
+    ).toBe(true);
+  });
+
   it('sorts by name descending at the first press, ascending at the next', async () => {
     const { d, asked } = deps();
     const cubit = new ProductsListCubit(d);

@@ -151,6 +151,11 @@ export interface ProductsListDeps {
    * answer (then the whole list is read and cut).
    */
   readonly heldPageAmong?: (q: ProductsQuery, among: ReadonlySet<string>) => Promise<PagedResult<Product> | undefined>;
+  /**
+   * Whether the catalogue held in memory answers a page now; false while it is still being read (seconds at a lane's
+   * first start), when `heldPageAmong` waits for the whole read.
+   */
+  readonly heldAnswersNow?: () => Promise<boolean>;
   /** Calls the listener each time stock was changed on the back end; returns the way to stop. */
   readonly onStockChanged?: (listener: () => void) => () => void;
 }
@@ -587,7 +592,22 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     const images = this.#shownImagesOrLoading();
     this.#currentQuery = query;
     this.#inStockHeld = undefined;
-    if (ids.size > 0 && (await this.#showHeldInStockPage(query, ids, page, images, isLatest))) return;
+    if (ids.size > 0) {
+      let heldCame = false;
+      let meanwhile: StreamSubscription | undefined;
+      const held = this.#showHeldInStockPage(query, ids, page, images, isLatest, () => {
+        heldCame = true;
+        meanwhile?.cancel();
+      });
+      // While the catalogue in memory is still being read, the query's page as the list gives it then (the back
+      // end's, or the database's) shows meanwhile, the products without stock marked, as the lane's first tiles do.
+      const answersNow = this.deps.heldAnswersNow;
+      if (answersNow !== undefined && !(await answersNow()) && !heldCame && this.#current(isLatest))
+        meanwhile = this.#showMeanwhile(query, page, images, isLatest, () => heldCame);
+      const shown = await held;
+      meanwhile?.cancel();
+      if (shown) return;
+    }
     if (!this.#current(isLatest)) return;
     const kept: Product[] = [];
     if (ids.size > 0) {
@@ -617,6 +637,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     page: number,
     images: ReadonlyMap<string, string>,
     isLatest: () => boolean,
+    answered?: () => void,
   ): Promise<boolean> {
     const held = await this.deps.heldPageAmong?.(
       query.copyWith({
@@ -625,10 +646,34 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
       }),
       ids,
     );
+    answered?.();
     if (held === undefined || !this.#current(isLatest)) return false;
     this.#inStockHeld = { query, ids, from: page, items: held.items, total: held.totalCount };
     await this.#showThenPictures(held.items.slice(0, productsListPageSize), held.totalCount, images, page, isLatest);
     return true;
+  }
+
+  /** The query's page with no stock rule, each answer shown until `ended` (the in-stock page came). */
+  #showMeanwhile(
+    query: ProductsQuery,
+    page: number,
+    images: ReadonlyMap<string, string>,
+    isLatest: () => boolean,
+    ended: () => boolean,
+  ): StreamSubscription {
+    let chain = Promise.resolve();
+    return this.deps.watchPage(query.copyWith({ skipCount: page * productsListPageSize })).listen((answer) => {
+      chain = chain.then(async () => {
+        if (answer.isOk && !ended())
+          images = await this.#showThenPictures(
+            answer.value.items,
+            answer.value.totalCount,
+            images,
+            page,
+            () => !ended() && isLatest(),
+          );
+      });
+    });
   }
 
   async #showInStockProductsPage(
