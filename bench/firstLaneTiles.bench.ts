@@ -6,6 +6,7 @@
 // page that swaps one tile at a click. Each round is a new device (a fresh browser context); with `--held` every
 // other round holds the lane until the local database is active (its code is answered once the database opened),
 // the order a fast database gives by chance.
+import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession } from 'playwright-core';
 import { median, percentile, withBenchApp } from './lib/benchApp';
 import {
@@ -190,6 +191,12 @@ const record = (into: Taps, c: Change | undefined) => {
  * (the pauses and what runs in them left out), their functions by own time over all changes of a kind.
  */
 const withProfile = process.argv.includes('--profile');
+/**
+ * With `--profile`, `BENCH_PROFILE_SAVE=<prefix>` writes the profiles of each kind, round and rate to
+ * `<prefix>-<n>-<rate>x-<kind>.json`, for a look at their call trees.
+ */
+const profileSave = process.env.BENCH_PROFILE_SAVE;
+let profileRound = 0;
 /** `--trace`: the main thread's time a change in tasks, script and each step of drawing, from a browser trace. */
 const withTrace = process.argv.includes('--trace');
 /**
@@ -368,14 +375,21 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
           .join(', ');
         console.log(`    round ${held ? 'held' : 'as it comes'}, ${rate}x, main thread a change (ms): ${steps}`);
       } else await changes();
+      if (withProfile) profileRound++;
       if (withProfile)
         for (const [kind, profiles] of [
           ['page forwards', forwardProfiles],
           ['category changes', categoryProfiles],
-        ] as const)
+        ] as const) {
+          if (profileSave)
+            writeFileSync(
+              `${profileSave}-${profileRound}-${rate}x-${kind.split(' ')[0]}.json`,
+              JSON.stringify(profiles),
+            );
           console.log(
             `    round ${held ? 'held' : 'as it comes'}, ${rate}x, own time over the ${kind}: ${ownTimes(profiles)}`,
           );
+        }
       steady.push({ rate, ...taps });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
