@@ -45,11 +45,12 @@ export function CatalogPanel(props: CatalogPanelProps) {
   const t = useTranslate();
   const products = useOwnedResource(undefined, props.makeProducts, (c) => void c.close());
   const browser = useOwnedResource(undefined, props.makeBrowser, (c) => void c.close());
-  const [filters, setFilters] = useState<Filters>({ searchText: '', categoryId: undefined, includeOutOfStock: false });
+  // Only the stock chip shows a filter: a category or a search leaves the search row and chips as they are.
+  const [includeOutOfStock, setIncludeOutOfStock] = useState(false);
   const shortMark = useShortMark();
   const latest = useRef(props);
   latest.current = props;
-  const shownFilters = useRef(filters);
+  const shownFilters = useRef<Filters>({ searchText: '', categoryId: undefined, includeOutOfStock });
   /** Counts the lists asked for: only the newest is asked of the holder, which shows only the newest answer. */
   const asked = useRef(0);
 
@@ -82,7 +83,7 @@ export function CatalogPanel(props: CatalogPanelProps) {
     (change: Partial<Filters>) => {
       const next = { ...shownFilters.current, ...change };
       shownFilters.current = next;
-      setFilters(next);
+      setIncludeOutOfStock(next.includeOutOfStock);
       void apply(next);
     },
     [apply],
@@ -107,7 +108,7 @@ export function CatalogPanel(props: CatalogPanelProps) {
           <span data-testid="catalog.stockFilter">
             <ToggleChip
               label={t('includeOutOfStock')}
-              isSelected={filters.includeOutOfStock}
+              isSelected={includeOutOfStock}
               onChange={(includeOutOfStock) => set({ includeOutOfStock })}
             />
           </span>
