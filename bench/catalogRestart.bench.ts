@@ -6,11 +6,12 @@
 // first three are timed by the browser, from the Enter's time stamp to the paint with the line, beside the same scans
 // on a page that appends a line at each Enter.
 import { writeFileSync } from 'node:fs';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { median, percentile, withBenchApp } from './lib/benchApp';
+import { median, percentile } from './lib/benchApp';
 import { describeHeaps, readHeaps } from './lib/heap';
 import { benchLane, benchStore, upcOf } from './lib/lane';
+import { withBenchAppApart } from './lib/standinThread';
 import { tapBreakdown, tracedTaps } from './lib/tapTrace';
 import { longTaskBreakdown, type TraceEvent } from './lib/trace';
 import {
@@ -344,7 +345,7 @@ async function report(page: Page, label: string): Promise<void> {
   );
   const lostScans = seen.filter((x) => x.sample.ms === Number.POSITIVE_INFINITY).length;
   out.push(
-    `  all ${seen.length} scans, the same figure: ${quantiles(seen.map((x) => x.sample))}; lost (no line presented): ${lostScans}   goal none lost: ${lostScans === 0 && painted.enters.length === scans ? 'met' : 'NOT met'}${painted.enters.length === scans ? '' : ` (the lane saw ${painted.enters.length} Enters of ${scans})`}; the benchmark sent a key up to ${msText(sentLate)} after its press`,
+    `  all ${seen.length} scans, the same figure: ${quantiles(seen.map((x) => x.sample))}; lost (no line presented): ${lostScans}   goal none lost: ${lostScans === 0 && painted.enters.length === scans ? 'met' : 'NOT met'}${painted.enters.length === scans ? '' : ` (the lane saw ${painted.enters.length} Enters of ${scans})`}; the benchmark sent a key up to ${msText(sentLate)} after its press, its event loop held up to ${msText(loopHeld)}`,
   );
   // What each of them met at its Enter: a lane whose local copy is not readable yet asks the back end (unless the
   // copy opens first), one whose catalogue is not in memory yet asks the database.
@@ -448,6 +449,8 @@ async function reference(browser: Browser): Promise<void> {
 
 /** The most a key of the last lap's scans was sent after its press: this process's own stall, in the figures. */
 let sentLate = 0;
+/** The longest this process's event loop was held while it sent the last lap's scans, in ms. */
+let loopHeld = 0;
 
 /**
  * One lap: the lane opened, a trusted scan sent every 250 ms from its first frame on (the display window opens at
@@ -475,11 +478,15 @@ async function restart(page: Page, cdp: CDPSession, url: string, nextCode: () =>
   }, numbers);
   const start = performance.now();
   sentLate = 0;
+  const held = monitorEventLoopDelay({ resolution: 1 });
+  held.enable();
   for (const [i, n] of numbers.entries()) {
     const wait = start + i * scanEveryMs - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     sentLate = Math.max(sentLate, await typeScan(cdp, upcOf(n)));
   }
+  held.disable();
+  loopHeld = held.max / 1e6;
   await until(
     page,
     () =>
@@ -492,7 +499,7 @@ async function restart(page: Page, cdp: CDPSession, url: string, nextCode: () =>
   await page.waitForTimeout(2000);
 }
 
-await withBenchApp(
+await withBenchAppApart(
   async (standin) => {
     console.log(`Lane restarts with ${count} synced products (load ${load()}):`);
     await fetch(`${standin.url}/__standin/sync/products`, {

@@ -1,5 +1,5 @@
-// The production build of the app with its test hooks, served by Vite's preview against an in-process stand-in and
-// driven in headless Chromium: what the browser benchmarks share.
+// The production build of the app with its test hooks, served by Vite's preview against an in-process stand-in (or
+// one on a thread of its own, `standinThread.ts`) and driven in headless Chromium: what the browser benchmarks share.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -61,11 +61,31 @@ export async function withBenchApp<T>(
   { testHooks = true }: { testHooks?: boolean } = {},
 ): Promise<T> {
   const standin = await startStandin(0);
-  const outDir = mkdtempSync(join(tmpdir(), 'kavilo-bench-app-'));
   try {
     await prepare(standin);
+    const address = { url: standin.url, apiKey: standin.ctx.options.apiKey };
+    return await withAppFor(address, (app) => work({ ...app, standin }), testHooks);
+  } finally {
+    await standin.close();
+  }
+}
+
+/** What a build of the app is made for: a stand-in's address and key. */
+export interface StandinAddress {
+  readonly url: string;
+  readonly apiKey: string;
+}
+
+/** A build of the app made for the stand-in, served, and a browser, for the time of `work`. */
+export async function withAppFor<T>(
+  standin: StandinAddress,
+  work: (app: Omit<BenchApp, 'standin'>) => Promise<T>,
+  testHooks = true,
+): Promise<T> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kavilo-bench-app-'));
+  try {
     process.env.VITE_KAVILO_API_BASE_URL = `${standin.url}/api`;
-    process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
+    process.env.VITE_KAVILO_API_KEY = standin.apiKey;
     process.env.VITE_KAVILO_FLAVOR = 'prod';
     process.env.VITE_KAVILO_TEST_HOOKS = testHooks ? '1' : '0';
     // `BENCH_AT=<git rev>` measures that revision's app, whatever the working tree holds half made.
@@ -76,14 +96,13 @@ export async function withBenchApp<T>(
     try {
       const url = server.resolvedUrls?.local[0];
       if (!url) throw new Error('Vite preview gave no address');
-      return await work({ standin, browser, url });
+      return await work({ browser, url });
     } finally {
       await browser.close();
       await new Promise<void>((r) => server.httpServer.close(() => r()));
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
-    await standin.close();
   }
 }
 
