@@ -373,6 +373,31 @@ describe('ProductsListCubit', () => {
     ).toBe(true);
   });
 
+  it('with no catalogue being read into memory, an in-stock change reads the whole list at once, its failure said', async () => {
+    let fail = false;
+    const { d, asked } = deps({
+      heldAnswersNow: async () => false,
+      // Nothing to wait for: it says so after a few steps of its own, within the task.
+      heldPageAmong: async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+        return undefined;
+      },
+      search: async (q) => {
+        asked.push(q);
+        return fail ? new Err(new NetworkFailure()) : pageOf(q);
+      },
+    });
+    const cubit = new ProductsListCubit(d);
+    await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
+    expect(ids(cubit.state)).toEqual(['p1', 'p3']);
+    fail = true;
+    asked.length = 0;
+    await cubit.applyProductListQuery(new ProductsQuery({ filter: 'milk' }), { locationId: 'loc1', onlyInStock: true });
+    expect(cubit.state).toBeInstanceOf(ProductsListFailed);
+    // No page of every product asked for beside the whole list's read.
+    expect(asked.map((q) => q.maxResultCount)).toEqual([1000]);
+  });
+
   it('sorts by name descending at the first press, ascending at the next', async () => {
     const { d, asked } = deps();
     const cubit = new ProductsListCubit(d);

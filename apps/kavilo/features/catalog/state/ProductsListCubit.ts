@@ -601,9 +601,13 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
       });
       // While the catalogue in memory is still being read, the query's page as the list gives it then (the back
       // end's, or the database's) shows meanwhile, the products without stock marked, as the lane's first tiles do.
+      // With no read under way the held page says so within the task, and the whole list is read as before.
       const answersNow = this.deps.heldAnswersNow;
-      if (answersNow !== undefined && !(await answersNow()) && !heldCame && this.#current(isLatest))
-        meanwhile = this.#showMeanwhile(query, page, images, isLatest, () => heldCame);
+      if (answersNow !== undefined && !(await answersNow())) {
+        if (!heldCame) await new Promise<void>((next) => setTimeout(next, 0));
+        if (!heldCame && this.#current(isLatest))
+          meanwhile = this.#showMeanwhile(query, page, images, isLatest, () => heldCame);
+      }
       const shown = await held;
       meanwhile?.cancel();
       if (shown) return;
