@@ -102,6 +102,18 @@ describe('an account’s details page', () => {
     expect(await page.locator(by('documentPreview')).count()).toBe(0);
   });
 
+  it('shows the host’s own status in the bar over an account’s page, asked without that account', async () => {
+    // Opened straight at the account: the bar's chip asks after the page has taken the account's scope.
+    await hostOpens(demo);
+    const chip = page.locator(by('appBar.status'));
+    await expect
+      .poll(() => chip.evaluateAll((els) => els.map((e) => e.getAttribute('data-status'))))
+      .toEqual(['active']);
+    const own = requests('/api/app/user/').filter((r) => r.url().endsWith('/for-edit'));
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.map((r) => r.headers().__tenant)).toEqual(own.map(() => undefined));
+  });
+
   it('opens a tab from the page’s quick access field by one of its words, by keyboard', async () => {
     await hostOpens(corner);
     const field = page.locator(`${by('accountDetails.header')} ${by('quickAccess.input')}`);

@@ -11,6 +11,7 @@ import { failureFromBody } from './failureFromBody';
 import { connectionTimedOutMessage, mapHttpException } from './mapHttpException';
 import { type FailedRequest, reportApiFailure } from './reportApiFailure';
 import type { QueryMap } from './serializeQuery';
+import { TenantHeader } from './tenantHeaderModeFor';
 
 export type HeaderMap = Readonly<Record<string, string>>;
 
@@ -22,6 +23,11 @@ interface LosslessOption {
 export interface GetOptions extends LosslessOption {
   readonly query?: QueryMap;
   readonly headers?: HeaderMap;
+  /**
+   * Sent for the signed-in user's own tenant (none for the host) even on a path that follows the viewed account:
+   * the user's own record is not found inside an account a host is looking at.
+   */
+  readonly ownTenant?: boolean;
 }
 
 export interface PostOptions extends LosslessOption {
@@ -111,6 +117,7 @@ export class ApiClient {
     if (!isBuildablePath(path)) return unbuildable();
     const config: AxiosRequestConfig = { params: options.query, ...losslessConfig(options.losslessJson) };
     if (options.headers) config.headers = { ...options.headers };
+    if (options.ownTenant) config._tenantHeader = TenantHeader.own;
     return callApi<T>(() => this.http.get(path, config), false, this.#report);
   }
 

@@ -59,7 +59,7 @@ export class AuthInterceptor {
       }
     } else this.#checkTenant(config);
     if (!headers.has('__tenant')) {
-      const mode = tenantHeaderModeFor(apiRelativePath(config));
+      const mode = config._tenantHeader ?? tenantHeaderModeFor(apiRelativePath(config));
       const tenant =
         mode === TenantHeader.own
           ? this.deps.ownTenant()

@@ -1,4 +1,5 @@
 import 'axios';
+import type { TenantHeader } from './tenantHeaderModeFor';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -11,5 +12,7 @@ declare module 'axios' {
      * so work started for one tenant never goes out under the next one's token.
      */
     _forTenant?: string;
+    /** The "__tenant" mode of this request in place of its path's. */
+    _tenantHeader?: TenantHeader;
   }
 }

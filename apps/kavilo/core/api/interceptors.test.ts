@@ -124,6 +124,16 @@ describe('outgoing headers', () => {
     expect(seen[1]).toMatchObject({ authorization: null, tenant: null, language: null, apiKey: 'demo-0000' });
   });
 
+  it("an own-tenant read goes out for the user's own tenant, or none, whatever account is viewed", async () => {
+    const seen = recordAll();
+    const { api, deps } = client();
+    await api.apiGet('/app/user/u1/for-edit', { ownTenant: true });
+    await api.apiGet('/app/user/u1/for-edit');
+    deps.own = undefined;
+    await api.apiGet('/app/user/u1/for-edit', { ownTenant: true });
+    expect(seen.map((s) => s.tenant)).toEqual(['tenant-own', 'tenant-viewed', null]);
+  });
+
   it('a request for one tenant goes out only while that tenant is signed in, checked after a refresh', async () => {
     const seen = recordAll();
     const { api, deps } = client();

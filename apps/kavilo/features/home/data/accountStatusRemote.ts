@@ -7,9 +7,15 @@ import type { Result } from '#core/result/Result';
 /** Whether the signed-in user and their tenant are active, for the top bar's status chip. */
 export function accountStatusRemote(api: ApiClient) {
   return {
-    /** The user's "isActive"; true when the key is missing. */
+    /**
+     * The signed-in user's "isActive"; true when the key is missing. Asked in the user's own tenant: a host inside
+     * an account is not a user of that account.
+     */
     fetchUserIsActive: async (userId: string): Promise<Result<boolean>> =>
-      mapResult(await api.apiGet(apiPath`/app/user/${userId}/for-edit`), (v) => looseObject(v).isActive !== false),
+      mapResult(
+        await api.apiGet(apiPath`/app/user/${userId}/for-edit`, { ownTenant: true }),
+        (v) => looseObject(v).isActive !== false,
+      ),
     /** True unless the tenant's "activationState" is "Passive". */
     fetchTenantById: async (tenantId: string): Promise<Result<boolean>> =>
       mapResult(
