@@ -197,6 +197,45 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     expect(await tiles.count()).toBeGreaterThan(0);
   });
 
+  it('a tile and its details button are reached by Tab and pressed by Enter, once a key press however long it is held', async () => {
+    await openRegister();
+    const lines = () =>
+      page.evaluate(() => {
+        const s = (window as unknown as W).__kaviloTest.basket.state();
+        return s.baskets.find((b) => b.id === s.activeBasketId)?.lines ?? [];
+      });
+    const tile = page.getByTestId('catalog.product').filter({ hasText: milk.name });
+    await tile.waitFor();
+    const cell = tile.locator('..');
+    // The element with the focus and its cell's text.
+    const focused = () =>
+      page.evaluate(() => [
+        document.activeElement?.getAttribute('data-testid'),
+        document.activeElement?.parentElement?.textContent ?? '',
+      ]);
+    // From the search field along the chips and the row, as a cashier tabs.
+    await page.getByTestId('catalog.search').focus();
+    for (let i = 0; i < 80; i++) {
+      const [id, text] = await focused();
+      if (id === 'catalog.product' && text?.includes(milk.name)) break;
+      await page.keyboard.press('Tab');
+    }
+    expect(await focused()).toEqual(['catalog.product', expect.stringContaining(milk.name)]);
+    // Held: the key repeats, the product is added once.
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
+    await page.keyboard.press('Enter');
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 2]]);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual(['product.info', expect.stringContaining(milk.name)]);
+    expect(await cell.getByTestId('product.info').getAttribute('aria-label')).toBeTruthy();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('productSale.dialog').waitFor();
+  });
+
   it('a failed product page is said in the grid; the next search shows products again', async () => {
     await openRegister({ width: 1280, height: 800 });
     await expect.poll(() => page.getByTestId('catalog.product').count()).toBeGreaterThan(0);

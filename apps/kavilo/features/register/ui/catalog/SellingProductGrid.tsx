@@ -1,5 +1,5 @@
 import { ImageBox, KitButton, ListLoadingView, useTranslate } from 'kavilo_ui';
-import { memo } from 'react';
+import { type KeyboardEvent, memo } from 'react';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Product } from '#features/catalog/domain/Product';
@@ -110,6 +110,11 @@ const noPicture = <span className={styles.noPicture} data-testid="catalog.produc
 // Element timing: the browser reports when each new tile's name is first presented (React's types lack the attribute).
 const tileTiming = { elementtiming: 'catalog.tile' };
 
+// A held Enter presses a button again at each repeat of the key: one press a key press, as the kit's buttons do.
+const oncePerKeyPress = (e: KeyboardEvent) => {
+  if (e.repeat) e.preventDefault();
+};
+
 /**
  * One tile; a list that keeps the product (its pictures come) leaves it as it is. Plain buttons: a tile is never
  * off, so the kit's guard against a press held while off has nothing to do, and react-aria's press, hover and focus
@@ -119,7 +124,13 @@ const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock,
   const t = useTranslate();
   return (
     <div className={styles.cell}>
-      <button type="button" className={styles.tile} onClick={() => onSelect(p)} data-testid="catalog.product">
+      <button
+        type="button"
+        className={styles.tile}
+        onClick={() => onSelect(p)}
+        onKeyDown={oncePerKeyPress}
+        data-testid="catalog.product"
+      >
         <span className={styles.tilePicture}>
           <ImageBox address={picture} tenantId="" fit="contain" errorView={noPicture} />
         </span>
@@ -148,6 +159,7 @@ const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock,
         className={styles.info}
         aria-label={t('productDetails')}
         onClick={() => onInfo(p)}
+        onKeyDown={oncePerKeyPress}
         data-testid="product.info"
       />
     </div>
