@@ -36,6 +36,11 @@ const scans = Number(process.env.BENCH_SCANS ?? 16);
 const scanEveryMs = 250;
 /** `--trace`: each restart traced, with where the main thread went from each early grid change's tap to its paint. */
 const withTrace = process.argv.includes('--trace');
+/**
+ * `BENCH_NO_EARLY_GRID=1`: no grid change as soon as the first tiles show. Those taps come 0.1-0.5 s after the lane,
+ * among the first scans, which no one cashier does at once; without them the first scans meet only the lane's own start.
+ */
+const earlyGridTaps = !process.env.BENCH_NO_EARLY_GRID;
 /** The longest a restart is followed. */
 const followMs = Number(process.env.BENCH_FOLLOW_MS ?? 60_000);
 const demoCategories = [
@@ -114,7 +119,7 @@ const probeScript = `(() => {
       mark('tile');
       if (t.earlyGrid === undefined) {
         t.earlyGrid = {};
-        setTimeout(earlyGrid, 0);
+        if (!window.__noEarlyGrid) setTimeout(earlyGrid, 0);
       }
     }
     for (const el of document.querySelectorAll('[data-line-id]')) {
@@ -511,6 +516,7 @@ await withBenchAppApart(
   async ({ browser, url }) => {
     for (const atStore of process.env.BENCH_NO_STORE ? [true, false] : [true]) {
       const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+      if (!earlyGridTaps) await context.addInitScript({ content: 'window.__noEarlyGrid = true;' });
       await context.addInitScript({ content: probeScript });
       await context.addInitScript({
         content: paintProbeScript('[data-line-id]', '[data-testid="basket.line.toggle"]'),
