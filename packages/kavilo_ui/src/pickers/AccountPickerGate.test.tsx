@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { StrictMode, useEffect, useRef, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { type AccountGateScopes, AccountPickerGate, type PickableAccount } from './AccountPickerGate';
 
 const accountA = { id: 'tenant-a', name: 'Alpha Market' };
@@ -65,6 +65,24 @@ async function choose(name: string) {
   await user.click(screen.getByRole('option', { name }));
 }
 
+/** A bar beside the page that draws the scoped account it is told of. */
+function Bar({ listeners }: { listeners: Set<(tenantId: string | undefined) => void> }) {
+  const [scoped, setScoped] = useState<string>();
+  useEffect(() => {
+    listeners.add(setScoped);
+    return () => void listeners.delete(setScoped);
+  }, [listeners]);
+  return <span data-testid="bar">{scoped ?? 'none'}</span>;
+}
+
+function PageBody({ onFirstEffect }: { onFirstEffect: () => void }) {
+  const first = useRef(onFirstEffect);
+  useEffect(() => {
+    first.current();
+  }, []);
+  return <p>Page body</p>;
+}
+
 describe('AccountPickerGate', () => {
   it('shows anyone but the host the page at once, with no picker and no scope', () => {
     const { scopes, stack } = scopeStack(false);
@@ -94,11 +112,46 @@ describe('AccountPickerGate', () => {
     expect(stack).toEqual([{ tenantId: 'earlier' }]);
   });
 
-  it('shows a host given an account the page at once, scoped to it', async () => {
+  it('shows a host given an account the page at once, scoped to it from its first effect, and tells others only after the render', () => {
     const { scopes, stack, current } = scopeStack(true);
-    render(gate(scopes, [], { initialAccount: accountA }));
-    expect(screen.getByText('Page body')).toBeInTheDocument();
-    await waitFor(() => expect(stack).toHaveLength(1));
-    expect(current()).toBe(accountA.id);
+    // The app's scopes tell their listeners of each change; a bar beside the page draws the scoped account.
+    const listeners = new Set<(tenantId: string | undefined) => void>();
+    const telling: AccountGateScopes<{ tenantId: string | undefined }> = {
+      ...scopes,
+      push: (tenantId) => {
+        const scope = scopes.push(tenantId);
+        for (const l of listeners) l(current());
+        return scope;
+      },
+    };
+    const seenByPage: (string | undefined)[] = [];
+    const screenOf = (open: boolean) => (
+      <StrictMode>
+        <Bar listeners={listeners} />
+        {open && (
+          <AccountPickerGate
+            scopes={telling}
+            onAccountPicked={() => {}}
+            searchAccounts={async () => []}
+            initialAccount={accountA}
+          >
+            <PageBody onFirstEffect={() => seenByPage.push(current())} />
+          </AccountPickerGate>
+        )}
+      </StrictMode>
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      // The bar is there before the page opens, as in the app.
+      const view = render(screenOf(false));
+      view.rerender(screenOf(true));
+      expect(screen.getByText('Page body')).toBeInTheDocument();
+      expect([stack.length, current(), screen.getByTestId('bar').textContent]).toEqual([1, accountA.id, accountA.id]);
+      expect(seenByPage.length).toBeGreaterThan(0);
+      expect(seenByPage).toEqual(seenByPage.map(() => accountA.id));
+      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

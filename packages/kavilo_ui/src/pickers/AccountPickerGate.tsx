@@ -1,7 +1,6 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { SearchableDropdown } from '../dropdown/SearchableDropdown';
 import { useTranslate } from '../i18n/KitTranslate';
-import { useOwnedResource } from '../lifecycle/useOwnedResource';
 import styles from './pickers.module.css';
 
 /** Accounts are searched this many at a time; a full page means there may be more. */
@@ -48,20 +47,26 @@ export function AccountPickerGate<A extends PickableAccount, H>({
   initialAccount,
 }: AccountPickerGateProps<A, H>) {
   const t = useTranslate();
-  // Made while rendering, so a page given its account calls within that scope from its first effect; owned, so
-  // a released scope is never updated again (strict mode sets everything up twice).
-  const owned = useOwnedResource<{ readonly scope: H | undefined }>(
-    undefined,
-    () => ({ scope: scopes.isHost ? scopes.push(initialAccount?.id) : undefined }),
-    ({ scope }) => {
-      if (scope !== undefined) scopes.release(scope);
-    },
-  );
   const [selected, setSelected] = useState<A | undefined>(initialAccount);
   const [hasMore, setHasMore] = useState(false);
   const loaded = useRef({ text: '', count: 0 });
+  const latest = useRef({ scopes, selected });
+  latest.current = { scopes, selected };
+  // Pushed once the gate is on screen, not while it renders: a push tells the scopes' listeners (the bar's sales
+  // figure among them), and a component must not change another's state from its render. A layout effect runs
+  // before any effect of the page, and the page is drawn only once the scope is held, so its calls go to the
+  // account from its first effect (also when strict mode sets everything up twice).
+  const [held, setHeld] = useState<{ readonly scope: H }>();
+  const isHost = scopes.isHost;
+  useLayoutEffect(() => {
+    if (!isHost) return;
+    const { scopes: own, selected: account } = latest.current;
+    const scope = own.push(account?.id);
+    setHeld({ scope });
+    return () => own.release(scope);
+  }, [isHost]);
 
-  if (!scopes.isHost) return children;
+  if (!isHost) return children;
 
   const page = async (text: string, skip: number) => {
     const items = await searchAccounts(text, skip);
@@ -70,7 +75,7 @@ export function AccountPickerGate<A extends PickableAccount, H>({
     return items;
   };
   const pick = (account: A) => {
-    if (owned.scope !== undefined) scopes.update(owned.scope, account.id);
+    if (held !== undefined) scopes.update(held.scope, account.id);
     setSelected(account);
     onAccountPicked(account);
   };
@@ -96,7 +101,7 @@ export function AccountPickerGate<A extends PickableAccount, H>({
           data-testid="accountGate.picker"
         />
       </div>
-      {selected !== undefined && <div className={styles.accountGateBody}>{children}</div>}
+      {selected !== undefined && held !== undefined && <div className={styles.accountGateBody}>{children}</div>}
     </div>
   );
 }
