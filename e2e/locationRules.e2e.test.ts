@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
-import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
 import { accessToken, apiCall, clearFaults, fault, standinJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -71,7 +71,7 @@ describe("a location's product rules", () => {
   });
 
   /** Signed in as the demo manager, on Main Street's settings reached through quick access and the list. */
-  async function openSettings(viewport: { width: number; height: number }) {
+  async function openSettings(viewport: { width: number; height: number }, prepare?: (page: Page) => Promise<unknown>) {
     context = await browser.newContext({ viewport });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
@@ -82,6 +82,8 @@ describe("a location's product rules", () => {
     await page.keyboard.type('locations');
     await page.click(by('quickAccess.account/locations'));
     const card = page.locator(by(`location.card.${mainStreet}`));
+    await card.waitFor();
+    await prepare?.(page);
     await card.locator(by('location.card.settings')).click();
     await page.waitForSelector(by('locationSettings.save'));
     return { page, errors };
@@ -176,17 +178,47 @@ describe("a location's product rules", () => {
     expect(errors).toEqual([]);
   }, 150_000);
 
-  it('with a slow catalogue the departments wait with a spinner and typed search text stays', async () => {
+  it('with a slow catalogue the departments wait with a spinner, and its late answer replaces neither the search typed meanwhile nor its answer', async () => {
     await grantManager(Object.values(grants));
-    // The first read waits long enough to be seen however slowly the dialog opens; the search typed meanwhile is
-    // answered at once, and the first read's late answer must not replace it.
-    await fault({ pathPrefix: '/api/app/departments', delayMs: 15_000, times: 1 });
-    const { page, errors } = await openSettings({ width: 1280, height: 800 });
+    // The panel's first page (no search text, a page of 20; the dialog reads the departments' names for itself) is
+    // held until the search typed meanwhile is answered and shown. The dialog may ask for it more than once as it
+    // settles: every one is held.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const isFirstPage = (url: URL) =>
+      url.pathname === '/api/app/departments' &&
+      url.searchParams.get('MaxResultCount') === '20' &&
+      !url.searchParams.has('Filter');
+    const held: Request[] = [];
+    const lateAnswers: Promise<unknown>[] = [];
+    const { page, errors } = await openSettings({ width: 1280, height: 800 }, (p) =>
+      p.route(isFirstPage, async (route) => {
+        held.push(route.request());
+        await released;
+        await route.continue();
+      }),
+    );
     const list = page.locator(by('productRules.departments'));
     await list.getByRole('progressbar').waitFor();
     expect(await list.locator(by(`productRules.department.${grocery}`)).count()).toBe(0);
     await page.locator(by('productRules.departmentSearch')).fill('groc');
-    await list.locator(by(`productRules.department.${grocery}`)).waitFor({ timeout: 30_000 });
+    await list.locator(by(`productRules.department.${grocery}`)).waitFor();
+    const rows = () =>
+      list
+        .locator('[data-testid^="productRules.department."]:not([data-testid$=".tick"])')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(await rows()).toEqual([`productRules.department.${grocery}`]);
+    // The held reads answer last, with every department; the list stays with the search.
+    expect(held.length).toBeGreaterThan(0);
+    for (const request of held) lateAnswers.push(request.response().then((r) => r?.finished()));
+    release();
+    await Promise.all(lateAnswers);
+    const everyDepartment = (await (await held[0]?.response())?.json()) as { items: unknown[] };
+    expect(everyDepartment.items.length).toBeGreaterThan(1);
+    await afterAFrame(page);
+    expect(await rows()).toEqual([`productRules.department.${grocery}`]);
     expect(await page.inputValue(by('productRules.departmentSearch'))).toBe('groc');
     expect(errors).toEqual([]);
   }, 120_000);
