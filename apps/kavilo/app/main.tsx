@@ -23,7 +23,9 @@ import './global.css';
 /** The lane's entry point. */
 export async function main(): Promise<void> {
   await loadTemporalWhereMissing();
-  // The tables the first paint waits for are fetched while everything else is set up.
+  // The tables the first paint waits for are fetched while everything else is set up: English at once (every
+  // start shows it or falls back to it), the stored language's once it is read.
+  prefetchBundledTables(languagesBeforeFirstPaint(undefined));
   void webPreferences()
     .getString('language')
     .then(

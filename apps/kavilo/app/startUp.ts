@@ -60,7 +60,14 @@ export async function startUp(env: StartUpEnv): Promise<void> {
   installCubitObserver(new AppStateObserver());
   setFlavor(selectEnvironment(env.environmentName));
   await env.configureDependencies();
-  const firstScreen = env.prepareFirstScreen?.();
+  // What the root view waits for begins now, beside the reads below: each is a chain of store reads of its own.
+  const ready = Promise.all([
+    initFirebaseAtStart(locator.get(FirebaseBootstrapServiceToken), locator.get(SecureStoreToken)),
+    env.preloadTranslations(),
+    env.prepareFirstScreen?.(),
+  ]);
+  // Awaited below; a failure meanwhile is not yet an unhandled one.
+  ready.catch(() => undefined);
 
   // Neither is waited for; a failure is an uncaught error of the zone and the start goes on.
   startCustomerDisplay(locator.get(HardwareChannelToken)).catch((e: unknown) => onZoneError(e));
@@ -75,11 +82,7 @@ export async function startUp(env: StartUpEnv): Promise<void> {
   ]);
   if (tenantName !== undefined) launch.rememberedTenantName = tenantName === '' ? undefined : tenantName;
 
-  await Promise.all([
-    initFirebaseAtStart(locator.get(FirebaseBootstrapServiceToken), locator.get(SecureStoreToken)),
-    env.preloadTranslations(),
-    firstScreen,
-  ]);
+  await ready;
 
   env.runRootView({
     locale: language === undefined || language === '' ? undefined : language,
