@@ -1,4 +1,5 @@
 import { type Translate, useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
+import { useMemo } from 'react';
 import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -26,6 +27,17 @@ export function TenantSelectionPage() {
   const form = useAppForm<TenantSelectionFields>({ name: '' });
   const failureText = useFailureText();
   const t = useTranslate();
+  // The same handlers on every render: the form library draws this page again as it mounts (its "ready" state,
+  // set in the first commit), and the view, unchanged, is then not drawn a second time before the first paint.
+  const actions = useMemo(
+    () => ({
+      onDefaultTenant: () => void cubit.continueWithTenant(signInSettings.defaultTenantName),
+      onNameChanged: () => cubit.clearTenantError(),
+      onSubmit: () => void form.handleSubmit(({ name }) => void cubit.lookUpTenant(name.trim()))(),
+      onHost: () => void cubit.continueWithTenant(undefined),
+    }),
+    [cubit, form],
+  );
 
   return (
     <TenantSelectionView
@@ -33,10 +45,7 @@ export function TenantSelectionPage() {
       defaultTenantName={signInSettings.defaultTenantName}
       isLoading={state instanceof TenantSelectionLoading}
       error={errorOf(state, t, failureText)}
-      onDefaultTenant={() => void cubit.continueWithTenant(signInSettings.defaultTenantName)}
-      onNameChanged={() => cubit.clearTenantError()}
-      onSubmit={() => void form.handleSubmit(({ name }) => void cubit.lookUpTenant(name.trim()))()}
-      onHost={() => void cubit.continueWithTenant(undefined)}
+      {...actions}
       onContactSupport={contactSupport}
     />
   );

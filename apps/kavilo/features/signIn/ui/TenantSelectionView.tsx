@@ -1,4 +1,5 @@
 import { ActionButton, AppButton, ErrorRetryView, FormTextField, requiredRule, useTranslate } from 'kavilo_ui';
+import { memo } from 'react';
 import type { Control } from 'react-hook-form';
 import { tenantNameMaxLength } from '../data/TenantLookup';
 import { CenteredScrollBody } from './CenteredScrollBody';
@@ -32,8 +33,11 @@ const buildingIcon = (
   </svg>
 );
 
-/** Which tenant the sign-in is for: the default one, a typed name checked first, or the host. */
-export function TenantSelectionView(props: TenantSelectionViewProps) {
+/**
+ * Which tenant the sign-in is for: the default one, a typed name checked first, or the host. Drawn again only when
+ * its props change (the field follows the form's state itself).
+ */
+export const TenantSelectionView = memo(function TenantSelectionView(props: TenantSelectionViewProps) {
   const t = useTranslate();
   const { isLoading } = props;
   return (
@@ -97,4 +101,4 @@ export function TenantSelectionView(props: TenantSelectionViewProps) {
       </form>
     </CenteredScrollBody>
   );
-}
+});
