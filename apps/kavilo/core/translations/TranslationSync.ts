@@ -75,13 +75,20 @@ export class TranslationSync {
 
   /** Done once the table is stored; its write-back is queued behind the language's earlier writes. */
   async #seed(language: string): Promise<void> {
+    // The shipped table is read while the device is asked for its working copy (at start a round trip of a slow
+    // till's thread): a task of its own, so that the question is already on its way.
+    const shipped = this.#d.loadBundledCsv(language).then(async (text) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return { text, table: parseTranslationCsv(text) };
+    });
+    shipped.catch(() => undefined);
     try {
       const path = await this.#workingPath(language);
       const device = await this.#readWorkingCopy(path, language);
-      const bundled = await this.#d.loadBundledCsv(language);
-      // The working copy is usually the shipped table as it was written back: read the text once.
-      const working = device === undefined ? new Map<string, string>() : parseTranslationCsv(device);
-      const merged = device === bundled ? working : new Map([...parseTranslationCsv(bundled), ...working]);
+      const { text: bundled, table } = await shipped;
+      // The working copy is usually the shipped table as it was written back: nothing more to read then.
+      const merged =
+        device === undefined || device === bundled ? table : new Map([...table, ...parseTranslationCsv(device)]);
       if (merged.size === 0) return;
       this.#d.store.setTable(language, merged);
       // With no working copy yet, the shipped text itself is the table's text: written as it is, the next start
