@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
-import { launchBrowser } from './browser';
-import { clearFaults, fault } from './standin';
+import { afterAFrame, launchBrowser } from './browser';
+import { clearFaults } from './standin';
 import type { HookWindow } from './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
@@ -79,11 +79,28 @@ describe('stored pictures follow the tenant', () => {
     expect(demoPicture).toMatch(/^blob:/);
     expect(downloads).toEqual([demo]);
 
-    // Corner's stock answers late, so demo's rows stay on screen meanwhile under corner's tenant.
-    await fault({ pathPrefix: '/api/app/product-stocks', delayMs: 4000 });
+    // Corner's stock is held, so demo's rows stay on screen meanwhile under corner's tenant.
+    let releaseCorner = () => {};
+    const cornerReleased = new Promise<void>((resolve) => {
+      releaseCorner = resolve;
+    });
+    const isCornersStock = (r: Request) =>
+      new URL(r.url()).pathname === '/api/app/product-stocks' && r.headers().__tenant === corner;
+    await page.route('**/api/app/product-stocks?*', async (route) => {
+      if (isCornersStock(route.request())) await cornerReleased;
+      await route.continue();
+    });
+    const cornersStock = page.waitForResponse((r) => isCornersStock(r.request()));
     await pick('corner');
     await expect.poll(() => downloads).toEqual([demo, corner]);
     await expect.poll(() => milkPicture.getAttribute('data-image-state')).toBe('failed');
     expect(await milkPicture.locator('img').count()).toBe(0);
+    // Corner's answer then replaces demo's rows.
+    releaseCorner();
+    await (await cornersStock).finished();
+    await afterAFrame(page);
+    const rows = page.getByTestId('inventory.row');
+    await expect.poll(() => rows.filter({ hasText: 'Coffee Beans' }).count()).toBeGreaterThan(0);
+    expect(await rows.filter({ hasText: 'Whole Milk' }).count()).toBe(0);
   });
 });
