@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
-import { launchBrowser, watchConsole, whenStill } from './browser';
+import { afterAFrame, launchBrowser, watchConsole, whenStill } from './browser';
 import { clearFaults, fault, postJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -151,12 +151,30 @@ describe('the reconciliation status dashboard, opened from the reports page', ()
     expect(await page.getByTestId('error.card').count()).toBe(0);
     expect([await rows('posDevices').count(), await cards().getByTestId('report.metric').count()]).toEqual([2, 4]);
 
-    await fault({ pathPrefix: `${base}/pos-level`, delayMs: 1500, times: 1 });
+    // Corner's lane level is held until the last sections are looked at.
+    let releaseLanes = () => {};
+    const lanesReleased = new Promise<void>((resolve) => {
+      releaseLanes = resolve;
+    });
+    const isCornersLanes = (r: Request) =>
+      new URL(r.url()).pathname === `${base}/pos-level` && r.headers().__tenant === cornerTenant;
+    await page.route(`**${base}/pos-level*`, async (route) => {
+      if (isCornersLanes(route.request())) await lanesReleased;
+      await route.continue();
+    });
+    const cornersLanes = page.waitForResponse((r) => isCornersLanes(r.request()));
     await pickAccount('accountGate.picker', 'Corner');
     await expect.poll(() => levelReads().length).toBe(12);
-    // The last sections stay while the new ones are on their way.
-    expect(await rows('posDevices').count()).toBe(2);
+    const demosCounts = await cards().textContent();
+    // The last sections stay while the new ones are on their way, the three answered ones too.
+    await whenStill(page);
+    expect([await rows('posDevices').count(), await cards().textContent()]).toEqual([2, demosCounts]);
+    // Corner's answers, with no lane, then replace them.
+    releaseLanes();
+    await (await cornersLanes).finished();
+    await afterAFrame(page);
     await expect.poll(() => cards().textContent()).toMatch(/Reconciled0 \/ 0/i);
+    expect(await rows('posDevices').count()).toBe(0);
   });
 
   it('a manager with the grant sees the account level’s failure when two levels fail, and its retry reads all four', async () => {
