@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
-import { launchBrowser, watchConsole, whenStill } from './browser';
+import { afterAFrame, launchBrowser, watchConsole, whenStill } from './browser';
 import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -100,15 +100,31 @@ describe('the promotion performance report', () => {
       await whenStill(page);
       await page.screenshot({ path: `e2e/.artifacts/promotion-performance-${viewport.width}.png` });
 
-      await fault({ pathPrefix: performancePath, delayMs: 2000, times: 1 });
+      // The new range's read is held until the last range's figures are looked at.
+      let releaseRange = () => {};
+      const rangeReleased = new Promise<void>((resolve) => {
+        releaseRange = resolve;
+      });
+      const isNewRange = (r: Request) =>
+        new URL(r.url()).pathname === performancePath &&
+        (new URL(r.url()).searchParams.get('FromDate') ?? '').startsWith(dayBefore(40));
+      await page.route(`**${performancePath}*`, async (route) => {
+        if (isNewRange(route.request())) await rangeReleased;
+        await route.continue();
+      });
+      const newRange = page.waitForResponse((r) => isNewRange(r.request()));
       const before = reads().length;
       await pickRange(dayBefore(40), dayBefore(35));
       await expect.poll(() => reads().length).toBe(before + 1);
       expect(reads().at(-1)?.FromDate).toMatch(new RegExp(`^${dayBefore(40)}T00:00:00\\.000[-+]\\d{4}$`));
       expect(reads().at(-1)?.ToDate).toMatch(new RegExp(`^${dayBefore(34)}T00:00:00\\.000[-+]\\d{4}$`));
       // While the new range loads, the last range's figures stay.
+      await whenStill(page);
       expect(await kpis().textContent()).toBe(text);
       await page.screenshot({ path: `e2e/.artifacts/promotion-performance-slow-${viewport.width}.png` });
+      releaseRange();
+      await (await newRange).finished();
+      await afterAFrame(page);
       await expect.poll(() => kpis().textContent()).not.toBe(text);
       expect(await dialog().getByTestId('promotionPerformance.range').textContent()).toMatch(/–/);
       expect(errors).toEqual([]);
