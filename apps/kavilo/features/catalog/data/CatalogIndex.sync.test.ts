@@ -249,11 +249,11 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     await repository.heldProductsPage(new ProductsQuery({ maxResultCount: 1000 }));
     order.push('large page');
     expect(order).toEqual(['small page', 'next task', 'large page']);
-    // A page among chosen products walks every product for its total: it lets the next task in too.
+    // A grid page among chosen products of a catalogue walked in one step is built at once as well.
     setTimeout(() => order.push('next task'), 0);
     await repository.heldProductsPage(new ProductsQuery({ maxResultCount: 20 }), new Set(['milk']));
     order.push('page among chosen');
-    expect(order.slice(3)).toEqual(['next task', 'page among chosen']);
+    expect(order.slice(3)).toEqual(['page among chosen']);
     // LIKE's wildcards in the text: the database answers.
     expect(await repository.heldProductsPage(new ProductsQuery({ filter: '50%' }))).toBeUndefined();
     expect(await repository.heldProductsPage(new ProductsQuery({ sorting: 'price desc' }))).toBeUndefined();

@@ -296,7 +296,8 @@ export class CatalogIndex {
     if (found === undefined) return undefined;
     const items: Product[] = [];
     for (let i = 0; i < found.slots.length; i += perStep) {
-      await this.#yield();
+      // The first step at once: a tapped grid page must not wait behind the stock answers queued since the tap.
+      if (i > 0) await this.#yield();
       if (!isCurrent() || this.#answering() !== found.table) return undefined;
       try {
         for (const slot of found.slots.slice(i, i + perStep)) items.push(productFromLocalRow(found.table.rowAt(slot)));
