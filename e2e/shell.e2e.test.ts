@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
-import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
+import { afterAFrame, launchBrowser, openCustomerDisplay, watchConsole } from './browser';
 import { clearFaults, clearRequestLog as clearRequests, fault, postJson, requestLog, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -478,10 +478,18 @@ describe('the navigation shell in Chromium', () => {
     await page.$eval(by('notifications.list'), (el) => el.scrollTo(0, el.scrollHeight));
 
     // Refused by the back end: every item keeps its unread mark, and so does the bell. The next mark-all is
-    // held by the stand-in, so the bell is looked at after the refusal was handled and before the success.
+    // held, so the bell is looked at after the refusal was handled and before the success.
     const markAll = '/api/app/notification/mark-all-as-read';
     await fault({ pathPrefix: markAll, status: 500, times: 1 });
-    await fault({ pathPrefix: markAll, delayMs: 1_500, times: 1 });
+    let releaseMarkAll = () => {};
+    const markAllReleased = new Promise<void>((resolve) => {
+      releaseMarkAll = resolve;
+    });
+    let markAlls = 0;
+    await page.route(`**${markAll}*`, async (route) => {
+      if (++markAlls === 2) await markAllReleased;
+      await route.continue();
+    });
     const refused = page.waitForEvent('requestfinished', (r) => r.url().includes(markAll));
     await page.click(by('notifications.markAll'));
     await refused;
@@ -490,7 +498,9 @@ describe('the navigation shell in Chromium', () => {
     const held = page.waitForRequest((r) => r.url().includes(markAll));
     await page.click(by('notifications.markAll'));
     await held;
+    await afterAFrame(page);
     expect(await page.$(by('appBar.notificationsDot'))).not.toBeNull();
+    releaseMarkAll();
     await page.waitForSelector(by('appBar.notificationsDot'), { state: 'detached' });
     await page.click(by('notifications.unread'));
     expect(await page.$$(by('notifications.item'))).toHaveLength(0);
