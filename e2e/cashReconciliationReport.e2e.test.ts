@@ -250,13 +250,23 @@ describe('the cash reconciliation report', () => {
     expect(await page.getByTestId('cashReconciliation.dateRange').textContent()).toBe(range);
     await page.screenshot({ path: 'e2e/.artifacts/cash-reconciliation-failed-1280.png' });
 
-    await fault({ pathPrefix: listPath, delayMs: 1500, times: 1 });
+    // The retry's answer is held until the page meanwhile is looked at.
+    let releaseRetry = () => {};
+    const retryReleased = new Promise<void>((resolve) => {
+      releaseRetry = resolve;
+    });
+    await page.route(`**${listPath}?*`, async (route) => {
+      await retryReleased;
+      await route.continue();
+    });
     const before = reads().length;
     await page.getByTestId('error.retry').click();
     await expect.poll(() => reads().length).toBe(before + 1);
     expect(lastRead()).toMatchObject({ Sorting: 'salesAmount asc', SkipCount: '0' });
-    // The answer is held back: no table meanwhile, and no error either.
+    // No table meanwhile, and no error either.
+    await whenStill(page);
     expect([await table().count(), await page.getByTestId('error.card').count()]).toEqual([0, 0]);
+    releaseRetry();
     await expect.poll(() => table().locator('tbody tr').count(), { timeout: 10_000 }).toBeGreaterThan(1);
   });
 });
