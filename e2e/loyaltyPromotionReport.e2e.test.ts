@@ -197,7 +197,15 @@ describe('the loyalty promotion report', () => {
     expect(await page.getByTestId('loyaltyPromotion.range').textContent()).toBe(range);
     await page.screenshot({ path: 'e2e/.artifacts/loyalty-promotion-failed-1280.png' });
 
-    await fault({ pathPrefix: listPath, delayMs: 1500, times: 1 });
+    // The retry's answer is held until the page meanwhile is looked at.
+    let releaseRetry = () => {};
+    const retryReleased = new Promise<void>((resolve) => {
+      releaseRetry = resolve;
+    });
+    await page.route(`**${listPath}?*`, async (route) => {
+      await retryReleased;
+      await route.continue();
+    });
     const before = reads().length;
     await page.getByTestId('error.retry').click();
     await expect.poll(() => reads().length).toBe(before + 1);
@@ -205,7 +213,8 @@ describe('the loyalty promotion report', () => {
     expect(lastRead()?.FromDate?.slice(0, 10)).toBe(dayBefore(10));
     // Waiting on the slow answer: the spinner, no table and no error.
     await page.getByTestId('report.section').getByRole('progressbar').waitFor();
-    expect(await page.getByTestId('error.card').count()).toBe(0);
+    expect([await table().count(), await page.getByTestId('error.card').count()]).toEqual([0, 0]);
+    releaseRetry();
     await expect.poll(() => table().locator('tbody tr').count(), { timeout: 10_000 }).toBeGreaterThan(1);
   });
 });
