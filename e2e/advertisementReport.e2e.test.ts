@@ -190,12 +190,22 @@ describe('the advertisement report', () => {
     expect(await page.getByTestId('advertisementReport.type.field').textContent()).toContain('Main');
     await page.screenshot({ path: 'e2e/.artifacts/advertisement-report-failed-1280.png' });
 
-    await fault({ pathPrefix: listPath, delayMs: 1500, times: 1 });
+    // The retry's answer is held until the page meanwhile is looked at.
+    let releaseRetry = () => {};
+    const retryReleased = new Promise<void>((resolve) => {
+      releaseRetry = resolve;
+    });
+    await page.route(`**${listPath}?*`, async (route) => {
+      await retryReleased;
+      await route.continue();
+    });
     const before = reads().length;
     await page.getByTestId('error.retry').click();
     await expect.poll(() => reads().length).toBe(before + 1);
     expect(lastRead()).toMatchObject({ Type: 'Main', SkipCount: '0' });
     await page.getByTestId('report.section').getByRole('progressbar').waitFor();
+    expect(await page.getByTestId('error.card').count()).toBe(0);
+    releaseRetry();
     await expect.poll(() => table().locator('tbody tr').count(), { timeout: 10_000 }).toBe(3);
   });
 });

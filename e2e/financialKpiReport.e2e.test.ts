@@ -237,7 +237,15 @@ describe('the financial KPI overview, opened from the reports page', () => {
     await page.waitForSelector(by('error.card'));
     await page.screenshot({ path: 'e2e/.artifacts/financial-kpi-failed-1920.png' });
     const range = await page.getByTestId('financialKpi.dateRange').textContent();
-    await fault({ pathPrefix: kpiPath, delayMs: 1500, times: 1 });
+    // The retry's answer is held until the page meanwhile is looked at.
+    let releaseRetry = () => {};
+    const retryReleased = new Promise<void>((resolve) => {
+      releaseRetry = resolve;
+    });
+    await page.route(`**${kpiPath}?*`, async (route) => {
+      await retryReleased;
+      await route.continue();
+    });
     await page.getByTestId('error.retry').focus();
     await page.keyboard.press('Enter');
     await page
@@ -245,6 +253,7 @@ describe('the financial KPI overview, opened from the reports page', () => {
       .first()
       .waitFor();
     expect(await page.getByTestId('error.card').count()).toBe(0);
+    releaseRetry();
     await expect.poll(() => cards().getByTestId('report.metric').count(), { timeout: 10_000 }).toBe(7);
     expect(await page.getByTestId('financialKpi.dateRange').textContent()).toBe(range);
   });
