@@ -150,7 +150,15 @@ describe('the loyalty reports', () => {
     await page.waitForSelector(by('error.card'));
     await page.screenshot({ path: 'e2e/.artifacts/customer-loyalty-failed-1280.png' });
     await clearFaults();
-    await fault({ pathPrefix: customersPath, delayMs: 1500, times: 1 });
+    // The retry's answer is held until its spinner is seen.
+    let releaseRetry = () => {};
+    const retryReleased = new Promise<void>((resolve) => {
+      releaseRetry = resolve;
+    });
+    await page.route(`**${customersPath}?*`, async (route) => {
+      await retryReleased;
+      await route.continue();
+    });
     await page.getByTestId('error.retry').focus();
     await page.keyboard.press('Enter');
     // A slow back end: the spinner, then the rows of the search still typed.
@@ -158,6 +166,7 @@ describe('the loyalty reports', () => {
       `${by('customerLoyalty.dialog')} [role="progressbar"], ${by('customerLoyalty.dialog')} [aria-busy="true"]`,
     );
     await page.screenshot({ path: 'e2e/.artifacts/customer-loyalty-slow-1280.png' });
+    releaseRetry();
     await expect.poll(() => table().textContent(), { timeout: 15_000 }).toMatch(/Smith/);
     expect(tableReads().at(-1)?.Filter).toBe('smith');
     expect(await page.getByTestId('customerLoyalty.search').inputValue()).toBe('smith');
