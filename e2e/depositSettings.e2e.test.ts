@@ -127,11 +127,29 @@ describe('container deposit settings in Chromium', () => {
       status: 500,
       times: 1,
     });
-    await fault({ pathPrefix: '/api/app/products?', delayMs: 800 });
+    // The first list is read before the search, so the spinner seen after it is the search's own.
+    const rows = page.locator(`${by('deposit.dialog')} tbody tr`);
+    await rows.first().waitFor();
+    // The search's answer is held until its spinner is seen.
+    let releaseSearch = () => {};
+    const searchReleased = new Promise<void>((resolve) => {
+      releaseSearch = resolve;
+    });
+    const isSearch = (url: URL) =>
+      url.pathname === '/api/app/products' && [...url.searchParams.values()].includes('Deposit sample 1');
+    await page.route(isSearch, async (route) => {
+      await searchReleased;
+      await route.continue();
+    });
     await page.getByTestId('deposit.search').fill('Deposit sample 1');
-    await expect.poll(() => page.locator(by(`deposit.product.${ids[0]}`)).count()).toBe(0);
+    await page.waitForSelector(`${by('deposit.dialog')} [role="progressbar"]`);
+    expect(await rows.count()).toBe(0);
     await shot(page, 'loading-1280');
+    expect(await rows.count()).toBe(0);
+    releaseSearch();
     await page.waitForSelector(by(`deposit.product.${ids[1]}`));
+    // The search's answer alone: the other sample is not in it.
+    expect(await page.locator(by(`deposit.product.${ids[0]}`)).count()).toBe(0);
     // By keyboard: the row is chosen with Enter.
     await page.focus(by(`deposit.product.${ids[1]}`));
     await page.keyboard.press('Enter');
