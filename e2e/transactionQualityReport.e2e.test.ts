@@ -191,13 +191,27 @@ describe('the transaction quality report', () => {
     expect(await page.getByTestId('transactionQuality.overShortOnly').getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ path: 'e2e/.artifacts/transaction-quality-failed-1280.png' });
 
-    // A slow answer shows the spinner, then the table of the same filters.
-    await fault({ pathPrefix: listPath, delayMs: 1500, times: 1 });
+    // A slow answer shows the spinner, then the table of the same filters: the retry's read is held meanwhile.
+    let releaseRetry = () => {};
+    const retryReleased = new Promise<void>((resolve) => {
+      releaseRetry = resolve;
+    });
+    await page.route(
+      (url) => url.pathname === listPath && url.searchParams.get('MaxResultCount') === '20',
+      async (route) => {
+        await retryReleased;
+        await route.continue();
+      },
+    );
     const before = reads().length;
     await page.getByTestId('error.retry').click();
     await expect.poll(() => reads().length).toBe(before + 1);
     expect(lastRead()).toMatchObject({ OverShortOnly: 'true', SkipCount: '0' });
+    await page.waitForSelector(`${by('report.section')} [role="progressbar"]`);
+    expect([await table().count(), await page.getByTestId('error.card').count()]).toEqual([0, 0]);
+    releaseRetry();
     await page.waitForSelector(by('transactionQuality.table'), { timeout: 10_000 });
     expect(await table().locator('tbody tr').count()).toBe(0);
+    expect(await page.locator(`${by('report.section')} [role="progressbar"]`).count()).toBe(0);
   });
 });
