@@ -169,13 +169,28 @@ describe('the product performance report', () => {
     expect(await page.getByTestId('productPerformance.search').inputValue()).toBe('zzz');
     await page.screenshot({ path: 'e2e/.artifacts/product-performance-failed-1280.png' });
 
-    await fault({ pathPrefix: listPath, delayMs: 1500, times: 1 });
+    // The retry's read is held until its spinner is seen, then answers.
+    let releaseRetry = () => {};
+    const retryReleased = new Promise<void>((resolve) => {
+      releaseRetry = resolve;
+    });
+    await page.route(
+      (url) => url.pathname === listPath && url.searchParams.get('MaxResultCount') === '20',
+      async (route) => {
+        await retryReleased;
+        await route.continue();
+      },
+    );
     const before = reads().length;
     await page.getByTestId('error.retry').click();
     await expect.poll(() => reads().length).toBe(before + 1);
     expect(lastRead()).toMatchObject({ Filter: 'zzz', SkipCount: '0' });
+    await page.waitForSelector(`${by('report.section')} [role="progressbar"]`);
+    expect([await table().count(), await page.getByTestId('error.card').count()]).toEqual([0, 0]);
+    releaseRetry();
     await page.waitForSelector(by('productPerformance.table'), { timeout: 10_000 });
     expect(await table().locator('tbody tr').count()).toBe(0);
+    expect(await page.locator(`${by('report.section')} [role="progressbar"]`).count()).toBe(0);
     // Nothing to export: the button stays, disabled.
     expect(await page.getByTestId('report.dialog.export').isDisabled()).toBe(true);
   });
