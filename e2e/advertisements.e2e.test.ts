@@ -29,11 +29,12 @@ describe('the back office’s advertisements, as a manager schedules them', () =
     await clearFaults();
   });
 
-  async function openAds(viewport: { width: number; height: number }) {
+  async function openAds(viewport: { width: number; height: number }, beforeSignIn?: (page: Page) => Promise<unknown>) {
     seen = [];
     context = await browser.newContext({ viewport });
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
+    await beforeSignIn?.(page);
     page.on('request', (r) => seen.push(r));
     await signInByHook(page, 'manager');
     await page.goto(inject('appUrl'));
@@ -127,11 +128,26 @@ describe('the back office’s advertisements, as a manager schedules them', () =
   });
 
   it('at 1280x800 a slow list shows its spinner, a failing one its error and retry, and the retry reads it again', async () => {
-    await fault({ pathPrefix: '/api/app/advertisements', delayMs: 1500, times: 1 });
-    await openAds({ width: 1280, height: 800 });
+    // The list's first read is held until its spinner is seen.
+    let releaseList = () => {};
+    const listReleased = new Promise<void>((resolve) => {
+      releaseList = resolve;
+    });
+    await openAds({ width: 1280, height: 800 }, (opened) =>
+      opened.route(
+        (url) => url.pathname === '/api/app/advertisements',
+        async (route) => {
+          await listReleased;
+          await route.continue();
+        },
+      ),
+    );
     await page.waitForSelector(by('ads.loading'));
     await page.screenshot({ path: 'e2e/.artifacts/ads-slow-1280.png' });
+    expect(await page.getByTestId('ads.table').count()).toBe(0);
+    releaseList();
     await page.waitForSelector(by('ads.table'));
+    expect(await page.getByTestId('ads.loading').count()).toBe(0);
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/ads-list-1280.png' });
 
