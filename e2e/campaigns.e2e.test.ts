@@ -38,11 +38,15 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     await clearFaults();
   });
 
-  async function openCampaigns(viewport: { width: number; height: number }) {
+  async function openCampaigns(
+    viewport: { width: number; height: number },
+    beforeSignIn?: (page: Page) => Promise<unknown>,
+  ) {
     seen = [];
     context = await browser.newContext({ viewport });
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
+    await beforeSignIn?.(page);
     page.on('request', (r) => seen.push(r));
     await signInByHook(page, 'manager');
     await page.goto(inject('appUrl'));
@@ -127,11 +131,26 @@ describe('the back office’s campaigns, as a manager runs them', () => {
   });
 
   it('at 1280x800 a slow then failing list shows its spinner and its error; a failed read cannot be saved over', async () => {
-    await fault({ pathPrefix: '/api/app/campaigns', delayMs: 1500, times: 1 });
-    await openCampaigns({ width: 1280, height: 800 });
+    // The list's first read is held until its spinner is seen.
+    let releaseList = () => {};
+    const listReleased = new Promise<void>((resolve) => {
+      releaseList = resolve;
+    });
+    await openCampaigns({ width: 1280, height: 800 }, (opened) =>
+      opened.route(
+        (url) => url.pathname === '/api/app/campaigns',
+        async (route) => {
+          await listReleased;
+          await route.continue();
+        },
+      ),
+    );
     await page.waitForSelector(by('campaigns.loading'));
     await page.screenshot({ path: 'e2e/.artifacts/campaigns-slow-1280.png' });
+    expect(await page.getByTestId('campaigns.table').count()).toBe(0);
+    releaseList();
     await page.waitForSelector(by('campaigns.table'));
+    expect(await page.getByTestId('campaigns.loading').count()).toBe(0);
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/campaigns-list-1280.png' });
 
