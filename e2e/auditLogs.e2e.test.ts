@@ -201,10 +201,26 @@ describe('the audit logs, as a host and a manager read them', () => {
     ).toBe('orders');
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/audit-logs-failed-1280.png' });
-    // Slow, then answered: the rows come back under the same search.
-    await fault({ pathPrefix: '/api/app/audit-logs', delayMs: 1500, times: 1 });
+    // Slow, then answered: the error goes as the read starts, then the rows come back under the same search. The
+    // read is held until the list is seen reading.
+    let releaseRead = () => {};
+    const readReleased = new Promise<void>((resolve) => {
+      releaseRead = resolve;
+    });
+    await page.route(
+      (url) => url.pathname.endsWith('/api/app/audit-logs') && url.searchParams.get('HttpMethod') === 'POST',
+      async (route) => {
+        await readReleased;
+        await route.continue();
+      },
+    );
+    const list = page.getByTestId('auditLogs.list');
     await page.click(by('auditLogs.method'));
     await page.getByRole('option', { name: 'POST', exact: true }).click();
+    await expect.poll(() => list.getAttribute('data-status')).toBe('loading');
+    expect(await page.getByTestId('auditLogs.list.error').count()).toBe(0);
+    releaseRead();
+    await expect.poll(() => list.getAttribute('data-status')).toBe('loaded');
     await page.waitForSelector(by('auditLogs.table'));
     expect(listCalls().at(-1)).toMatchObject({ Url: 'orders', HttpMethod: 'POST' });
   });
