@@ -180,12 +180,25 @@ describe('an account’s details page', () => {
 
   it('shows the tab area’s spinner while a slow back end reads the account, then a failure with a retry', async () => {
     await signedIn('host', { width: 1280, height: 800 });
-    await fault({ pathPrefix: `/api/app/tenant/${corner}/for-edit`, delayMs: 2500, times: 1 });
+    // The account's read is held until the page meanwhile is looked at.
+    let releaseRead = () => {};
+    const readReleased = new Promise<void>((resolve) => {
+      releaseRead = resolve;
+    });
+    await page.route(
+      (url) => url.pathname === `/api/app/tenant/${corner}/for-edit`,
+      async (route) => {
+        await readReleased;
+        await route.continue();
+      },
+    );
     await page.goto(`${inject('appUrl')}dashboard/accounts/${corner}`);
     // The header stands at once: the breadcrumbs lead back while the account is read.
     await page.waitForSelector(`${by('accountDetails.header')} >> text=Accounts`);
     await page.waitForSelector(`${by('accountDetails.page')} [role="progressbar"]`);
     expect(await page.locator(by('accountDetails.changePassword')).isDisabled()).toBe(true);
+    expect(await page.locator(by('accountDetails.profile')).count()).toBe(0);
+    releaseRead();
     await page.waitForSelector(by('accountDetails.profile'));
     await fault({ pathPrefix: `/api/app/tenant/${corner}/for-edit`, status: 500 });
     await page.reload();
