@@ -281,8 +281,10 @@ const BasketArea = memo(function BasketArea({
               <CustomerArea services={services} presence={presence} />
             </div>
           </div>
-          <div className={styles.linesScroll}>
-            <BasketLinesView key={linesKey} basket={active} lineDiscounts={lineDiscounts} actions={actions} />
+          <div className={styles.linesArea}>
+            <div className={styles.linesScroll}>
+              <BasketLinesView key={linesKey} basket={active} lineDiscounts={lineDiscounts} actions={actions} />
+            </div>
           </div>
         </>
       ) : (
