@@ -200,7 +200,11 @@ export function LocationSettingsDialog({
   );
   const rulesState = useCubitState(rules);
   const [snack, setSnack] = useState<SnackBarNotice | undefined>(undefined);
-  const saving = state.phase === 'saving';
+  // The holder is the locations page's: until this dialog's own read has answered, what it holds (another
+  // location, or this one before its last save) is not what the form may start from.
+  const [read, setRead] = useState(false);
+  const dialogPhase = read ? state.phase : 'loading';
+  const saving = dialogPhase === 'saving';
   const set = (change: Partial<SettingsChoices>) => {
     for (const [key, value] of Object.entries(change)) form.setValue(key as keyof SettingsChoices, value as never);
   };
@@ -213,7 +217,9 @@ export function LocationSettingsDialog({
   useEffect(() => {
     open.current = true;
     void rules.loadLocationConfig();
-    void cubit.loadLocationDetails(locationId, tenantId);
+    void cubit.loadLocationDetails(locationId, tenantId).then(() => {
+      if (open.current) setRead(true);
+    });
     return () => {
       open.current = false;
     };
@@ -221,11 +227,11 @@ export function LocationSettingsDialog({
 
   // The first loaded location fills the form; a later one (a reload) leaves the user's edits alone.
   useEffect(() => {
-    if (filled.current || state.phase !== 'loaded' || !state.location) return;
+    if (filled.current || dialogPhase !== 'loaded' || !state.location) return;
     filled.current = true;
     const start = settingsFromLocation(state.location);
     form.reset({ ...start.values, ...start.choices });
-  }, [state, form]);
+  }, [state, dialogPhase, form]);
 
   const submit = async () => {
     if (submitting || saving) return;
@@ -278,13 +284,13 @@ export function LocationSettingsDialog({
   };
 
   let body: ReactNode;
-  if (state.phase === 'loading')
+  if (dialogPhase === 'loading')
     body = (
       <div className={styles.loading}>
         <LoadingSpinner size={32} />
       </div>
     );
-  else if (state.phase === 'loadFailed') body = <ErrorStateView message={state.message ?? t('errorOccurred')} />;
+  else if (dialogPhase === 'loadFailed') body = <ErrorStateView message={state.message ?? t('errorOccurred')} />;
   else
     body = (
       <form
@@ -539,15 +545,15 @@ export function LocationSettingsDialog({
       </form>
     );
   // Below the form, outside it: Enter in the rules' search fields does not save the settings.
-  if (mayRules && state.phase !== 'loading' && state.phase !== 'loadFailed')
+  if (mayRules && dialogPhase !== 'loading' && dialogPhase !== 'loadFailed')
     body = (
       <div className={styles.withRules}>
         {body}
         <LocationProductRulesPanel cubit={rules} />
       </div>
     );
-  const message = state.phase === 'saveFailed' ? state.message : rulesState.error;
-  const showFooter = state.phase !== 'loading' && state.phase !== 'loadFailed';
+  const message = dialogPhase === 'saveFailed' ? state.message : rulesState.error;
+  const showFooter = dialogPhase !== 'loading' && dialogPhase !== 'loadFailed';
   return (
     <AppDialogFrame
       icon={<LocationIcon name="settings" size="24px" />}
