@@ -117,14 +117,25 @@ describe('the product performance report', () => {
     await expect.poll(() => table().textContent()).toContain(firstName);
     await whenStill(page);
 
-    // A slow export: a second press while it runs makes no second request.
-    await fault({ pathPrefix: exportPath, delayMs: 1500, times: 1 });
+    // A slow export: a second press while it runs makes no second request. Its answer is held meanwhile.
+    let releaseExport = () => {};
+    const exportReleased = new Promise<void>((resolve) => {
+      releaseExport = resolve;
+    });
+    await page.route(
+      (url) => url.pathname === exportPath,
+      async (route) => {
+        await exportReleased;
+        await route.continue();
+      },
+    );
     const saving = page.waitForEvent('download');
     const exportButton = page.getByTestId('report.dialog.export');
     await exportButton.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => exportButton.isDisabled()).toBe(true);
     await exportButton.click({ force: true });
+    releaseExport();
     const download = await saving;
     expect(download.suggestedFilename()).toBe('product-performance-report.csv');
     const exported = seen.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === exportPath);
