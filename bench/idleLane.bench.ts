@@ -8,7 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { CDPSession } from 'playwright-core';
-import { addProducts, type BenchApp, percentile, withBenchApp } from './lib/benchApp';
+import { addProducts, addressOf, type BenchApp, percentile, withBenchApp } from './lib/benchApp';
 import {
   catalogueInMemory,
   cpuRates,
@@ -56,7 +56,7 @@ async function openLane(
   await signInAtLane(lane, url);
   await lane.evaluate('(async () => { await window.__kaviloTest.basket.permissionsLoaded(); })()');
   await lane.evaluate('(async () => { await window.__kaviloTest.basket.startOver(); })()');
-  await fillBasket(standin, first, basketLines);
+  await fillBasket(addressOf(standin), first, basketLines);
   await lane.send('Page.navigate', { url: `${url}home` });
   await lane.waitFor(`${lineCount} === ${basketLines}`);
   await lane.waitFor('window.__kaviloSyncTest?.database().isActive === true');

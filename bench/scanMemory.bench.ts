@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession } from 'playwright-core';
-import { addProducts, type BenchApp, withBenchApp } from './lib/benchApp';
+import { addProducts, addressOf, type BenchApp, withBenchApp } from './lib/benchApp';
 import { mb } from './lib/heap';
 import { catalogueInMemory, fillBasket, lineCount, scanAgainScript, settled, signInAtLane, upcOf } from './lib/lane';
 import { memoryDump, type ProcessDump } from './lib/memoryDump';
@@ -113,7 +113,7 @@ async function openLane({ standin, browser, url }: BenchApp): Promise<{
   await lane.evaluate(
     '(async () => { const b = window.__kaviloTest.basket; await b.permissionsLoaded(); await b.startOver(); })()',
   );
-  await fillBasket(standin, 0, basketLines);
+  await fillBasket(addressOf(standin), 0, basketLines);
   await lane.send('Page.navigate', { url: `${url}home` });
   await lane.waitFor(`${lineCount} === ${basketLines}`);
   await lane.waitFor('window.__kaviloSyncTest?.database().isActive === true');

@@ -12,7 +12,7 @@
 // every answer's body.
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
-import { addProducts, type BenchApp, percentile, withBenchApp } from './lib/benchApp';
+import { addProducts, type BenchApp as InProcessApp, percentile, type StandinAddress } from './lib/benchApp';
 import {
   describeNodes,
   invalidationCategories,
@@ -23,6 +23,7 @@ import {
 } from './lib/invalidations';
 import { catalogueInMemory, cpuRates, fillBasket, lineCount, settled, signInAtLane, upcOf } from './lib/lane';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
+import { withBenchAppApart } from './lib/standinThread';
 import { mainThreadByPhase, type PhaseTotals, traced, tracedWithCategories } from './lib/trace';
 import {
   dataUrl,
@@ -35,6 +36,9 @@ import {
   scanReferencePage,
   typeScan,
 } from './lib/userInput';
+
+/** The app with its stand-in on a thread of its own, known by its address. */
+type BenchApp = Omit<InProcessApp, 'standin'> & { readonly standin: StandinAddress };
 
 const scans = Number(process.env.BENCH_SCANS ?? 40);
 const tracedScans = 10;
@@ -483,9 +487,16 @@ function report(m: Measured): string[] {
 
 async function main(): Promise<void> {
   console.log(`load average at the start: ${load()}`);
-  const out = await withBenchApp(
-    (standin) => addProducts(standin, rates.length * productsPerRate + 10),
-    async (app) => {
+  // The stand-in apart: in this process its answers held the loop that sends the scanner's keys.
+  let standin: StandinAddress | undefined;
+  const out = await withBenchAppApart(
+    async (apart) => {
+      standin = apart;
+      await addProducts(apart, rates.length * productsPerRate + 10);
+    },
+    async (built) => {
+      if (!standin) throw new Error('no stand-in');
+      const app: BenchApp = { ...built, standin };
       const reports = [
         'Scan to its line presented (Event Timing), production build in headless Chromium at 1920 x 1080, customer display open:',
       ];

@@ -43,7 +43,7 @@ export async function serveBuild(root: string, outDir: string): Promise<PreviewS
 }
 
 /** Adds `count` generated products to the demo tenant's sync stream. */
-export async function addProducts(standin: StartedStandin, count: number): Promise<void> {
+export async function addProducts(standin: Pick<StandinAddress, 'url'>, count: number): Promise<void> {
   await fetch(`${standin.url}/__standin/sync/products`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -63,8 +63,7 @@ export async function withBenchApp<T>(
   const standin = await startStandin(0);
   try {
     await prepare(standin);
-    const address = { url: standin.url, apiKey: standin.ctx.options.apiKey };
-    return await withAppFor(address, (app) => work({ ...app, standin }), testHooks);
+    return await withAppFor(addressOf(standin), (app) => work({ ...app, standin }), testHooks);
   } finally {
     await standin.close();
   }
@@ -75,6 +74,12 @@ export interface StandinAddress {
   readonly url: string;
   readonly apiKey: string;
 }
+
+/** The address and key of a stand-in run in this process. */
+export const addressOf = (standin: StartedStandin): StandinAddress => ({
+  url: standin.url,
+  apiKey: standin.ctx.options.apiKey,
+});
 
 /** A build of the app made for the stand-in, served, and a browser, for the time of `work`. */
 export async function withAppFor<T>(

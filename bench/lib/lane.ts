@@ -1,7 +1,6 @@
 // The lane the scan benchmarks drive: the demo tenant's lane 1, its basket filled on the back end, and the generated
 // products' codes.
-import { issueTokens } from '../../apps/standin-backend/src/auth/authState';
-import type { StartedStandin } from '../../apps/standin-backend/src/server';
+import type { StandinAddress } from './benchApp';
 import type { RawTarget } from './rawPage';
 
 export const benchTenantId = '3a0f1c2e-0000-4000-8000-000000000001';
@@ -28,12 +27,19 @@ export async function signInAtLane(lane: RawTarget, url: string, scripts: readon
 export const upcOf = (i: number) => String(900_000_000_000 + i);
 
 /** Fills the lane's basket on the back end: one line of each of `count` generated products. */
-export async function fillBasket(standin: StartedStandin, first: number, count: number): Promise<void> {
-  const user = standin.ctx.seed.users.find((u) => u.userName === 'cashier' && u.tenantId === benchTenantId);
-  if (!user) throw new Error('no demo cashier');
+export async function fillBasket(standin: StandinAddress, first: number, count: number): Promise<void> {
+  // Signed in over HTTP, as the lane is, so the stand-in may answer from a thread or process of its own.
+  const login = await fetch(`${standin.url}/api/app/account/login`, {
+    method: 'POST',
+    headers: { 'x-api-key': standin.apiKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'cashier@demo.test', password: 'Cashier123!', tenantName: 'demo' }),
+  });
+  const token = ((await login.json()) as { data?: { tokenResponse?: { accessToken?: string } } }).data?.tokenResponse
+    ?.accessToken;
+  if (!token) throw new Error(`demo cashier's sign-in: ${login.status}`);
   const headers = {
-    authorization: `Bearer ${issueTokens(standin.ctx, user).accessToken}`,
-    'x-api-key': standin.ctx.options.apiKey,
+    authorization: `Bearer ${token}`,
+    'x-api-key': standin.apiKey,
     'content-type': 'application/json',
   };
   for (let i = first; i < first + count; i++) {
