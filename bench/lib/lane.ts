@@ -3,7 +3,6 @@
 import type { StandinAddress } from './benchApp';
 import type { RawTarget } from './rawPage';
 
-export const benchTenantId = '3a0f1c2e-0000-4000-8000-000000000001';
 export const benchLane = '7d3b0000-0000-4000-8000-000000000001';
 export const benchStore = '5c2a0000-0000-4000-8000-000000000001';
 
