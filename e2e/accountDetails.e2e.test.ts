@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors } from './browser';
+import { holdRoute } from './heldRoute';
 import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -181,17 +182,7 @@ describe('an account’s details page', () => {
   it('shows the tab area’s spinner while a slow back end reads the account, then a failure with a retry', async () => {
     await signedIn('host', { width: 1280, height: 800 });
     // The account's read is held until the page meanwhile is looked at.
-    let releaseRead = () => {};
-    const readReleased = new Promise<void>((resolve) => {
-      releaseRead = resolve;
-    });
-    await page.route(
-      (url) => url.pathname === `/api/app/tenant/${corner}/for-edit`,
-      async (route) => {
-        await readReleased;
-        await route.continue();
-      },
-    );
+    const releaseRead = await holdRoute(page, (url) => url.pathname === `/api/app/tenant/${corner}/for-edit`);
     await page.goto(`${inject('appUrl')}dashboard/accounts/${corner}`);
     // The header stands at once: the breadcrumbs lead back while the account is read.
     await page.waitForSelector(`${by('accountDetails.header')} >> text=Accounts`);

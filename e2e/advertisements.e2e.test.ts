@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -130,18 +131,9 @@ describe('the back office’s advertisements, as a manager schedules them', () =
   it('at 1280x800 a slow list shows its spinner, a failing one its error and retry, and the retry reads it again', async () => {
     // The list's first read is held until its spinner is seen.
     let releaseList = () => {};
-    const listReleased = new Promise<void>((resolve) => {
-      releaseList = resolve;
+    await openAds({ width: 1280, height: 800 }, async (opened) => {
+      releaseList = await holdRoute(opened, (url) => url.pathname === '/api/app/advertisements');
     });
-    await openAds({ width: 1280, height: 800 }, (opened) =>
-      opened.route(
-        (url) => url.pathname === '/api/app/advertisements',
-        async (route) => {
-          await listReleased;
-          await route.continue();
-        },
-      ),
-    );
     await page.waitForSelector(by('ads.loading'));
     await page.screenshot({ path: 'e2e/.artifacts/ads-slow-1280.png' });
     expect(await page.getByTestId('ads.table').count()).toBe(0);

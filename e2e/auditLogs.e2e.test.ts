@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { accessToken, apiCall, clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -203,16 +204,9 @@ describe('the audit logs, as a host and a manager read them', () => {
     await page.screenshot({ path: 'e2e/.artifacts/audit-logs-failed-1280.png' });
     // Slow, then answered: the error goes as the read starts, then the rows come back under the same search. The
     // read is held until the list is seen reading.
-    let releaseRead = () => {};
-    const readReleased = new Promise<void>((resolve) => {
-      releaseRead = resolve;
-    });
-    await page.route(
+    const releaseRead = await holdRoute(
+      page,
       (url) => url.pathname.endsWith('/api/app/audit-logs') && url.searchParams.get('HttpMethod') === 'POST',
-      async (route) => {
-        await readReleased;
-        await route.continue();
-      },
     );
     const list = page.getByTestId('auditLogs.list');
     await page.click(by('auditLogs.method'));

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -133,18 +134,9 @@ describe('the back office’s campaigns, as a manager runs them', () => {
   it('at 1280x800 a slow then failing list shows its spinner and its error; a failed read cannot be saved over', async () => {
     // The list's first read is held until its spinner is seen.
     let releaseList = () => {};
-    const listReleased = new Promise<void>((resolve) => {
-      releaseList = resolve;
+    await openCampaigns({ width: 1280, height: 800 }, async (opened) => {
+      releaseList = await holdRoute(opened, (url) => url.pathname === '/api/app/campaigns');
     });
-    await openCampaigns({ width: 1280, height: 800 }, (opened) =>
-      opened.route(
-        (url) => url.pathname === '/api/app/campaigns',
-        async (route) => {
-          await listReleased;
-          await route.continue();
-        },
-      ),
-    );
     await page.waitForSelector(by('campaigns.loading'));
     await page.screenshot({ path: 'e2e/.artifacts/campaigns-slow-1280.png' });
     expect(await page.getByTestId('campaigns.table').count()).toBe(0);

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -238,14 +239,7 @@ describe('the financial KPI overview, opened from the reports page', () => {
     await page.screenshot({ path: 'e2e/.artifacts/financial-kpi-failed-1920.png' });
     const range = await page.getByTestId('financialKpi.dateRange').textContent();
     // The retry's answer is held until the page meanwhile is looked at.
-    let releaseRetry = () => {};
-    const retryReleased = new Promise<void>((resolve) => {
-      releaseRetry = resolve;
-    });
-    await page.route(`**${kpiPath}?*`, async (route) => {
-      await retryReleased;
-      await route.continue();
-    });
+    const releaseRetry = await holdRoute(page, `**${kpiPath}?*`);
     await page.getByTestId('error.retry').focus();
     await page.keyboard.press('Enter');
     await page

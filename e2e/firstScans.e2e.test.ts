@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { openCardLane, resetStandin } from './cardLane';
+import { holdRoute } from './heldRoute';
 import { demoItemCodes as codes } from './lane';
 import { watchApiCalls } from './settled';
 import { checkouts, fault, paxTransactions } from './standin';
@@ -55,15 +56,7 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
 
   /** Holds the back end's answers to the adds until the returned function lets them go. */
   async function holdAdds(): Promise<() => void> {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(`**${addPath}*`, async (route) => {
-      await held;
-      await route.continue();
-    });
-    return release;
+    return holdRoute(page, `**${addPath}*`);
   }
 
   it('show their lines at once; Card is refused until the sale is opened, then pays what the back end booked', async () => {

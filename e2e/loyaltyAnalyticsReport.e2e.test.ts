@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -151,14 +152,7 @@ describe('the loyalty reports', () => {
     await page.screenshot({ path: 'e2e/.artifacts/customer-loyalty-failed-1280.png' });
     await clearFaults();
     // The retry's answer is held until its spinner is seen.
-    let releaseRetry = () => {};
-    const retryReleased = new Promise<void>((resolve) => {
-      releaseRetry = resolve;
-    });
-    await page.route(`**${customersPath}?*`, async (route) => {
-      await retryReleased;
-      await route.continue();
-    });
+    const releaseRetry = await holdRoute(page, `**${customersPath}?*`);
     await page.getByTestId('error.retry').focus();
     await page.keyboard.press('Enter');
     // A slow back end: the spinner, then the rows of the search still typed.

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -198,14 +199,7 @@ describe('the loyalty promotion report', () => {
     await page.screenshot({ path: 'e2e/.artifacts/loyalty-promotion-failed-1280.png' });
 
     // The retry's answer is held until the page meanwhile is looked at.
-    let releaseRetry = () => {};
-    const retryReleased = new Promise<void>((resolve) => {
-      releaseRetry = resolve;
-    });
-    await page.route(`**${listPath}?*`, async (route) => {
-      await retryReleased;
-      await route.continue();
-    });
+    const releaseRetry = await holdRoute(page, `**${listPath}?*`);
     const before = reads().length;
     await page.getByTestId('error.retry').click();
     await expect.poll(() => reads().length).toBe(before + 1);

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -118,17 +119,7 @@ describe('the product performance report', () => {
     await whenStill(page);
 
     // A slow export: a second press while it runs makes no second request. Its answer is held meanwhile.
-    let releaseExport = () => {};
-    const exportReleased = new Promise<void>((resolve) => {
-      releaseExport = resolve;
-    });
-    await page.route(
-      (url) => url.pathname === exportPath,
-      async (route) => {
-        await exportReleased;
-        await route.continue();
-      },
-    );
+    const releaseExport = await holdRoute(page, (url) => url.pathname === exportPath);
     const saving = page.waitForEvent('download');
     const exportButton = page.getByTestId('report.dialog.export');
     await exportButton.focus();
@@ -181,16 +172,9 @@ describe('the product performance report', () => {
     await page.screenshot({ path: 'e2e/.artifacts/product-performance-failed-1280.png' });
 
     // The retry's read is held until its spinner is seen, then answers.
-    let releaseRetry = () => {};
-    const retryReleased = new Promise<void>((resolve) => {
-      releaseRetry = resolve;
-    });
-    await page.route(
+    const releaseRetry = await holdRoute(
+      page,
       (url) => url.pathname === listPath && url.searchParams.get('MaxResultCount') === '20',
-      async (route) => {
-        await retryReleased;
-        await route.continue();
-      },
     );
     const before = reads().length;
     await page.getByTestId('error.retry').click();

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -192,16 +193,9 @@ describe('the transaction quality report', () => {
     await page.screenshot({ path: 'e2e/.artifacts/transaction-quality-failed-1280.png' });
 
     // A slow answer shows the spinner, then the table of the same filters: the retry's read is held meanwhile.
-    let releaseRetry = () => {};
-    const retryReleased = new Promise<void>((resolve) => {
-      releaseRetry = resolve;
-    });
-    await page.route(
+    const releaseRetry = await holdRoute(
+      page,
       (url) => url.pathname === listPath && url.searchParams.get('MaxResultCount') === '20',
-      async (route) => {
-        await retryReleased;
-        await route.continue();
-      },
     );
     const before = reads().length;
     await page.getByTestId('error.retry').click();
