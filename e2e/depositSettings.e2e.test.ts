@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
 import { storedPreference } from './devicePreferences';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -131,16 +132,9 @@ describe('container deposit settings in Chromium', () => {
     const rows = page.locator(`${by('deposit.dialog')} tbody tr`);
     await rows.first().waitFor();
     // The search's answer is held until its spinner is seen.
-    let releaseSearch = () => {};
-    const searchReleased = new Promise<void>((resolve) => {
-      releaseSearch = resolve;
-    });
     const isSearch = (url: URL) =>
       url.pathname === '/api/app/products' && [...url.searchParams.values()].includes('Deposit sample 1');
-    await page.route(isSearch, async (route) => {
-      await searchReleased;
-      await route.continue();
-    });
+    const releaseSearch = await holdRoute(page, isSearch);
     await page.getByTestId('deposit.search').fill('Deposit sample 1');
     await page.waitForSelector(`${by('deposit.dialog')} [role="progressbar"]`);
     expect(await rows.count()).toBe(0);

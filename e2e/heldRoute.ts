@@ -1,16 +1,20 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 /**
- * Holds every request `url` matches until the returned release is called, then lets each go on to the stand-in: a
- * test looks at the page while an answer is on its way, however loaded the machine is.
+ * Holds the requests `url` matches (those `only` picks, when given) until the returned release is called, then lets
+ * each go on to the stand-in: a test looks at the page while an answer is on its way, however loaded the machine is.
  */
-export async function holdRoute(page: Page, url: Parameters<Page['route']>[0]): Promise<() => void> {
+export async function holdRoute(
+  page: Page,
+  url: Parameters<Page['route']>[0],
+  only: (request: Request) => boolean = () => true,
+): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
   await page.route(url, async (route) => {
-    await released;
+    if (only(route.request())) await released;
     await route.continue();
   });
   return release;

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { afterAFrame, launchBrowser } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults } from './standin';
 import type { HookWindow } from './testHooks';
 
@@ -80,16 +81,9 @@ describe('stored pictures follow the tenant', () => {
     expect(downloads).toEqual([demo]);
 
     // Corner's stock is held, so demo's rows stay on screen meanwhile under corner's tenant.
-    let releaseCorner = () => {};
-    const cornerReleased = new Promise<void>((resolve) => {
-      releaseCorner = resolve;
-    });
     const isCornersStock = (r: Request) =>
       new URL(r.url()).pathname === '/api/app/product-stocks' && r.headers().__tenant === corner;
-    await page.route('**/api/app/product-stocks?*', async (route) => {
-      if (isCornersStock(route.request())) await cornerReleased;
-      await route.continue();
-    });
+    const releaseCorner = await holdRoute(page, '**/api/app/product-stocks?*', isCornersStock);
     const cornersStock = page.waitForResponse((r) => isCornersStock(r.request()));
     await pick('corner');
     await expect.poll(() => downloads).toEqual([demo, corner]);

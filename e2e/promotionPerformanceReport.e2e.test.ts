@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -101,17 +102,10 @@ describe('the promotion performance report', () => {
       await page.screenshot({ path: `e2e/.artifacts/promotion-performance-${viewport.width}.png` });
 
       // The new range's read is held until the last range's figures are looked at.
-      let releaseRange = () => {};
-      const rangeReleased = new Promise<void>((resolve) => {
-        releaseRange = resolve;
-      });
       const isNewRange = (r: Request) =>
         new URL(r.url()).pathname === performancePath &&
         (new URL(r.url()).searchParams.get('FromDate') ?? '').startsWith(dayBefore(40));
-      await page.route(`**${performancePath}*`, async (route) => {
-        if (isNewRange(route.request())) await rangeReleased;
-        await route.continue();
-      });
+      const releaseRange = await holdRoute(page, `**${performancePath}*`, isNewRange);
       const newRange = page.waitForResponse((r) => isNewRange(r.request()));
       const before = reads().length;
       await pickRange(dayBefore(40), dayBefore(35));

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, postJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -152,16 +153,9 @@ describe('the reconciliation status dashboard, opened from the reports page', ()
     expect([await rows('posDevices').count(), await cards().getByTestId('report.metric').count()]).toEqual([2, 4]);
 
     // Corner's lane level is held until the last sections are looked at.
-    let releaseLanes = () => {};
-    const lanesReleased = new Promise<void>((resolve) => {
-      releaseLanes = resolve;
-    });
     const isCornersLanes = (r: Request) =>
       new URL(r.url()).pathname === `${base}/pos-level` && r.headers().__tenant === cornerTenant;
-    await page.route(`**${base}/pos-level*`, async (route) => {
-      if (isCornersLanes(route.request())) await lanesReleased;
-      await route.continue();
-    });
+    const releaseLanes = await holdRoute(page, `**${base}/pos-level*`, isCornersLanes);
     const cornersLanes = page.waitForResponse((r) => isCornersLanes(r.request()));
     await pickAccount('accountGate.picker', 'Corner');
     await expect.poll(() => levelReads().length).toBe(12);

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, openCustomerDisplay, watchConsole } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, clearRequestLog as clearRequests, fault, postJson, requestLog, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -481,15 +482,8 @@ describe('the navigation shell in Chromium', () => {
     // held, so the bell is looked at after the refusal was handled and before the success.
     const markAll = '/api/app/notification/mark-all-as-read';
     await fault({ pathPrefix: markAll, status: 500, times: 1 });
-    let releaseMarkAll = () => {};
-    const markAllReleased = new Promise<void>((resolve) => {
-      releaseMarkAll = resolve;
-    });
     let markAlls = 0;
-    await page.route(`**${markAll}*`, async (route) => {
-      if (++markAlls === 2) await markAllReleased;
-      await route.continue();
-    });
+    const releaseMarkAll = await holdRoute(page, `**${markAll}*`, () => ++markAlls === 2);
     const refused = page.waitForEvent('requestfinished', (r) => r.url().includes(markAll));
     await page.click(by('notifications.markAll'));
     await refused;
