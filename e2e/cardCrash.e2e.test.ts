@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { watchConsole } from './browser';
 import {
@@ -17,7 +17,7 @@ import {
 import { KillableChromium } from './killableChromium';
 import { laneOne, mainStreet } from './lane';
 import { watchApiCalls } from './settled';
-import { cashBook, checkouts, clearCashBook, counter, fault, paxTransactions, standinJson as standin } from './standin';
+import { cashBook, checkouts, clearCashBook, counter, paxTransactions, standinJson as standin } from './standin';
 
 const milk = '041303001431';
 const bread = '072250011372';
@@ -43,14 +43,17 @@ async function reopenLane(context: BrowserContext, newBrowser = false): Promise<
   return page;
 }
 
-/** Holds the lane's checkout at the browser and runs `stop` then: the back end never sees it. */
-async function stopAtCheckout(page: Page, stop: () => Promise<void>): Promise<{ stopped: Promise<void> }> {
+/**
+ * Holds the lane's checkout at the browser and runs `stop` then, with the held request: the back end never sees it
+ * unless `stop` sends it on; the lane never has the answer.
+ */
+async function stopAtCheckout(page: Page, stop: (route: Route) => Promise<void>): Promise<{ stopped: Promise<void> }> {
   let stopped: () => void = () => {};
   const done = new Promise<void>((r) => {
     stopped = r;
   });
-  await page.route('**/api/app/baskets/checkout', async () => {
-    await stop();
+  await page.route('**/api/app/baskets/checkout', async (route) => {
+    await stop(route);
     stopped();
   });
   return { stopped: done };
@@ -158,26 +161,29 @@ describe('a card charge when the whole browser was killed', { timeout: 60_000 },
     await reopened.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
   });
 
-  it('killed while the back end takes a cash sale, shows it as taken when started again, with one order and one drawer opening', async () => {
+  it('killed after the back end took a cash sale, before its answer, shows it as taken when started again, with one order and one drawer opening', async () => {
     await clearCashBook();
     const first = await startChromium();
     const { page } = await openCardLane(first.browser, { context: first.context });
     await scanToPay(page, milk);
     const ordersBefore = await counter('basket-checkout');
-    // The back end books the sale after the browser is gone: the lane never hears the answer.
-    await fault({ pathPrefix: '/api/app/baskets/checkout', delayMs: 1000, times: 1 });
+    const cashSales = async () => (await cashBook()).drawerOpens.filter((o) => o.trigger === 'CashSale').length;
+    // The back end books the sale; the browser is gone before its answer reaches the lane.
+    const { stopped: killed } = await stopAtCheckout(page, async (route) => {
+      await route.fetch();
+      await kill(first.proc);
+    });
     await page.getByTestId('payment.cash').click();
-    const sent = page.waitForRequest('**/api/app/baskets/checkout');
     await page.getByTestId('cash.exact').click();
-    await sent;
-    await kill(first.proc);
+    await killed;
+    // The order is booked and the lane, which never had its answer, opened no drawer for it.
+    expect([(await counter('basket-checkout')) - ordersBefore, await cashSales()]).toEqual([1, 0]);
 
     const next = await startChromium();
     const reopened = await reopenLane(next.context, true);
     const shown = reopened.getByTestId('checkout.result');
     await shown.waitFor({ timeout: 15_000 });
     expect(await shown.textContent()).toMatch(/Sale completed.*ORD-\d+/s);
-    const cashSales = async () => (await cashBook()).drawerOpens.filter((o) => o.trigger === 'CashSale').length;
     await expect.poll(cashSales).toBe(1);
     expect((await counter('basket-checkout')) - ordersBefore).toBe(1);
     await reopened.getByTestId('checkout.result.close').click();
