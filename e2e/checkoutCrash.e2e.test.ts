@@ -78,7 +78,8 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
 
   /** The renderer crashes: the page's memory is gone, its storage stays. */
   async function crash(): Promise<{ receipts: number; kicks: number }> {
-    const before = await printedOn(page).catch(() => ({ receipts: 0, kicks: 0 }));
+    // Read while the page lives: a roll that cannot be read fails the case instead of counting as nothing printed.
+    const before = await printedOn(page);
     const cdp = await context.newCDPSession(page);
     const crashed = new Promise((r) => page.once('crash', r));
     void cdp.send('Page.crash').catch(() => undefined);
@@ -167,12 +168,21 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
     60_000,
   );
 
-  it('crashed while the back end takes the sale, the lane opened again shows it, prints it and opens the drawer once', async () => {
+  it('crashed after the back end took the sale, before its answer, the lane opened again shows it, prints it and opens the drawer once', async () => {
     await saleReady();
-    await fault({ pathPrefix: '/api/app/baskets/checkout', delayMs: 1500, times: 1 });
-    const sent = page.waitForRequest('**/api/app/baskets/checkout');
+    const ordersBefore = await orders();
+    // The back end books the sale; its answer is held from the page, which crashes meanwhile.
+    let taken: () => void = () => {};
+    const backEndTookIt = new Promise<void>((r) => {
+      taken = r;
+    });
+    await page.route('**/api/app/baskets/checkout', async (route) => {
+      await route.fetch();
+      taken();
+    });
     await payExactCash();
-    await sent;
+    await backEndTookIt;
+    expect((await orders()) - ordersBefore).toBe(1);
     const first = await crash();
     await reopen();
     await configurePrinter(page);
