@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors } from './browser';
+import { holdRoute } from './heldRoute';
 import { watchApiCalls } from './settled';
 import { accessToken, apiCall, clearFaults, fault } from './standin';
 
@@ -171,11 +172,18 @@ describe('the host’s tenant accounts', () => {
 
   it('keeps the typed form while a slow back end saves, and the save runs once', async () => {
     await newAccountForm('slow-store');
-    await fault({ pathPrefix: '/api/app/tenant/profile', delayMs: 1500, times: 1 });
+    // The creation's answer is held while the form is looked at and Enter is pressed again.
+    const releaseSave = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/tenant/profile',
+      (r) => r.method() === 'POST',
+    );
     await page.click(by('accountForm.save'));
+    await expect.poll(() => creates().length).toBe(1);
     await expect.poll(() => page.locator(by('accountForm.name')).isDisabled()).toBe(true);
     expect(await page.inputValue(by('accountForm.name'))).toBe('slow-store');
     await page.keyboard.press('Enter');
+    releaseSave();
     await page.waitForSelector(by('accounts.table'));
     expect(creates()).toHaveLength(1);
   });
