@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
 import { storedPreference } from './devicePreferences';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -248,17 +249,16 @@ describe('start links in the browser', () => {
     const query = new URLSearchParams({ token: fresh.token, userId: fresh.userId, tenantId: fresh.tenantId });
     const { page, calls } = await open(`/activate?${query}`);
     await page.waitForSelector(by('activation.setUp'));
-    await fault({
-      pathPrefix: '/api/app/account/set-password-by-activation-token',
-      delayMs: 800,
-      status: 503,
-      times: 1,
-    });
+    // The set-up's answer (a refusal) is held while its progress is looked at.
+    await fault({ pathPrefix: '/api/app/account/set-password-by-activation-token', status: 503, times: 1 });
+    const releaseSetUp = await holdRoute(page, '**/api/app/account/set-password-by-activation-token*');
     await page.fill(by('activation.password'), strong);
     await page.fill(by('activation.confirmation'), strong);
     await page.press(by('activation.confirmation'), 'Enter');
     await page.waitForSelector(`${by('activation.progress')}[data-step="settingUpAccount"]`);
     await shot(page, 'activation-progress');
+    expect(await page.locator(by('activation.failed')).count()).toBe(0);
+    releaseSetUp();
     await page.waitForSelector(by('activation.failed'));
     await shot(page, 'activation-failed');
     expect(await page.textContent(by('activation.failureMessage'))).not.toBe('');
@@ -295,11 +295,14 @@ describe('start-link forms with the back end slow and failing', () => {
     const calls = watchApi(page);
     await page.goto(appUrl(`/accept-invitation?token=${fresh.token}`));
     await page.waitForSelector(by('acceptInvitation.form'));
-    await fault({ pathPrefix: '/api/account/user-sharing/invitation/accept', delayMs: 700, status: 500, times: 1 });
+    // The refusal is held while the button is looked at.
+    await fault({ pathPrefix: '/api/account/user-sharing/invitation/accept', status: 500, times: 1 });
+    const releaseAccept = await holdRoute(page, '**/api/account/user-sharing/invitation/accept*');
     await page.focus(by('acceptInvitation.accept'));
     await page.keyboard.press('Enter');
     await page.waitForSelector(`${by('acceptInvitation.accept')}[disabled]`);
     await shot(page, 'accept-busy-1280');
+    releaseAccept();
     await page.waitForSelector(by('acceptInvitation.error'));
     await shot(page, 'accept-failed-1280');
     // The keyboard goes on where it was.
