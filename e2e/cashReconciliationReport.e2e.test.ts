@@ -222,10 +222,12 @@ describe('the cash reconciliation report', () => {
     await page.waitForSelector(by('cashReconciliation.table'));
     await whenStill(page);
 
-    // A slow export: the second press comes while the first runs.
-    await fault({ pathPrefix: exportPath, delayMs: 1000, times: 1 });
+    // A slow export: the second press comes while the first runs, its answer held until then.
+    const releaseExport = await holdRoute(page, (url) => url.pathname === exportPath);
     const saving = page.waitForEvent('download');
     await page.getByTestId('report.dialog.export').dblclick();
+    await expect.poll(() => exports().length).toBe(1);
+    releaseExport();
     const download = await saving;
     expect(download.suggestedFilename()).toBe('cash-reconciliation-report.csv');
     await whenStill(page);
