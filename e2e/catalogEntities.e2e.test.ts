@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standin } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -252,9 +253,16 @@ describe('catalogue reference lists', () => {
     await shot(page, 'subcategories-1920');
 
     // A slow list shows its spinner, a failing one its error with a retry that reads it again.
-    await fault({ pathPrefix: '/api/app/categories', delayMs: 1500, times: 1 });
+    // The slow list's read is held until its spinner has been seen with no cards.
+    const releaseList = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/categories',
+      (r) => r.method() === 'GET',
+    );
     await page.reload();
     await page.waitForSelector(by('list.loading'));
+    expect(await page.locator(by('entityList.cards')).count()).toBe(0);
+    releaseList();
     await page.waitForSelector(by('entityList.cards'));
     await fault({ pathPrefix: '/api/app/categories', status: 500 });
     await page.reload();
