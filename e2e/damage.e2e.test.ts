@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, postJson, standin } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -136,14 +137,18 @@ describe('damage reports in Chromium', () => {
 
   it('logs damage by a typed UPC and the keyboard, with a slow lookup, at 1280x800', async () => {
     const { page, errors } = await openCatalog({ width: 1280, height: 800 });
-    await fault({ pathPrefix: '/api/app/product-stocks', delayMs: 800 });
     await page.click(by('products.logDamage'));
     await page.waitForSelector(by('logDamage.dialog'));
     expect(await page.locator(`${by('logDamage.save')} button`).isDisabled()).toBe(true);
     await page.getByTestId('logDamage.upc').fill(upcs[2] ?? '');
+    // The lookup's stock read is held until the dialog is seen looking.
+    const releaseLookup = await holdRoute(page, (url) => url.pathname.startsWith('/api/app/product-stocks'));
     await page.keyboard.press('Enter');
-    await page.waitForSelector(`${by('logDamage.dialog')} [role="progressbar"], ${by('logDamage.product')}`);
+    await page.waitForSelector(`${by('logDamage.dialog')} [role="progressbar"]`);
     await shot(page, 'log-looking-1280');
+    expect(await page.locator(by('logDamage.available')).count()).toBe(0);
+    expect(await page.locator(`${by('logDamage.save')} button`).isDisabled()).toBe(true);
+    releaseLookup();
     await page.waitForSelector(by('logDamage.available'));
     expect(await page.locator(by('logDamage.available')).innerText()).toBe('24 available');
     await page.keyboard.press('Tab');
