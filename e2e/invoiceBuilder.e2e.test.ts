@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors } from './browser';
+import { holdRoute } from './heldRoute';
 import { accessToken, apiCall, clearFaults, clearRequestLog, fault, requestLog, standinJson } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -341,9 +342,15 @@ describe('the receipt template builder', () => {
     await page.getByTestId('builder.saveDraft').click();
     await page.getByTestId('snackBar').waitFor();
     expect(await rows()).toBe(before + 1);
-    await fault({ pathPrefix: '/api/app/invoice-templates/draft', delayMs: 1500, times: 1 });
+    // The second save's answer is held while the button is looked at.
+    const releaseSave = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/invoice-templates/draft',
+      (r) => r.method() !== 'GET',
+    );
     await page.getByTestId('builder.saveDraft').click();
     await expect.poll(() => page.getByTestId('builder.saveDraft').isDisabled()).toBe(true);
+    releaseSave();
     await snack('Draft saved');
     expect((await editorPair(await managerToken())).draft?.content.blocks).toHaveLength(before + 1);
   });
