@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -37,6 +38,7 @@ describe('the loyalty programme, as a manager changes it', () => {
   async function openLoyalty(
     viewport: { width: number; height: number },
     as: readonly [string, string, string | undefined] = ['manager@demo.test', 'Manager123!', 'demo'],
+    beforeOpen: () => Promise<unknown> = async () => {},
   ) {
     seen = [];
     context = await browser.newContext({ viewport });
@@ -46,6 +48,7 @@ describe('the loyalty programme, as a manager changes it', () => {
     await signInByHook(page, as);
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('dashboard.page'));
+    await beforeOpen();
     await page.click(by('nav.menu'));
     await page.click(by('nav.loyaltyProgram'));
     await page.waitForSelector(by('loyalty.dialog'));
@@ -95,10 +98,19 @@ describe('the loyalty programme, as a manager changes it', () => {
   });
 
   it('at 1280x800 a slow read shows its spinner, a failed one its error, and a failed save keeps what was typed', async () => {
-    await fault({ pathPrefix: '/api/app/loyalty-program', delayMs: 1500, times: 1 });
-    await openLoyalty({ width: 1280, height: 800 });
+    // The program's read is held until its spinner has been seen with no form.
+    let releaseRead = () => {};
+    await openLoyalty({ width: 1280, height: 800 }, undefined, async () => {
+      releaseRead = await holdRoute(
+        page,
+        (url) => url.pathname === '/api/app/loyalty-program',
+        (r) => r.method() === 'GET',
+      );
+    });
     await page.waitForSelector(by('loyalty.loading'));
     await page.screenshot({ path: 'e2e/.artifacts/loyalty-slow-1280.png' });
+    expect(await page.locator(by('loyalty.form')).count()).toBe(0);
+    releaseRead();
     await page.waitForSelector(by('loyalty.form'));
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/loyalty-1280.png' });
