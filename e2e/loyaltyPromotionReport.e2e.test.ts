@@ -118,14 +118,15 @@ describe('the loyalty promotion report', () => {
     await expect.poll(() => table().locator('tbody tr').count()).toBeGreaterThan(0);
     await whenStill(page);
 
-    // A slow export: a second press while it runs makes no second request.
-    await fault({ pathPrefix: exportPath, delayMs: 1500, times: 1 });
+    // A slow export: a second press while it runs makes no second request. Its answer is held meanwhile.
+    const releaseExport = await holdRoute(page, (url) => url.pathname === exportPath);
     const saving = page.waitForEvent('download');
     const exportButton = page.getByTestId('report.dialog.export');
     await exportButton.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => exportButton.isDisabled()).toBe(true);
     await exportButton.click({ force: true });
+    releaseExport();
     const download = await saving;
     expect(download.suggestedFilename()).toBe('loyalty-promotion-report.csv');
     const exported = seen.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === exportPath);
@@ -147,11 +148,16 @@ describe('the loyalty promotion report', () => {
     await openHub({ width: 1280, height: 800 });
     await pickDemo('reportsHub.account');
     await expect.poll(() => card().getByTestId('report.metric').count()).toBe(3);
-    await fault({ pathPrefix: exportPath, delayMs: 1500, times: 1 });
+    // The first export's answer is held until the second press has been made while it runs.
+    const releaseExport = await holdRoute(page, (url) => url.pathname === exportPath);
     const saving = page.waitForEvent('download');
     const exportButton = card().getByTestId('report.card.export');
     await exportButton.click();
+    await expect
+      .poll(() => seen.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === exportPath).length)
+      .toBe(1);
     await exportButton.click({ force: true });
+    releaseExport();
     const download = await saving;
     expect(download.suggestedFilename()).toBe('loyalty-promotion-report.csv');
     const exported = seen.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === exportPath);
