@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
 import { storedPreference } from './devicePreferences';
+import { holdRoute } from './heldRoute';
 import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -207,11 +208,17 @@ describe('POS devices in the back office', () => {
     const { page, errors } = await signedIn('host', { width: 1280, height: 800 });
     await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}`);
     await page.waitForSelector(by('accountDetails.profile'));
-    // A slow list shows the section's wait, then its cards.
-    await fault({ pathPrefix: '/api/app/pos-devices', delayMs: 1500, times: 1 });
+    // A slow list shows the section's wait, then its cards: its read is held until the wait has been seen.
+    const releaseList = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/pos-devices',
+      (r) => r.method() === 'GET',
+    );
     await page.getByRole('tab', { name: 'POS' }).focus();
     await page.keyboard.press('Enter');
-    await page.waitForSelector(by('accountPos.section'));
+    await page.waitForSelector(`${by('accountPos.section')} [role="progressbar"]`);
+    expect(await page.locator(by('accountPos.cards')).count()).toBe(0);
+    releaseList();
     await page.waitForSelector(by(`posDevice.card.${lane1}`));
     const hostToken = await accessToken('host@kavilo.test', 'Host123!', '');
     const listed = await apiCall(`/api/app/pos-devices?TenantId=${demo}&MaxResultCount=1`, { token: hostToken });
