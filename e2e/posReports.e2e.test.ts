@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, postJson } from './standin';
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
@@ -111,9 +112,12 @@ describe("the cashier's reports in Chromium", () => {
     await page.waitForSelector(`${by('posReports.dialog')} ${by('state.retry')}`);
     await page.screenshot({ path: 'e2e/.artifacts/pos-reports-system-failed-1280.png' });
     await clearFaults();
-    await fault({ pathPrefix: '/api/app/orders', delayMs: 1500, times: 1 });
+    // The orders' read again is held until its spinner has been seen with no rows.
+    const releaseOrders = await holdRoute(page, (url) => url.pathname === '/api/app/orders');
     await page.click(by('posReports.refresh'));
     await page.waitForSelector(`${by('posReports.dialog')} [role="progressbar"]`);
+    expect(await page.locator(by('posReports.orderRow')).count()).toBe(0);
+    releaseOrders();
     await page.waitForSelector(by('posReports.orderRow'));
   }, 120_000);
 });
