@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { signInByHook } from './accounts';
 import { launchBrowser, whenStill } from './browser';
 import { fakeTerminalSetting, payByCredit, scanToPay } from './cardLane';
+import { holdRoute } from './heldRoute';
 import { demoItemCodes, laneOne, openRegisterLane } from './lane';
 import { watchApiCalls } from './settled';
 import {
@@ -344,11 +345,15 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await page.getByTestId('safeDropApproval.later').click();
     await page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
 
-    // A slow summary: the spinner first, then the form.
-    await fault({ pathPrefix: '/api/app/cash-reconciliations/cash-summary', delayMs: 1500 });
+    // A slow summary: the spinner first, then the form. The summary's answer is held while the spinner is looked at.
+    const answerSummary = await holdRoute(page, (url) => url.pathname === '/api/app/cash-reconciliations/cash-summary');
     await openFromMenu(page, 'reconciliation');
-    await page.getByTestId('reconciliation.dialog').waitFor();
+    const dialog = page.getByTestId('reconciliation.dialog');
+    await dialog.getByRole('progressbar').waitFor();
+    expect(await page.getByTestId('reconciliation.cashAmount').count()).toBe(0);
+    answerSummary();
     await page.getByTestId('reconciliation.cashAmount').waitFor();
+    expect(await dialog.getByRole('progressbar').count()).toBe(0);
     await expect.poll(() => page.getByTestId('reconciliation.pendingBanner').textContent()).toContain('1 safe drops');
     // The expected cash: 150 opening, 412.35 sales, 12.50 refunds, 100 and the 25 dropped out.
     expect(await page.getByTestId('reconciliation.cashSalesAmount').inputValue()).toBe('424.85');
@@ -432,12 +437,14 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     ]) {
       await context?.close();
       const page = await backOffice(viewport);
-      // A slow back end: the list shows its progress until the drops arrive.
-      await fault({ pathPrefix: '/api/app/cash-movements/pending-list', delayMs: 1500 });
+      // A slow back end: the list shows its progress until the drops arrive. Their answer is held meanwhile.
+      const answerList = await holdRoute(page, (url) => url.pathname === '/api/app/cash-movements/pending-list');
       await openFromMenu(page, 'pendingSafeDrops');
       await page.getByTestId('pendingSafeDrops.dialog').getByRole('progressbar').waitFor();
-      await expect.poll(() => page.getByTestId('pendingSafeDrops.row').count(), { timeout: 15_000 }).toBe(2);
-      await clearFaults();
+      expect(await page.getByTestId('pendingSafeDrops.row').count()).toBe(0);
+      answerList();
+      await expect.poll(() => page.getByTestId('pendingSafeDrops.row').count()).toBe(2);
+      expect(await page.getByTestId('pendingSafeDrops.dialog').getByRole('progressbar').count()).toBe(0);
       // The location's list names the terminal and who asked for the drop.
       expect(await page.getByTestId('pendingSafeDrops.meta').allTextContents()).toEqual([
         'Terminal 1 · Carl Cashier',
