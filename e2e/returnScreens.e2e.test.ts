@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
 import { cardLaneCases, shots } from './cardLane';
+import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
 import { clearFaults, fault } from './standin';
 
@@ -29,13 +30,14 @@ describe('the return screens at 1280x800', () => {
     const page = lane.page;
     page.setDefaultTimeout(8000);
     try {
-      // A slow list: the spinner, then the orders.
-      await fault({ pathPrefix: '/api/app/orders', delayMs: 2500, times: 1 });
+      // A slow list: the spinner, then the orders. The list's answer is held while the spinner is looked at.
+      const answerList = await holdRoute(page, (url) => url.pathname === '/api/app/orders');
       await page.getByTestId('nav.menu').click();
       await page.getByTestId('nav.transactions').click();
-      await page.getByTestId('transactions.dialog').waitFor();
-      await page.getByTestId('transactions.dialog').locator('[role="progressbar"], svg').first().waitFor();
+      await page.getByTestId('transactions.dialog').getByRole('progressbar').waitFor();
+      expect(await page.getByTestId('transactions.row').count()).toBe(0);
       await shot(page, 'transactions-slow-1280.png');
+      answerList();
       await page.getByTestId('transactions.row').first().waitFor();
       await shot(page, 'transactions-1280.png');
 
@@ -71,12 +73,14 @@ describe('the return screens at 1280x800', () => {
       await page.getByTestId('dialog.error').waitFor({ state: 'detached' });
       expect(await page.getByTestId('refund.line').count()).toBe(2);
 
-      // A slow preview shows the forward button busy, then the payment step.
-      await fault({ pathPrefix: '/api/app/order-refunds/preview', delayMs: 2000, times: 1 });
+      // A slow preview shows the forward button busy, then the payment step. Its answer is held meanwhile.
+      const answerPreview = await holdRoute(page, (url) => url.pathname === '/api/app/order-refunds/preview');
       await tabTo(page, 'refund.next');
       await page.keyboard.press('Enter');
-      await page.getByTestId('refund.dialog').locator('[aria-busy="true"]').first().waitFor({ timeout: 1500 });
+      await page.getByTestId('refund.next').locator('button[data-busy="true"]').waitFor();
+      expect(await page.getByTestId('refund.method.cash').count()).toBe(0);
       await page.screenshot({ path: resolve(shots, 'refund-preview-slow-1280.png') });
+      answerPreview();
       await page.getByTestId('refund.method.cash').waitFor();
       await tabTo(page, 'refund.method.cash');
       await page.keyboard.press('Enter');
@@ -128,12 +132,16 @@ describe('the return screens at 1280x800', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('deposit.dialog').waitFor({ state: 'detached' });
 
-      // A slow exchange lookup: the list waits with its spinner, then shows the sold lines with their pictures.
+      // A slow exchange lookup: the list waits with its spinner, then shows the sold lines with their pictures. The
+      // lookup's answer is held while the spinner is looked at.
       await page.getByTestId('transactions.view').click();
-      await fault({ pathPrefix: '/api/app/order-refunds/lookup', delayMs: 2000, times: 1 });
+      const answerLookup = await holdRoute(page, (url) => url.pathname === '/api/app/order-refunds/lookup');
       await page.getByTestId('orderDetails.exchange').click();
-      await page.getByTestId('exchange.dialog').waitFor();
+      // The list's own spinner, not the busy search button's.
+      await page.getByTestId('exchange.dialog').locator('[data-kv-spinner]').waitFor();
+      expect(await page.getByTestId('exchange.line').count()).toBe(0);
       await shot(page, 'exchange-lookup-slow-1920.png');
+      answerLookup();
       await expect.poll(() => page.getByTestId('exchange.line').count()).toBe(3);
       await expect.poll(() => page.getByTestId('exchange.dialog').locator('img').count()).toBeGreaterThan(0);
       await shot(page, 'exchange-return-1920.png');
