@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
+import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
 import { clearFaults, fault, standinJson as standin } from './standin';
 import type { HookWindow as W } from './testHooks';
@@ -125,11 +126,18 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
     await expect.poll(() => page.getByTestId('basket.customer').textContent()).toBe(`AMAna Maria ${surname}`);
     const customerId = (sent('POST', /^\/api\/app\/baskets\/change-customer$/)[0] as { customerId: string }).customerId;
 
-    await fault({ pathPrefix: `/api/app/customers/${customerId}`, delayMs: 1500, times: 1 });
+    // The customer's read is held until the dialog is seen loading.
+    const releaseRead = await holdRoute(
+      page,
+      (url) => url.pathname === `/api/app/customers/${customerId}`,
+      (r) => r.method() === 'GET',
+    );
     await page.getByTestId('basket.customer.view').click();
     await page.getByTestId('customer.dialog.loading').waitFor();
     const dialog = page.getByTestId('customer.dialog');
     const name = dialog.getByLabel('Name', { exact: true });
+    expect(await name.count()).toBe(0);
+    releaseRead();
     await expect.poll(() => name.inputValue(), { timeout: 10_000 }).toBe(`Ana Maria ${surname}`);
     expect(await dialog.getByTestId('customer.dob').inputValue()).toBe('15/04/1990');
     await dialog.getByTestId('customer.balance').waitFor();
