@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
+import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
 import { clearFaults, fault } from './standin';
 import type { HookWindow as W } from './testHooks';
@@ -146,9 +147,12 @@ describe('the basket customer chip and the customer picker, as a cashier uses th
     await page.screenshot({ path: 'e2e/.artifacts/customer-picker-failed-1280.png' });
     await clearFaults();
     await fault({ pathPrefix: '/sync/stream', status: 503 });
-    await fault({ pathPrefix: '/api/app/customers', delayMs: 1500, times: 1 });
+    // The retry's read is held until the picker is seen loading.
+    const releaseRetry = await holdRoute(page, (url) => url.pathname === '/api/app/customers');
     await failure.getByRole('button').click();
     await page.getByTestId('customer.picker').locator('[aria-busy="true"]').waitFor();
+    expect(await page.getByTestId('customer.picker.row').count()).toBe(0);
+    releaseRetry();
     await expect.poll(() => page.getByTestId('customer.picker.row').count(), { timeout: 10_000 }).toBeGreaterThan(2);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByTestId('customer.picker').count()).toBe(0);
