@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
-import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -43,24 +44,25 @@ async function shot(page: Page, name: string) {
 }
 
 /** The base-price requests the page sent, with the most that were on their way at once. */
-function watchBasePrices(page: Page) {
+/**
+ * The base-price changes the page sends, each held until `answer` lets the ones held so far go on: the test sees
+ * which are on their way together before any is answered, however loaded the machine is.
+ */
+async function holdBasePrices(page: Page) {
   const sent: string[] = [];
-  const at: number[] = [];
-  page.on('request', (r) => {
-    if (!r.url().includes('/api/app/product-price/base-price/')) return;
-    sent.push(r.url().split('/').at(-1) ?? '');
-    at.push(Date.now());
-  });
-  // Every answer takes 400 ms: the requests of one group leave together, the next group only after it.
-  const groups = () => {
-    const sizes: number[] = [];
-    at.forEach((t, i) => {
-      if (i === 0 || t - (at[i - 1] ?? t) > 250) sizes.push(1);
-      else sizes[sizes.length - 1] = (sizes.at(-1) ?? 0) + 1;
-    });
-    return sizes;
+  const held: (() => void)[] = [];
+  await page.route(
+    (url) => url.pathname.startsWith('/api/app/product-price/base-price/'),
+    async (route) => {
+      sent.push(route.request().url().split('/').at(-1) ?? '');
+      await new Promise<void>((resolve) => held.push(resolve));
+      await route.continue();
+    },
+  );
+  const answer = () => {
+    for (const release of held.splice(0)) release();
   };
-  return { sent, groups };
+  return { sent, held, answer };
 }
 
 describe('price changes in Chromium', () => {
@@ -236,7 +238,7 @@ describe('price changes in Chromium', () => {
     );
   });
 
-  // Twelve changes, each held by the back end, one failed and sent again: about 17 s at rest, 30 on a busy machine.
+  // Twelve changes held five at a time, one failed and sent again.
   it('changes twelve prices five at a time, shows the failed line and sends only it again', async () => {
     const { page, errors, book } = await openPriceBook({ width: 1920, height: 1080 });
     for (const id of ids)
@@ -248,14 +250,13 @@ describe('price changes in Chromium', () => {
     await page.waitForSelector(by('changePrices.dialog'));
     await expect.poll(() => page.locator(by('changePrices.row')).count()).toBe(12);
 
-    // Every answer takes a while, and the fourth product's fails once.
+    // Every answer is held until the test lets it go, and the fourth product's fails once.
     await fault({
       pathPrefix: `/api/app/product-price/base-price/${ids[3]}`,
       status: 500,
       times: 1,
     });
-    await fault({ pathPrefix: '/api/app/product-price/base-price/', delayMs: 400 });
-    const calls = watchBasePrices(page);
+    const calls = await holdBasePrices(page);
     await page.getByTestId('changePrices.shared').fill('abc');
     await page.locator(`${by('changePrices.apply')} button`).click();
     await expect.poll(() => page.locator(by('changePrices.dialog')).innerText()).toContain('Enter a valid number');
@@ -265,16 +266,24 @@ describe('price changes in Chromium', () => {
     expect(await page.locator(by('changePrices.preview')).first().innerText()).toBe('$3.49');
     await shot(page, 'change-1920');
     await page.locator(`${by('changePrices.apply')} button`).click();
+    // Five on their way at once, the next only once those are answered.
+    for (const size of [5, 5, 2]) {
+      await expect.poll(() => calls.held.length).toBe(size);
+      await afterAFrame(page);
+      expect(calls.held).toHaveLength(size);
+      calls.answer();
+    }
     await page.waitForSelector(by('changePrices.partial'));
     expect(calls.sent).toHaveLength(12);
     expect(new Set(calls.sent)).toEqual(new Set(ids));
-    expect(calls.groups()).toEqual([5, 5, 2]);
     expect(await page.locator(by('changePrices.partial')).innerText()).toContain('11 saved, 1 failed');
     expect(await page.locator(`${by('changePrices.row')}[data-status="failed"]`).count()).toBe(1);
     await shot(page, 'change-partial-1920');
 
     calls.sent.length = 0;
     await page.locator(`${by('changePrices.apply')} button`).click();
+    await expect.poll(() => calls.held.length).toBe(1);
+    calls.answer();
     await page.waitForSelector(by('dialog.success'));
     expect(calls.sent).toEqual([ids[3]]);
     expect(await page.locator(by('dialog.success')).innerText()).toContain('12 prices saved');
@@ -307,8 +316,11 @@ describe('price changes in Chromium', () => {
     await expect.poll(() => page.locator(by('raisePrices.hint')).innerText()).toContain('Price test shelf');
     await shot(page, 'raise-1280');
 
-    await fault({ pathPrefix: '/api/app/product-price/raise-prices', delayMs: 600 });
+    // The raise's answer is held until both presses have been made.
+    const releaseRaise = await holdRoute(page, (url) => url.pathname === '/api/app/product-price/raise-prices');
     await page.locator(`${by('raisePrices.save')} button`).dblclick();
+    await expect.poll(() => raises.length).toBe(1);
+    releaseRaise();
     await page.waitForSelector(by('dialog.success'));
     expect(raises).toHaveLength(1);
     expect(JSON.parse(raises[0] ?? '{}')).toEqual({ subCategoryId: shelf, amount: 0.5 });
