@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, postJson } from './standin';
 import type { HookWindow } from './testHooks';
 
@@ -180,12 +181,18 @@ describe('the product form, as a manager adds and edits a product', () => {
       .locator(by('product.form.file'))
       .setInputFiles({ name: 'oat.png', mimeType: 'image/png', buffer: png(false) });
 
-    // Two presses while the back end is slow: one request.
-    await fault({ pathPrefix: productsPath, delayMs: 800, times: 1 });
+    // Two presses while the back end is slow: one request. The creation's answer is held until both are made.
+    const releaseCreate = await holdRoute(
+      page,
+      (url) => url.pathname === productsPath,
+      (r) => r.method() === 'POST',
+    );
     const uploaded = page.waitForRequest((r) => r.url().includes('/file?') && r.method() === 'POST');
     const created = page.waitForResponse((r) => new URL(r.url()).pathname === productsPath);
     await page.click(by('product.form.save'));
+    await expect.poll(() => sent.length).toBe(1);
     await page.click(by('product.form.save'), { force: true });
+    releaseCreate();
     await page.waitForSelector(by('dialog.success'));
     await uploaded;
     made.push(((await (await created).json()) as { id: string }).id);
@@ -354,10 +361,17 @@ describe('the product form, as a manager adds and edits a product', () => {
     const item = itemOf(page, 'Form sample bad code');
     await item.waitFor();
 
-    await fault({ pathPrefix: `/api/app/products/${badEan}/with-details`, delayMs: 1500, times: 1 });
+    // The product's read is held until the form is seen loading.
+    const releaseRead = await holdRoute(
+      page,
+      (url) => url.pathname === `/api/app/products/${badEan}/with-details`,
+      (r) => r.method() === 'GET',
+    );
     await item.locator(by('products.item.edit')).click();
     await page.waitForSelector(by('product.form.loading'));
     await shot(page, 'loading-1280');
+    expect(await page.locator(by('product.form')).count()).toBe(0);
+    releaseRead();
     await page.waitForSelector(by('product.form'));
     await page.keyboard.press('Escape');
     await page.waitForSelector(by('product.form.dialog'), { state: 'detached' });
