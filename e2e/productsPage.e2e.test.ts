@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -66,10 +67,14 @@ describe('products page', () => {
     await context?.close();
   });
 
-  async function openProducts(viewport = { width: 1920, height: 1080 }) {
+  async function openProducts(
+    viewport = { width: 1920, height: 1080 },
+    beforeOpen: (page: Page) => Promise<unknown> = async () => {},
+  ) {
     context = await browser.newContext({ viewport });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
+    await beforeOpen(page);
     await signInByHook(page, 'manager');
     const firstPage = page.waitForRequest((r) => r.url().includes('/api/app/products?') && r.method() === 'GET');
     await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
@@ -394,16 +399,19 @@ describe('products page', () => {
   }, 120_000);
 
   it('a slow, then failing back end shows the spinner, then the error with a retry that reads the page again', async () => {
-    await fault({
-      pathPrefix: '/api/app/products?TenantId=',
-      status: 503,
-      delayMs: 1500,
-      times: 10,
+    await fault({ pathPrefix: '/api/app/products?TenantId=', status: 503, times: 10 });
+    let releaseReads = () => {};
+    // The page's reads are held until its spinner has been seen with neither products nor an error.
+    const { page, errors } = await openProducts({ width: 1280, height: 800 }, async (p) => {
+      releaseReads = await holdRoute(
+        p,
+        (url) => url.pathname === '/api/app/products' && url.searchParams.has('TenantId'),
+      );
     });
-    const { page, errors } = await openProducts({ width: 1280, height: 800 });
-    await page.waitForSelector(
-      `${by('products.view.catalog')} [role="progressbar"], ${by('products.view.catalog')} svg`,
-    );
+    await page.waitForSelector(`${by('products.view.catalog')} [role="progressbar"]`);
+    expect(await page.locator('[data-testid^="products.item."]').count()).toBe(0);
+    expect(await page.locator(by('products.view.catalog')).innerText()).not.toMatch(/try again|retry/i);
+    releaseReads();
     await expect
       .poll(() => page.locator(by('products.view.catalog')).innerText(), { timeout: 10_000 })
       .toMatch(/try again|retry/i);
