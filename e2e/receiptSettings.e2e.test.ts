@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -101,12 +102,20 @@ describe('receipt settings dialog against the stand-in', () => {
 
   it('a slow, then failing back end: a spinner while loading, the failure message instead of the form', async () => {
     await signIn('manager');
-    await fault({ pathPrefix: '/api/app/tenant-profile/receipt-configuration', delayMs: 800, status: 500, times: 1 });
+    await fault({ pathPrefix: '/api/app/tenant-profile/receipt-configuration', status: 500, times: 1 });
+    // The refused read is held until the dialog's spinner has been seen.
+    const releaseRead = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/tenant-profile/receipt-configuration',
+      (r) => r.method() === 'GET',
+    );
     try {
       await open();
       const dialog = page.getByTestId('receiptSettings.dialog');
       await dialog.getByRole('progressbar').waitFor();
       await shot(page, 'settings-loading');
+      expect(await page.getByTestId('receiptSettings.save').count()).toBe(0);
+      releaseRead();
       // The back end's own message of the failure.
       await dialog.getByText('Fault injected by the stand-in').waitFor();
       await shot(page, 'settings-failed');
