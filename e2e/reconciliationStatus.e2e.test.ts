@@ -187,13 +187,16 @@ describe('the reconciliation status dashboard, opened from the reports page', ()
     expect(await cards().getByTestId('report.metric').count()).toBe(0);
     await page.screenshot({ path: 'e2e/.artifacts/reconciliation-status-failed-1280.png' });
 
-    await fault({ pathPrefix: `${base}/summary`, delayMs: 1500, times: 1 });
+    // The retry's summary is held until the dialog is seen busy with its error gone.
+    const releaseSummary = await holdRoute(page, (url) => url.pathname === `${base}/summary`);
     await page.getByTestId('error.retry').focus();
     await page.keyboard.press('Enter');
     await page
       .locator(`${by('reconciliationStatus.dialog')} [aria-busy="true"]`)
       .first()
       .waitFor();
+    expect(await page.getByTestId('error.card').count()).toBe(0);
+    releaseSummary();
     await expect.poll(() => rows('posDevices').count(), { timeout: 10_000 }).toBe(2);
     expect(
       levelReads()
