@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -154,17 +155,20 @@ describe('the reports hub, reached from the drawer', () => {
         .map((c) => c.url()),
     ).toEqual([]);
 
-    // A slow export pressed twice makes one file.
-    await fault({ pathPrefix: attendanceExport, delayMs: 1500, times: 1 });
+    // A slow export pressed twice makes one file: its answer is held until the second press has been made.
+    const exports = () => seen.filter((r) => new URL(r.url()).pathname === attendanceExport);
+    const releaseExport = await holdRoute(page, (url) => url.pathname === attendanceExport);
     const download = page.waitForEvent('download');
     const exportButton = attendance.getByTestId('report.card.export');
     await exportButton.click();
+    await expect.poll(() => exports().length).toBe(1);
     await exportButton.click({ force: true });
+    releaseExport();
     const file = await download;
     expect(file.suggestedFilename()).toBe('time-attendance-report.xlsx');
     const text = await readFile((await file.path()) as string, 'utf8');
     expect(text.split('\r\n')[0]).toBe('Employee,Location,Clock in,Clock out,Gross hours,Net payable hours');
-    expect(seen.filter((r) => new URL(r.url()).pathname === attendanceExport)).toHaveLength(1);
+    expect(exports()).toHaveLength(1);
     // A report the stand-in does not serve yet fails on its card alone.
     expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
 
