@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -43,7 +44,10 @@ describe('the roles and their permissions, as a manager keeps them', () => {
   const grant = (names: string[]) =>
     standinJson('/__standin/role-permissions', { role: 'manager', permissions: [...managerGrants, ...names] });
 
-  async function openRoles(viewport: { width: number; height: number }) {
+  async function openRoles(
+    viewport: { width: number; height: number },
+    beforeOpen: () => Promise<unknown> = async () => {},
+  ) {
     seen = [];
     context = await browser.newContext({ viewport });
     page = await context.newPage();
@@ -52,6 +56,7 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     await signInByHook(page, 'manager');
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('dashboard.page'));
+    await beforeOpen();
     await page.click(by('nav.menu'));
     await page.click(by('nav.systemUsers'));
     await page.waitForSelector(by('roles.page'));
@@ -111,9 +116,11 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     await page.getByTestId('permissionMatrix.check.AbpIdentity.Users.Update.ManageRoles').click();
     await expect.poll(() => ticked('AbpIdentity.Users')).toBe(true);
 
-    // Two quick presses while a slow back end answers: one creation.
-    await fault({ pathPrefix: '/api/app/role/role', delayMs: 1000, times: 1 });
+    // Two quick presses while a slow back end answers: one creation. Its answer is held until both are made.
+    const releaseCreate = await holdRoute(page, (url) => url.pathname === '/api/app/role/role');
     await page.getByTestId('roleForm.save').dblclick();
+    await expect.poll(() => sent('POST', /\/api\/app\/role\/role$/).length).toBe(1);
+    releaseCreate();
     await page.getByTestId('dialog.success').waitFor();
     await page.getByTestId('dialog.close').click();
     await page.waitForSelector(by('roleForm'), { state: 'detached' });
@@ -234,10 +241,15 @@ describe('the roles and their permissions, as a manager keeps them', () => {
 
   it('at 1280x800: a slow list spins, a failing one offers a retry, a reader sees only view, and a failed delete says so', async () => {
     await grant(roleGrants);
-    await fault({ pathPrefix: '/api/app/user/role-lookup', delayMs: 1500, times: 1 });
-    await openRoles({ width: 1280, height: 800 });
+    // The list's read is held until its spinner has been seen with no table.
+    let releaseList = () => {};
+    await openRoles({ width: 1280, height: 800 }, async () => {
+      releaseList = await holdRoute(page, (url) => url.pathname === '/api/app/user/role-lookup');
+    });
     await page.waitForSelector(by('roles.loading'));
     await page.screenshot({ path: 'e2e/.artifacts/roles-slow-1280.png' });
+    expect(await page.locator(by('roles.table')).count()).toBe(0);
+    releaseList();
     await page.waitForSelector(by('roles.table'));
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/roles-list-1280.png' });
