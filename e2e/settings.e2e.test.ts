@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -202,9 +203,16 @@ describe('the settings hub, as a host and a manager use it', () => {
 
     // A slow, then failing save: busy meanwhile, the failure shown, the typed text kept.
     await page.locator(input('fluidPay.payee_city')).fill('Dallas');
-    await fault({ pathPrefix: '/api/app/fluid-pay-settings', status: 500, delayMs: 1500, times: 1 });
+    // The refused save is held while the button is checked busy.
+    await fault({ pathPrefix: '/api/app/fluid-pay-settings', status: 500, times: 1 });
+    const releaseSave = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/fluid-pay-settings',
+      (r) => r.method() === 'PUT',
+    );
     await page.click(by('fluidPay.save'));
     await expect.poll(() => page.locator(by('fluidPay.save')).isDisabled()).toBe(true);
+    releaseSave();
     await page.waitForSelector(by('dialog.error'));
     await page.keyboard.press('Enter');
     expect(await page.locator(input('fluidPay.payee_city')).inputValue()).toBe('Dallas');
@@ -269,11 +277,16 @@ describe('the settings hub, as a host and a manager use it', () => {
     await page.waitForSelector(`${by('settings.firebase')}:not([aria-busy])`);
 
     // A slow back end: the page shows its loading mark until the answer comes.
-    await fault({ pathPrefix: '/api/app/firebase-settings', delayMs: 1500, times: 1 });
+    const releaseRead = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/firebase-settings',
+      (r) => r.method() === 'GET',
+    );
     await page.click(by('settings.section.general'));
     await page.click(by('settings.section.firebase'));
     await page.waitForSelector(`${by('settings.firebase')}[aria-busy]`);
     await page.screenshot({ path: 'e2e/.artifacts/settings-slow-1280.png' });
+    releaseRead();
     await page.waitForSelector(`${by('settings.firebase')}:not([aria-busy])`);
 
     // By keyboard: an entry takes the focus and Enter opens its page.
