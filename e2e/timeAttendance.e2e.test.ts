@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchConsole } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, postJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -166,13 +167,14 @@ describe('the time attendance report in Chromium', () => {
     await page.screenshot({ path: 'e2e/.artifacts-screens/time-attendance-failed.png' });
 
     await clearFaults();
-    await fault({ pathPrefix: '/api/app/clock-session/attendance-list', delayMs: 2500 });
-    // The next change loads again.
+    // The next change loads again; its read is held until the spinner is seen in place of the error.
+    const releaseList = await holdRoute(page, (url) => url.pathname === '/api/app/clock-session/attendance-list');
     await page.click(by('timeAttendance.role'));
     await page.click('[role="option"]:has-text("manager")');
     await page.waitForSelector(by('timeAttendance.loading'));
     expect(await page.$(by('timeAttendance.error'))).toBeNull();
-    await page.waitForSelector(by('timeAttendance.row'), { timeout: 20_000 });
+    releaseList();
+    await page.waitForSelector(by('timeAttendance.row'));
     // The managers' sessions fit one page, which needs no pager; the close button stays in sight on a small screen,
     // the table scrolls instead.
     expect(await page.locator(by('timeAttendance.row')).count()).toBeLessThan(20);
