@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
+import { holdRoute } from './heldRoute';
 import { watchApiCalls } from './settled';
 import { fault, postJson, requestLog, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
@@ -118,11 +119,14 @@ describe('the time terminal in Chromium', () => {
     await page.screenshot({ path: resolve(shots, 'time-terminal-1920-in.png') });
     expect(await clockCalls()).toEqual([`clock-in/${lane2}`]);
 
-    // A slow back end: the clock-out button is busy and the other one cannot be pressed meanwhile.
-    await fault({ pathPrefix: '/api/app/clock-session/clock-out', delayMs: 1500 });
+    // A slow back end: the clock-out button is busy and the other one cannot be pressed meanwhile. Its answer is
+    // held until both have been looked at.
+    const releaseClockOut = await holdRoute(page, (url) => url.pathname.startsWith('/api/app/clock-session/clock-out'));
     await page.click(by('timeTerminal.clockOut'));
     await page.waitForSelector(`${by('timeTerminal.clockOut')}[data-busy="true"]`);
     expect(await page.isDisabled(by('timeTerminal.clockIn'))).toBe(true);
+    expect(await text(page, 'timeTerminal.status')).toBe('Working');
+    releaseClockOut();
     await expect.poll(() => text(page, 'timeTerminal.status'), { timeout: 10_000 }).toBe('Not working');
     expect(await clockCalls()).toEqual([`clock-in/${lane2}`, `clock-out/${lane2}`]);
     // The keyboard is still in the dialog after the busy button: Escape closes it.
