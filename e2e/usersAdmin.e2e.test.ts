@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
 import type { HookWindow } from './testHooks';
 
@@ -251,10 +252,14 @@ describe('the users screens, as a manager and a host use them', () => {
         role: 'manager',
         permissions: grants.before.filter((p) => p !== 'AbpIdentity.Users.Delete'),
       });
-      await openUsers('cornerManager', undefined, () =>
-        fault({ pathPrefix: '/api/app/user/with-role', delayMs: 1500, times: 1 }),
-      );
+      // The list's read is held until its spinner has been seen with no rows.
+      let releaseList = () => {};
+      await openUsers('cornerManager', undefined, async () => {
+        releaseList = await holdRoute(page, (url) => url.pathname === '/api/app/user/with-role');
+      });
       await page.waitForSelector(by('users.loading'));
+      expect(await page.locator(`${by('users.table')} tbody tr`).count()).toBe(0);
+      releaseList();
       await rowOf('cashier@corner.test').waitFor();
       expect(await page.locator(by('users.pager')).count()).toBe(0);
       expect(await page.locator(by('users.row.delete')).count()).toBe(0);
