@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { watchApiCalls } from './settled';
 import { accessToken, apiCall, clearFaults, fault } from './standin';
 
@@ -274,13 +275,19 @@ describe('locations in the back office', () => {
     const { page, errors } = await signedIn('host', { width: 1280, height: 800 });
     await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}`);
     await page.waitForSelector(by('accountDetails.profile'));
-    // The first list reads are slow (the devices' location filter reads the list too), a search then fails.
-    await fault({ pathPrefix: '/api/app/locations?', delayMs: 1500, times: 2 });
+    // The first list reads are held (the devices' location filter reads the list too) until the section has been
+    // seen waiting; a search then fails.
+    const releaseLists = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/locations',
+      (r) => r.method() === 'GET',
+    );
     await page.getByRole('tab', { name: 'POS' }).focus();
     await page.keyboard.press('Enter');
     const section = page.locator(by('account.locations'));
-    await section.waitFor();
+    await section.locator('[role="progressbar"]').waitFor();
     expect(await section.locator(by('account.locations.cards')).count()).toBe(0);
+    releaseLists();
     await section.locator(by('account.locations.cards')).waitFor();
     await fault({ pathPrefix: '/api/app/locations?', status: 500, times: 1 });
     await section.locator('input').first().focus();
