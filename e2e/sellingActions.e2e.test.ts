@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { afterAFrame, launchBrowser } from './browser';
+import { holdRoute } from './heldRoute';
 import { laneOne, openRegisterLane } from './lane';
 import { type ApiCalls, watchApiCalls } from './settled';
-import { checkouts, clearCheckouts, clearFaults, fault, standinJson as standin } from './standin';
+import { accessToken, apiCall, checkouts, clearCheckouts, clearFaults, fault, standinJson as standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
@@ -80,17 +81,24 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
   it('pay cash and the payment tiles are off while a slow checkout runs; no cash dialog opens over the sale completed', async () => {
     await openRegister({ width: 1280, height: 800 });
     await sell(milk);
-    await fault({ pathPrefix: '/api/app/baskets/checkout', delayMs: 2500 });
+    // The checkout's answer is held until the tiles have been looked at and pressed again.
+    const answerCheckout = await holdRoute(page, '**/api/app/baskets/checkout');
+    const sent = page.waitForRequest('**/api/app/baskets/checkout');
     await page.getByTestId('pos.confirm').click();
     await page.getByTestId('cash.exact').click();
+    await sent;
     const payCash = page.getByTestId('pos.confirm');
     await expect.poll(() => payCash.isDisabled()).toBe(true);
     expect(await page.getByTestId('payment.cash').isDisabled()).toBe(true);
-    // The cashier taps pay cash and presses F6 again while the sale is being checked out.
+    // The cashier taps pay cash and presses F6 again while the sale is being checked out, its result not yet shown.
     await payCash.click({ force: true });
     await page.keyboard.press('F6');
+    await afterAFrame(page);
+    expect(await page.getByTestId('checkout.result').count()).toBe(0);
+    answerCheckout();
     await page.getByTestId('checkout.result').waitFor({ timeout: 10_000 });
     await api.settled();
+    expect(calls('POST', '/app/baskets/checkout')).toHaveLength(1);
     expect(await page.getByTestId('cash.dialog').count()).toBe(0);
     await page.getByTestId('checkout.result.close').click();
     await page.getByTestId('checkout.result').waitFor({ state: 'detached' });
@@ -112,8 +120,12 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await page.getByTestId('dialog.confirm.yes').click();
     await expect.poll(() => calls('DELETE', `/app/baskets/${id}`).length).toBe(1);
     await expect.poll(async () => (await basketState()).tabs).not.toContain(id);
-    const open = (await standin(`/api/app/baskets/open?PosDeviceId=${laneOne}`).catch(() => [])) as unknown;
-    expect(JSON.stringify(open)).not.toContain(id);
+    // The lane's open baskets as the back end holds them, read with the cashier's own sign-in.
+    const token = await accessToken('cashier@demo.test', 'Cashier123!', 'demo');
+    const open = await apiCall(`/api/app/baskets/open?PosDeviceId=${laneOne}`, { token });
+    expect(open.status).toBe(200);
+    const { items } = (await open.json()) as { items: { id: string }[] };
+    expect(items.map((b) => b.id)).not.toContain(id);
   });
 
   it('clear items removes every line through the normal removal and keeps the basket open', async () => {
@@ -297,17 +309,7 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     // A pause inside a code looks its first part up; that answer, held until the whole code's is shown, comes last
     // and is dropped.
     const isFirstPart = (url: string) => url.includes('/api/app/products/by-upc') && url.endsWith('Upc=0722');
-    let answerFirstPart = () => {};
-    const released = new Promise<void>((resolve) => {
-      answerFirstPart = resolve;
-    });
-    await page.route(
-      (u) => isFirstPart(u.href),
-      async (route) => {
-        await released;
-        await route.continue();
-      },
-    );
+    const answerFirstPart = await holdRoute(page, (u) => isFirstPart(u.href));
     const firstPartAsked = page.waitForRequest((r) => isFirstPart(r.url()));
     const firstPart = page.waitForResponse((r) => isFirstPart(r.url()));
     await page.keyboard.type('0722', { delay: 5 });
