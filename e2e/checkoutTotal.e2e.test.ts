@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, whenStill } from './browser';
 import { openCardLane, resetStandin } from './cardLane';
+import { holdRoute } from './heldRoute';
 import { demoItemCodes as codes } from './lane';
 import { checkouts, fault, paxTransactions } from './standin';
 
@@ -44,14 +45,11 @@ describe('paying while the back end is still answering the scans', () => {
    */
   async function scanFiveOnSlowBackEnd(): Promise<() => void> {
     await fault({ pathPrefix: addPath, delayMs: 400, oneAtATime: true });
-    let answerLast = () => {};
-    const held = new Promise<void>((resolve) => {
-      answerLast = resolve;
-    });
-    await page.route(`**${addPath}*`, async (route) => {
-      if ((route.request().postDataJSON() as { upc?: string }).upc === codes[4]) await held;
-      await route.continue();
-    });
+    const answerLast = await holdRoute(
+      page,
+      `**${addPath}*`,
+      (request) => (request.postDataJSON() as { upc?: string }).upc === codes[4],
+    );
     for (const [i, code] of codes.slice(0, 5).entries()) {
       await sendWedgeScans(page, [code]);
       // Each line shows at once, long before its answer.
