@@ -1,6 +1,6 @@
-import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cardLaneCases, openCardLane, payByCredit, scanToPay } from './cardLane';
+import { holdRoute } from './heldRoute';
 import { checkouts, paxTransactions } from './standin';
 import type { HookWindow } from './testHooks';
 
@@ -16,18 +16,10 @@ describe('a card payment on its way to the terminal', () => {
     const { page } = opened;
     await scanToPay(page, milk, bread);
     // The charge's pricing is held: the basket has settled and the terminal is not asked until its answer.
-    let release: () => void = () => {};
-    const answer = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let pricings = 0;
-    await page.route('**/api/app/baskets/preview-checkout', async (route: Route) => {
-      pricings++;
-      await answer;
-      await route.continue();
-    });
+    const release = await holdRoute(page, '**/api/app/baskets/preview-checkout');
+    const pricing = page.waitForRequest('**/api/app/baskets/preview-checkout');
     await payByCredit(page);
-    await expect.poll(() => pricings).toBe(1);
+    await pricing;
     await page.evaluate(() => (window as unknown as HookWindow).__kaviloTest.register.clearEvents());
     for (const key of ['2', '0']) await page.getByTestId(`keypad.${key}`).click();
     await page.keyboard.press('F6');
