@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
-import { launchBrowser, watchConsole, whenStill } from './browser';
+import { afterAFrame, launchBrowser, watchConsole, whenStill } from './browser';
 import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -120,18 +120,16 @@ describe('the languages and their translations, as a host and a manager keep the
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/translations-1280.png' });
 
-    // Each text write is held a moment, so the writes in flight together can be counted.
-    let inFlight = 0;
-    const startedWith: number[] = [];
+    // The first upload's text writes are held until the test lets them go, so those on their way together are
+    // counted however loaded the machine is.
+    const held: (() => void)[] = [];
+    let holding = true;
     const refuse = new Set<string>();
     await page.route('**/language-management/language-texts/**', async (route: Route) => {
       const key = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
       // The repair below pushes the whole working table: only this test's keys are held.
       if (route.request().method() !== 'PUT' || !key.startsWith('e2e')) return route.continue();
-      inFlight += 1;
-      startedWith.push(inFlight);
-      await new Promise((r) => setTimeout(r, 150));
-      inFlight -= 1;
+      if (holding) await new Promise<void>((resolve) => held.push(resolve));
       if (refuse.has(key))
         return route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":{"message":"No"}}' });
       return route.continue();
@@ -143,15 +141,16 @@ describe('the languages and their translations, as a host and a manager keep the
       mimeType: 'text/csv',
       buffer: Buffer.from(csv),
     });
+    // Eight on their way at once, the next only once those are answered.
+    for (const size of [8, 8, 1]) {
+      await expect.poll(() => held.length).toBe(size);
+      await afterAFrame(page);
+      expect(held).toHaveLength(size);
+      for (const release of held.splice(0)) release();
+    }
+    holding = false;
     expect(await closeResult('success')).toContain('The texts were uploaded');
     expect(textPuts(seen)).toHaveLength(17);
-    // Batches: a start with none in flight opens one.
-    const batches: number[] = [];
-    for (const n of startedWith) {
-      if (n === 1) batches.push(1);
-      else batches[batches.length - 1] = n;
-    }
-    expect(batches).toEqual([8, 8, 1]);
     expect(new URL(textPuts(seen)[0]?.url() ?? '').pathname).toMatch(/\/KAVILO_Business\/es\/e2e%2Fhalf%25off$/);
 
     // The uploaded keys came back from the server only: the health lists them and the repair brings them in.
