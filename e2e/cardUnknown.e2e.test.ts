@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
 import { cardLaneCases, openCardLane, payByCredit, scanToPay, shots } from './cardLane';
-import { watchApiCalls } from './settled';
+import { type ApiCalls, watchApiCalls } from './settled';
 import { checkouts, paxTransactions, standinJson as standin } from './standin';
 
 const milk = '041303001431';
@@ -11,10 +11,12 @@ const milk = '041303001431';
 describe('a card charge whose approval the lane could not read', () => {
   const lane = cardLaneCases();
   let page: Page;
+  let api: ApiCalls;
 
   /** Milk charged by credit, the terminal's approving reply cut or spoilt on its way. */
   async function unreadableApproval(reply: 'truncated' | 'badLrc', viewport = { width: 1920, height: 1080 }) {
     ({ context: lane.context, page } = await openCardLane(lane.browser, { viewport }));
+    api = watchApiCalls(page);
     await scanToPay(page, milk);
     await standin('/__standin/pax/script', { outcomes: [{ kind: reply }] });
     await payByCredit(page);
@@ -58,6 +60,8 @@ describe('a card charge whose approval the lane could not read', () => {
       await question().waitFor();
       await page.getByTestId('cardUnknown.cancel').click();
       await page.getByTestId('dialog.close').click();
+      // What the presses sent has been answered: a checkout would be booked by now.
+      await api.settled();
       expect(await paxTransactions()).toHaveLength(1);
       expect(await checkouts()).toEqual([]);
     },
@@ -144,6 +148,7 @@ describe('an EBT food leg of the split whose approval the lane could not read', 
 
   it('the split takes no cash before the cashier says what the terminal shows; read as charged, it books that leg', async () => {
     ({ context: lane.context, page } = await openCardLane(lane.browser));
+    const api = watchApiCalls(page);
     await scanToPay(page, bread, chips);
     await page.getByTestId('payment.split').click();
     await page.getByTestId('split.dialog').waitFor();
@@ -157,6 +162,7 @@ describe('an EBT food leg of the split whose approval the lane could not read', 
     await page.getByTestId('cardUnknown').waitFor();
     await page.getByTestId('cardUnknown.cancel').click();
     await page.getByTestId('dialog.close').click();
+    await api.settled();
     expect(await page.getByTestId('split.paid').count()).toBe(0);
     expect(await checkouts()).toEqual([]);
 
@@ -165,12 +171,15 @@ describe('an EBT food leg of the split whose approval the lane could not read', 
     await page.getByTestId('cardUnknown.charged').click();
     await page.getByTestId('cardUnknown').waitFor({ state: 'detached' });
     // The leg read on the terminal is in the split; the press took nothing more.
+    await api.settled();
     expect(await checkouts()).toEqual([]);
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'card-unknown-split-ebt-1920.png') });
     await page.getByTestId('split.tender.cash').click();
     await page.getByTestId('checkout.result').waitFor({ timeout: 10_000 });
-    const [sent] = await checkouts();
+    const sales = await checkouts();
+    expect(sales).toHaveLength(1);
+    const [sent] = sales;
     const legs = (sent?.payments ?? []).map((p) => [p.paymentMethod, p.cardTransactions?.[0]?.terminalTransactionId]);
     expect(legs).toEqual(
       expect.arrayContaining([
