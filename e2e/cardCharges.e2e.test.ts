@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { sendWedgeScans, whenStill } from './browser';
 import { cardLaneCases, openCardLane, payByCredit, scanToPay, shots } from './cardLane';
 import { openRegisterLane } from './lane';
-import { checkouts, fault, paxRequests, paxTransactions, standinJson as standin } from './standin';
+import { checkouts, fault, paxPort, paxRequests, paxTransactions, standinJson as standin } from './standin';
 
 const milk = '041303001431';
 const bread = '072250011372';
@@ -162,18 +162,44 @@ describe('no card charge runs unseen', () => {
   let page: Page;
 
   const prompt = () => page.getByTestId('cardTerminal.prompt');
-  async function closePromptWhileTheTerminalWorks(outcome: Record<string, unknown>) {
+  async function closePromptWhileTheTerminalWorks(terminalWorks: () => Promise<unknown>) {
     ({ context: lane.context, page } = await openCardLane(lane.browser));
     await scanToPay(page, milk);
-    await standin('/__standin/pax/script', { outcomes: [outcome] });
+    await terminalWorks();
     await payByCredit(page);
     await prompt().waitFor();
     await prompt().getByTestId('panel.close').click();
     await expect.poll(async () => (await paxRequests()).map((r) => r.command)).toEqual(['T00', 'A14']);
   }
 
+  /**
+   * The terminal approves the sale at once; its answer is held from the page until the returned function lets it go,
+   * so the lane does not know of the approval meanwhile.
+   */
+  async function holdTheSaleAnswer(): Promise<() => void> {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // A request's frame is Base64 after the "?": STX, then the command.
+    const command = (url: string) =>
+      Buffer.from(url.slice(url.indexOf('?') + 1), 'base64')
+        .toString('latin1')
+        .slice(1, 4);
+    await page.route(`http://127.0.0.1:${await paxPort()}/**`, async (route) => {
+      if (route.request().method() !== 'GET' || command(route.request().url()) !== 'T00') return route.continue();
+      const answer = await route.fetch();
+      await released;
+      await route.fulfill({ response: answer });
+    });
+    return release;
+  }
+
   it('closing the charge prompt asks the terminal to cancel and keeps every tender off; an approval after it is booked', async () => {
-    await closePromptWhileTheTerminalWorks({ kind: 'delay', ms: 3000, ignoresCancel: true });
+    let answerSale = () => {};
+    await closePromptWhileTheTerminalWorks(async () => {
+      answerSale = await holdTheSaleAnswer();
+    });
     expect(await prompt().isVisible()).toBe(true);
     expect(await prompt().getByTestId('cardTerminal.prompt.text').textContent()).toContain(
       'Asking the terminal to cancel',
@@ -181,7 +207,10 @@ describe('no card charge runs unseen', () => {
     await page.screenshot({ path: resolve(shots, 'card-prompt-cancelling-1920.png') });
     for (const tile of ['payment.cash', 'payment.card', 'payment.split'])
       expect(await page.getByTestId(tile).isDisabled(), tile).toBe(true);
-    // The terminal approved before the cancel reached it: the sale is booked with that charge, once.
+    // The terminal approved before the cancel reached it: its answer comes now, and the sale is booked with that
+    // charge, once.
+    expect(await checkouts()).toEqual([]);
+    answerSale();
     await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
     const [sent] = await checkouts();
     const [sale] = await paxTransactions();
@@ -190,7 +219,10 @@ describe('no card charge runs unseen', () => {
   });
 
   it('a charge the terminal cancels books nothing and gives the tenders back', async () => {
-    await closePromptWhileTheTerminalWorks({ kind: 'delay', ms: 30_000 });
+    // The terminal waits for the card far longer than the case: the cancel ends it.
+    await closePromptWhileTheTerminalWorks(() =>
+      standin('/__standin/pax/script', { outcomes: [{ kind: 'delay', ms: 30_000 }] }),
+    );
     await page.getByText('The card payment was cancelled on the terminal.').waitFor();
     await prompt().waitFor({ state: 'detached' });
     await page.getByTestId('dialog.close').click();
