@@ -110,12 +110,16 @@ describe('a sale the back end took, whose answer the lane never had', () => {
       await route.fetch();
       await route.abort('connectionreset');
     });
+    // Every node the page adds is looked at, so a notice shown for less than a frame is seen too.
     await page.evaluate(() => {
       const w = window as unknown as W;
-      w.__noticeSeen = false;
-      setInterval(() => {
-        w.__noticeSeen ||= document.querySelector('[data-testid="basket.notice"]') !== null;
-      }, 20);
+      const notice = '[data-testid="basket.notice"]';
+      w.__noticeSeen = document.querySelector(notice) !== null;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element && (n.matches(notice) || n.querySelector(notice) !== null)) w.__noticeSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
     });
     const ordersBefore = await orders();
     await payExactCash();
@@ -153,7 +157,8 @@ describe('a sale the back end took, whose answer the lane never had', () => {
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
     await whenStill(page);
     expect(await orderNumberShown(page)).toBeDefined();
-    expect(await page.getByTestId('dialog.confirm').count()).toBe(0);
+    // Not told as charged on a sale not completed, with the void or keep question.
+    expect(await page.getByTestId('tender.confirm').count()).toBe(0);
     expect((await orders()) - ordersBefore).toBe(1);
     expect(await checkouts()).toHaveLength(2);
     // Charged once, and nothing voided.
