@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchBrowser, whenStill } from './browser';
 import { resetStandin, scanToPay } from './cardLane';
 import { demoItemCodes, openRegisterLane } from './lane';
+import { watchApiCalls } from './settled';
 import { checkouts } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -46,8 +47,11 @@ describe('cash far above the amount due', { timeout: 60_000 }, () => {
       await whenStill(page);
       await page.screenshot({ path: `e2e/.artifacts/cash-large-change-${viewport.width}.png` });
       // A second Enter, as after the slip, cancels: the amount is there to be typed again.
+      const api = watchApiCalls(page);
       await page.keyboard.press('Enter');
       await question.waitFor({ state: 'detached' });
+      // What the cancel sent has been answered: a booking would be in by now.
+      await api.settled();
       expect(await dialog.count()).toBe(1);
       expect(await page.getByTestId('cash.tendered').textContent()).toBe('$2,000');
       expect(await checkouts()).toEqual([]);
@@ -62,8 +66,11 @@ describe('cash far above the amount due', { timeout: 60_000 }, () => {
       await question.waitFor();
       await page.getByTestId('cash.largeChange.confirm').click();
       await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
-      expect((await checkouts())[0]).toMatchObject({ amountTendered: 2000 });
       await page.getByTestId('checkout.result').waitFor();
+      // Booked once: by the confirm, not also by the cancel.
+      const sent = await checkouts();
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toMatchObject({ amountTendered: 2000 });
     });
   }
 
@@ -74,16 +81,20 @@ describe('cash far above the amount due', { timeout: 60_000 }, () => {
     await page.getByTestId('pos.confirm').click();
     const question = page.getByTestId('cash.largeChange');
     await question.waitFor();
+    const api = watchApiCalls(page);
     await page.getByTestId('cash.largeChange.cancel').click();
     await question.waitFor({ state: 'detached' });
+    await api.settled();
     expect(await checkouts()).toEqual([]);
     expect(await page.getByTestId('basket.line').count()).toBe(1);
     // Still typed, for the cashier to correct or to take.
     await page.getByTestId('pos.confirm').click();
     await question.waitFor();
     await page.getByTestId('cash.largeChange.confirm').click();
-    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
-    expect((await checkouts())[0]).toMatchObject({ paymentMethod: 'Cash', amountTendered: 2000 });
+    await page.getByTestId('checkout.result').waitFor({ timeout: 10_000 });
+    const sent = await checkouts();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ paymentMethod: 'Cash', amountTendered: 2000 });
   });
 
   it('Escape leaves the question, then the cash dialog under it, and nothing is booked', async () => {
@@ -96,11 +107,13 @@ describe('cash far above the amount due', { timeout: 60_000 }, () => {
     await page.keyboard.press('Enter');
     const question = page.getByTestId('cash.largeChange');
     await question.waitFor();
+    const api = watchApiCalls(page);
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
     await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+    await api.settled();
     expect(await checkouts()).toEqual([]);
     expect(await page.getByTestId('basket.line').count()).toBe(1);
   });
