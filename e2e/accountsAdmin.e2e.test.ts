@@ -152,7 +152,15 @@ describe('the host’s tenant accounts', () => {
     await page.click(by('accountForm.volumeUnit'));
     await page.getByRole('option', { name: 'Gal', exact: true }).click();
     await page.screenshot({ path: 'e2e/.artifacts/account-form-1920.png' });
+    // The creation's answer is held until both presses have been made.
+    const releaseSave = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/tenant/profile',
+      (r) => r.method() === 'POST',
+    );
     await page.locator(by('accountForm.save')).dblclick();
+    await expect.poll(() => creates().length).toBe(1);
+    releaseSave();
     await page.waitForSelector(by('accounts.table'));
     expect(creates()).toHaveLength(1);
     // The chosen state and units go with the texts; a new account starts in pounds and inches.
