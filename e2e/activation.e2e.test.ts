@@ -233,7 +233,11 @@ describe('start links in the browser', () => {
     await page.waitForSelector(`${by('activation.email')}[aria-invalid="true"]`);
     expect(calls.filter((c) => c.includes('resend-invitation'))).toEqual([]);
     await page.fill(by('activation.email'), 'eve@demo.test');
+    // The resend's answer is held until both presses have been made.
+    const releaseResend = await holdRoute(page, (url) => url.pathname.endsWith('/resend-invitation'));
     await page.dblclick(by('activation.resend'));
+    await expect.poll(() => calls.filter((c) => c.includes('resend-invitation')).length).toBe(1);
+    releaseResend();
     await page.waitForSelector(by('activation.sent'));
     expect(await page.textContent(by('activation.sentTo'))).toContain('eve@demo.test');
     expect(calls.filter((c) => c.includes('resend-invitation'))).toEqual([
