@@ -158,8 +158,16 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
     expect(sent('PUT', /^\/api\/app\/customers\//)).toEqual([]);
     await dialog.getByTestId('customer.redeem.amount').fill('');
 
+    // The refused save is held until both presses have been made.
     await fault({ pathPrefix: `/api/app/customers/${customerId}`, status: 500, times: 1 });
+    const releaseSave = await holdRoute(
+      page,
+      (url) => url.pathname === `/api/app/customers/${customerId}`,
+      (r) => r.method() === 'PUT',
+    );
     await dialog.getByTestId('customer.dialog.save').dblclick();
+    await expect.poll(() => sent('PUT', /^\/api\/app\/customers\//).length).toBe(1);
+    releaseSave();
     await page.getByTestId('dialog.error').waitFor();
     expect(sent('PUT', /^\/api\/app\/customers\//)).toHaveLength(1);
     await page.getByTestId('dialog.close').click();
