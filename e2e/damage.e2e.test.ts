@@ -163,7 +163,11 @@ describe('damage reports in Chromium', () => {
     page.on('response', (r) => {
       if (r.url().endsWith('/api/app/damage-stocks') && r.status() === 500) refused.push(r.request().postData() ?? '');
     });
+    // The report's answer is held until both presses have been made.
+    const releaseReport = await holdRoute(page, (url) => url.pathname === '/api/app/damage-stocks');
     await page.locator(`${by('logDamage.save')} button`).dblclick();
+    await expect.poll(() => reports.length).toBe(1);
+    releaseReport();
     await page.waitForSelector(by('dialog.success'));
     expect(reports).toHaveLength(1);
     expect(JSON.parse(reports[0] ?? '{}')).toEqual({ stockId: `${ids[2]}-stock-0`, qty: 1.5, reason: 'Expired' });
