@@ -126,7 +126,11 @@ describe('the users screens, as a manager and a host use them', () => {
     await page.getByRole('option', { name: 'cashier' }).click();
     await shot('add-1920');
     const save = page.getByTestId('userForm.save');
+    // The creation's answer is held until both presses have been made.
+    const releaseCreate = await holdRoute(page, (url) => url.pathname === '/api/app/user/user-profile');
     await save.dblclick();
+    await expect.poll(() => calls('POST', '/api/app/user/user-profile').length).toBe(1);
+    releaseCreate();
     await page.getByTestId('dialog.success').waitFor();
     expect(calls('POST', '/api/app/user/user-profile')).toHaveLength(1);
     const body = calls('POST', '/api/app/user/user-profile')[0]?.postDataJSON() as Record<string, unknown>;
