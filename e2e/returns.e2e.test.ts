@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
 import { cardLaneCases, fakeTerminalSetting, payByCredit, scanToPay, shots } from './cardLane';
+import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
 import { counter, paxTransactions, resetPax, standinJson as standin } from './standin';
 import type { HookWindow as W } from './testHooks';
@@ -239,13 +240,16 @@ async function guardedCardRefund(page: Page) {
     asked.push(d.type());
     void d.dismiss();
   });
-  // The record is slow, then fails once as a server error: the card leg stands, its record is owed.
-  await standin('/__standin/faults', {
-    pathPrefix: '/api/app/order-refunds/process',
-    delayMs: 3000,
-    status: 503,
-    times: 1,
-  });
+  // The record fails once as a server error: the card leg stands, its record is owed. Its answer is held until the
+  // cashier has tried every way out.
+  await standin('/__standin/faults', { pathPrefix: '/api/app/order-refunds/process', status: 503, times: 1 });
+  let records = 0;
+  const answerRecord = await holdRoute(
+    page,
+    '**/api/app/order-refunds/process',
+    (r) => r.method() === 'POST' && ++records === 1,
+  );
+  const recording = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/order-refunds/process'));
   await openTransactions(page);
   await openOrder(page, 'ORD-DEMO-2');
   await page.getByTestId('orderDetails.refund').click();
@@ -258,9 +262,11 @@ async function guardedCardRefund(page: Page) {
   await page.getByTestId('refund.next').locator('button').click();
   await page.getByTestId('refund.complete').locator('button').click();
   await approve(page);
-  await expect.poll(async () => (await paxTransactions()).length).toBe(1);
+  await recording;
   // The leg is done and the record under way.
+  expect(await paxTransactions()).toHaveLength(1);
   await tryToLeave(page, asked);
+  answerRecord();
   await page.getByTestId('dialog.error').waitFor();
   await page.getByTestId('dialog.close').click();
   // The record is owed: still no way out, and no way back to change what was refunded.
@@ -372,13 +378,21 @@ async function refundReloaded(page: Page, cut: 'refused' | 'answerLost' | 'shown
   // Leaving asks first while money moves; the cashier reloads anyway.
   page.on('dialog', (d) => void d.accept());
   const order = await cardSale(page);
-  if (cut !== 'shown')
-    await standin(
-      '/__standin/faults',
-      cut === 'refused'
-        ? { pathPrefix: '/api/app/order-refunds/process', status: 503, times: 1 }
-        : { pathPrefix: '/api/app/order-refunds/process', delayMs: 4000, times: 1 },
-    );
+  if (cut === 'refused')
+    await standin('/__standin/faults', { pathPrefix: '/api/app/order-refunds/process', status: 503, times: 1 });
+  // The back end records the refund; its answer is held from the page, which is reloaded meanwhile.
+  let recordTaken: () => void = () => {};
+  const taken = new Promise<void>((r) => {
+    recordTaken = r;
+  });
+  let records = 0;
+  if (cut === 'answerLost') {
+    await page.route('**/api/app/order-refunds/process', async (route) => {
+      if (route.request().method() !== 'POST' || ++records > 1) return route.continue();
+      await route.fetch();
+      recordTaken();
+    });
+  }
   const before = await refundsRecorded();
   await refundFirstLineByCard(page, order);
   await page.getByTestId('refund.complete').locator('button').click();
@@ -389,6 +403,10 @@ async function refundReloaded(page: Page, cut: 'refused' | 'answerLost' | 'shown
   await recording;
   expect((await paxTransactions()).map((r) => r.transactionType)).toEqual(['01', '16']);
   if (cut === 'refused') await page.getByTestId('dialog.error').waitFor();
+  if (cut === 'answerLost') {
+    await taken;
+    expect(await refundsRecorded()).toBe(before + 1);
+  }
   if (cut === 'shown') await page.getByTestId('dialog.success').getByText('Refund of').waitFor();
   const log = await paxTransactions();
   await page.reload();
@@ -396,6 +414,8 @@ async function refundReloaded(page: Page, cut: 'refused' | 'answerLost' | 'shown
   await page.getByTestId('register.screen').waitFor();
   await page.getByTestId('dialog.success').waitFor({ timeout: 15_000 });
   expect(await page.getByTestId('dialog.success').textContent()).toContain(order);
+  // The record whose answer was lost was sent again from the start, and answered.
+  if (cut === 'answerLost') expect(records).toBe(2);
   await whenStill(page);
   if (cut === 'refused') await page.screenshot({ path: resolve(shots, 'refund-replayed-1920.png') });
   await page.getByTestId('dialog.close').click();
