@@ -201,19 +201,9 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     await page.click(by('roles.add'));
     await page.waitForSelector(by('roleForm.role'));
     // The manager's grants are held until the cashier's are shown; the cashier's come at once.
-    let answerManager = () => {};
-    const managerReleased = new Promise<void>((resolve) => {
-      answerManager = resolve;
-    });
     const isManagers = (url: string) =>
       url.includes('/api/permission-management/permissions') && url.includes('providerKey=manager');
-    await page.route(
-      (u) => isManagers(u.href),
-      async (route) => {
-        await managerReleased;
-        await route.continue();
-      },
-    );
+    const answerManager = await holdRoute(page, (u) => isManagers(u.href));
     const late = page.waitForResponse((r) => isManagers(r.url()));
     await page.click(by('roleForm.role'));
     await page.click('[role="option"]:has-text("manager")');
