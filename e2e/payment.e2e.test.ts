@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
 import { cardLaneCases, openCardLane, scanToPay, shots } from './cardLane';
+import { watchApiCalls } from './settled';
 import { type CardTransaction, checkouts, paxRequests, paxTransactions, standinJson as standin } from './standin';
 
 // Both are EBT eligible in the demo rules.
@@ -70,11 +71,14 @@ describe('paying on the register screen with the fake card terminal', () => {
     await openRegister({ width: 1280, height: 800 });
     await standin('/__standin/pax/script', { outcomes: [{ kind: 'decline', message: 'DO NOT HONOR' }] });
     await scan(bread);
+    const api = watchApiCalls(page);
     await page.getByTestId('payment.card').click();
     await page.getByTestId('cardType.debit').click();
     await page.getByText('The card was declined: DO NOT HONOR').waitFor();
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'payment-declined-1280.png') });
+    // What the decline sent has been answered: a checkout would be booked by now.
+    await api.settled();
     expect(await checkouts()).toEqual([]);
   });
 
