@@ -1,10 +1,5 @@
 import { ValueObject } from '../value/ValueObject';
 
-/** Where a failure was made; a caught exception's trace when there is one. */
-function traceHere(): string {
-  return new Error().stack ?? '';
-}
-
 export interface FailureInit {
   readonly message?: string;
   readonly code?: string;
@@ -19,13 +14,26 @@ export interface FailureInit {
 export abstract class Failure extends ValueObject {
   readonly message: string;
   readonly code: string | undefined;
-  readonly stackTrace: string;
+  #stackTrace: string | undefined;
+  /** Where it was made, when no caught exception's trace was handed in. */
+  readonly #madeAt: Error | undefined;
 
   constructor(init: FailureInit = {}) {
     super();
     this.message = init.message ?? '';
     this.code = init.code;
-    this.stackTrace = init.stackTrace ?? traceHere();
+    this.#stackTrace = init.stackTrace;
+    if (init.stackTrace === undefined) this.#madeAt = new Error();
+  }
+
+  /**
+   * Put into words when first read, as reports read it. Putting a trace into words needs the source positions of
+   * its frames, and for a frame at a module's top level the browser parses that whole bundle again: 100-130 ms of
+   * a slow till's start for a failure made at import.
+   */
+  get stackTrace(): string {
+    this.#stackTrace ??= this.#madeAt?.stack ?? '';
+    return this.#stackTrace;
   }
 
   get equalityFields(): readonly unknown[] {
