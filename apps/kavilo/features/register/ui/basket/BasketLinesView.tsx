@@ -1,5 +1,5 @@
-import { ChangeFlash, useTranslate } from 'kavilo_ui';
-import { Fragment, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { ChangeFlash, useAppTheme, useTranslate } from 'kavilo_ui';
+import { type CSSProperties, Fragment, memo, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { changedLineIdOf, lineReplacingPlaceholder } from '#features/basket/domain/changedLineIdOf';
 import { optimisticLinePrefix } from '#features/basket/domain/optimisticBasketLine';
 import type { Basket, BasketLine, ManualDiscount } from '../../state/basketRecords';
@@ -9,6 +9,7 @@ import { basketLineGroups, hasBuyXGetYHint } from './basketPanelText';
 import { BuyXGetYHint, DepositLinesBlock, LineDiscountBlock } from './lineAnnotations';
 import { lineBlocks } from './lineBlocks';
 import { lineScrollTarget, type ScrollClock, scrollListTo } from './lineScroll';
+import { rowIconProperties } from './rowIcons';
 
 /** What a line's controls ask of the basket. */
 export interface LineActions {
@@ -49,6 +50,8 @@ function prefersReducedMotion(): boolean {
  */
 export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesViewProps) {
   const t = useTranslate();
+  const theme = useAppTheme();
+  const icons = useMemo(() => rowIconProperties(theme) as CSSProperties, [theme]);
   // The changed line is found while rendering, so a scan's line is drawn with its flash in one commit rather
   // than drawn, then drawn again to flash before the frame. A render of the same basket again (a parent's
   // render, a development double render) finds nothing new.
@@ -148,7 +151,7 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
     );
 
   return (
-    <div ref={list} className={styles.lines} data-testid="basket.lines">
+    <div ref={list} className={styles.lines} style={icons} data-testid="basket.lines">
       {group(undefined, 'r', groups.regular)}
       {group(t('wic'), 'w', groups.wic)}
       {group(t('ebt'), 'e', groups.ebt)}
