@@ -143,11 +143,21 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     await page.getByTestId('catalog.pager.next').click();
     await expect.poll(() => page.getByTestId('catalog.pager.page').textContent()).toBe('2 / 3');
     expect((await tiles.first().textContent())?.includes('Item 20')).toBe(true);
+    // By the keyboard: back, then forward with Enter held, one press a key press (each repeat asked again).
+    await page.getByTestId('catalog.pager.previous').press('Enter');
+    await expect.poll(() => page.getByTestId('catalog.pager.page').textContent()).toBe('1 / 3');
+    await page.getByTestId('catalog.pager.next').focus();
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect.poll(() => page.getByTestId('catalog.pager.page').textContent()).toBe('2 / 3');
     await page.screenshot({ path: 'e2e/.artifacts/catalog-1280.png' });
     const search = page.getByTestId('catalog.search');
     await search.pressSequentially(milk.upc, { delay: 20 });
     await expect.poll(() => gets('/app/products/by-upc').map((q) => q.Upc)).toEqual([milk.upc]);
     await expect.poll(() => tiles.allTextContents()).toEqual([expect.stringContaining(milk.name)]);
+    expect(gets('/app/products').filter((q) => q.SkipCount === '20')).toHaveLength(2);
     await expect(page.getByTestId('catalog.pager').count()).resolves.toBe(0);
     await page.getByTestId('catalog.search.clear').click();
     await search.pressSequentially('mi1k', { delay: 20 });

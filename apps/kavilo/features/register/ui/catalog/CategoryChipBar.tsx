@@ -5,6 +5,7 @@ import type { Category } from '#features/catalog/domain/Category';
 import type { CatalogBrowserCubit } from '../../state/CatalogBrowserCubit';
 import { LaneIcon } from '../LaneIcon';
 import styles from './catalog.module.css';
+import { oncePerKeyPress } from './plainButtons';
 
 /** Within this many pixels of a row's end the next page is asked for. */
 const pagingReach = 200;
@@ -150,16 +151,18 @@ function Chip({
   readonly onPress: () => void;
 }) {
   return (
-    <KitButton
+    <button
+      type="button"
       className={styles.chip}
       data-selected={selected || undefined}
       data-small={small || undefined}
       aria-pressed={selected}
-      onPress={onPress}
+      onClick={onPress}
+      onKeyDown={oncePerKeyPress}
       data-testid={testId}
     >
       {selected ? <LaneIcon name="check" size={18} /> : icon}
       <span>{label}</span>
-    </KitButton>
+    </button>
   );
 }

@@ -1,5 +1,5 @@
-import { ImageBox, KitButton, ListLoadingView, useTranslate } from 'kavilo_ui';
-import { type KeyboardEvent, memo } from 'react';
+import { ImageBox, ListLoadingView, useTranslate } from 'kavilo_ui';
+import { memo } from 'react';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Product } from '#features/catalog/domain/Product';
@@ -12,6 +12,7 @@ import {
 import { LaneIcon } from '../LaneIcon';
 import { formatLineAmount } from '../money';
 import styles from './catalog.module.css';
+import { oncePerKeyPress } from './plainButtons';
 
 export interface SellingProductGridProps {
   readonly products: ProductsListCubit;
@@ -68,27 +69,31 @@ export const SellingProductGrid = memo(function SellingProductGrid({
       </div>
       {pages > 1 && (
         <nav className={styles.pager} data-testid="catalog.pager">
-          <KitButton
+          <button
+            type="button"
             className={styles.pageButton}
             aria-label={t('previous')}
-            isDisabled={state.page === 0}
-            onPress={() => void products.loadShelfPickerProductsPage(state.page - 1)}
+            disabled={state.page === 0}
+            onClick={() => void products.loadShelfPickerProductsPage(state.page - 1)}
+            onKeyDown={oncePerKeyPress}
             data-testid="catalog.pager.previous"
           >
             <LaneIcon name="chevronRight" size={20} />
-          </KitButton>
+          </button>
           <span className={styles.pageText} data-testid="catalog.pager.page">
             {state.page + 1} / {pages}
           </span>
-          <KitButton
+          <button
+            type="button"
             className={styles.pageButton}
             aria-label={t('next')}
-            isDisabled={state.page + 1 >= pages}
-            onPress={() => void products.loadShelfPickerProductsPage(state.page + 1)}
+            disabled={state.page + 1 >= pages}
+            onClick={() => void products.loadShelfPickerProductsPage(state.page + 1)}
+            onKeyDown={oncePerKeyPress}
             data-testid="catalog.pager.next"
           >
             <LaneIcon name="chevronRight" size={20} />
-          </KitButton>
+          </button>
         </nav>
       )}
     </>
@@ -103,17 +108,19 @@ interface ProductTileProps {
   readonly onInfo: (product: Product) => void;
 }
 
-// The tiles' icons are masks drawn by their boxes: as inline svg, each was three elements with a viewport of their own,
+// The tiles' icons are drawn by their boxes' backgrounds: as inline svg, each was three elements with a viewport of their own,
 // made again for each of the 20 tiles at every page.
 const noPicture = <span className={styles.noPicture} data-testid="catalog.product.noPicture" />;
+// A product without a picture draws its mark straight in the picture's place, without the image box's frame, hooks
+// and inline style: it has nothing to load.
+const noPictureBox = (
+  <span className={styles.tilePicture} data-image-state="failed">
+    {noPicture}
+  </span>
+);
 
 // Element timing: the browser reports when each new tile's name is first presented (React's types lack the attribute).
 const tileTiming = { elementtiming: 'catalog.tile' };
-
-// A held Enter presses a button again at each repeat of the key: one press a key press, as the kit's buttons do.
-const oncePerKeyPress = (e: KeyboardEvent) => {
-  if (e.repeat) e.preventDefault();
-};
 
 /**
  * One tile; a list that keeps the product (its pictures come) leaves it as it is. Plain buttons: a tile is never
@@ -131,9 +138,13 @@ const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock,
         onKeyDown={oncePerKeyPress}
         data-testid="catalog.product"
       >
-        <span className={styles.tilePicture}>
-          <ImageBox address={picture} tenantId="" fit="contain" errorView={noPicture} />
-        </span>
+        {picture === undefined ? (
+          noPictureBox
+        ) : (
+          <span className={styles.tilePicture}>
+            <ImageBox address={picture} tenantId="" fit="contain" errorView={noPicture} />
+          </span>
+        )}
         <span className={styles.tileCategoryRow}>
           <span className={styles.tileCategory}>{p.categoryName ?? ''}</span>
           {p.isSoldByWeight && (
