@@ -116,6 +116,11 @@ function bucketRow(bucket: CodeBucket, code: string): SqlRow | null {
 
 /** Codes spread over the parts of codes in one task. */
 const mapStep = 25_000;
+/**
+ * Codes made into a part's rows in one task: a whole part (some 1,500 codes at 100,000 products) took 40-170 ms of
+ * a slow till's thread, one such task every 60 ms for seconds after a first download, under the grid's taps.
+ */
+const bucketRowStep = 256;
 /** Log entries a kept snapshot may lag behind before it is written again. */
 export const snapshotLag = 1_000;
 
@@ -182,31 +187,41 @@ async function spreadCodes(table: CatalogTable, { step, pause }: Steps): Promise
 }
 
 /**
- * The parts of codes beside a snapshot, each made when its turn comes: a row is its columns' values in their
- * order, without the names (the changes part holds them as they are).
+ * A code's row as a part of codes holds it: its columns' values in their order, without the names (the changes part
+ * holds them as they are); null where no product holds it.
  */
-function codeBucketParts(
+function bucketRowText(table: CatalogTable, code: string): string | null {
+  const slot = table.slotOf(code);
+  if (slot === undefined) return null;
+  const row = table.rowAt(slot);
+  return JSON.stringify(rowColumns.map((column) => row[column]));
+}
+
+/**
+ * A part of codes made `bucketRowStep` codes a step, then packed and written in one; undefined when `still` turned
+ * false in between.
+ */
+async function bucketPart(
   table: CatalogTable,
   id: string,
-  spread: readonly (readonly string[])[],
-): readonly (readonly [string, () => unknown])[] {
-  return spread.map((codes, bucket) => [
-    bucketKey(bucket),
-    () => {
-      const rows = codes.map((code) => {
-        const slot = table.slotOf(code);
-        if (slot === undefined) return null;
-        const row = table.rowAt(slot);
-        return JSON.stringify(rowColumns.map((column) => row[column]));
-      });
-      return {
-        id,
-        format: snapshotFormat,
-        codes: packTexts((i) => codes[i], codes.length),
-        rows: packTexts((i) => rows[i], rows.length),
-      };
-    },
-  ]);
+  codes: readonly string[],
+  still: () => boolean,
+  { step, pause }: Steps,
+): Promise<(() => unknown) | undefined> {
+  const rows: (string | null)[] = [];
+  for (let from = 0; from < codes.length; from += bucketRowStep) {
+    await pause();
+    if (!still()) return undefined;
+    step(() => {
+      for (const code of codes.slice(from, from + bucketRowStep)) rows.push(bucketRowText(table, code));
+    });
+  }
+  return () => ({
+    id,
+    format: snapshotFormat,
+    codes: packTexts((i) => codes[i], codes.length),
+    rows: packTexts((i) => rows[i], rows.length),
+  });
 }
 
 /**
@@ -366,9 +381,16 @@ export async function writeSnapshot(
     const spread = await spreadCodes(table, steps);
     const codes = await packCodeMaps(table, steps);
     if (!still()) return false;
-    for (const [key, make] of [...codeBucketParts(table, id, spread), ...snapshotParts(table, id, codes)]) {
+    const parts: (readonly [string, () => Promise<(() => unknown) | undefined>])[] = [
+      ...spread.map(
+        (bucketCodes, bucket) => [bucketKey(bucket), () => bucketPart(table, id, bucketCodes, still, steps)] as const,
+      ),
+      ...snapshotParts(table, id, codes).map(([key, make]) => [key, async () => make] as const),
+    ];
+    for (const [key, prepare] of parts) {
+      const make = await prepare();
       await steps.pause();
-      if (!still()) return false;
+      if (make === undefined || !still()) return false;
       let written: Promise<void> = Promise.resolve();
       // The store copies the part as it is given: packing and copying are one step.
       steps.step(() => {
