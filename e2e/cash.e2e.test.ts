@@ -346,7 +346,9 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
 
     // A slow summary: the spinner first, then the form. The summary's answer is held while the spinner is looked at.
-    const answerSummary = await holdRoute(page, (url) => url.pathname === '/api/app/cash-reconciliations/cash-summary');
+    const answerSummary = await holdRoute(page, (url) =>
+      url.pathname.startsWith('/api/app/cash-reconciliations/cash-summary/'),
+    );
     await openFromMenu(page, 'reconciliation');
     const dialog = page.getByTestId('reconciliation.dialog');
     await dialog.getByRole('progressbar').waitFor();
