@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { type DemoAccount, signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchConsole, whenStill } from './browser';
 import { holdRoute } from './heldRoute';
-import { clearFaults, fault, standinJson } from './standin';
+import { apiCall, clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const performancePath = '/api/app/promotion-analytics/performance';
@@ -23,6 +23,16 @@ describe('the promotion performance report', () => {
   let seen: Request[];
   beforeAll(async () => {
     browser = await launchBrowser();
+    // The host's days in the demo account's zone: the back end counts an account's days in its own zone, and in the
+    // hours after midnight UTC a host on UTC asks for a day that is still the account's tomorrow, which has no sales.
+    const login = await apiCall('/api/app/account/login', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'host@kavilo.test', password: 'Host123!' }),
+    });
+    const token = ((await login.json()) as { data: { tokenResponse: { accessToken: string } } }).data.tokenResponse
+      .accessToken;
+    const zone = await apiCall('/api/setting-management/timezone?timezone=America/New_York', { method: 'POST', token });
+    expect(zone.status).toBe(204);
   });
   afterAll(async () => {
     await browser?.close();
