@@ -47,12 +47,8 @@ import { registerTenantSelectionHolder } from './tenantSelectionHolder';
 import { routerSignInNavigator } from './ui/routerSignInNavigator';
 import { SignInServicesToken } from './ui/SignInServices';
 
-/**
- * No time zone source was handed in (tests): the zone stays as it was, as after a failed read. Made when asked for:
- * a failure keeps its stack, and one made while the first bundle is evaluated has the browser parse that whole
- * bundle again for the stack's source positions (120 ms of a slow till's cold start).
- */
-const noTimeZoneSource = () => new UnknownFailure({ message: 'No time zone source.' });
+/** No time zone source was handed in (tests): the zone stays as it was, as after a failed read. */
+const noTimeZoneSource = new UnknownFailure({ message: 'No time zone source.' });
 
 export interface SignInModuleOptions {
   /** The tenant name sign-in requests carry; start-up and tenant selection set it. */
@@ -195,7 +191,7 @@ function registerSignInHolders(
       session: sl.get(SessionCubitToken),
       register,
       fetchUserForEditWithToken: (userId, accessToken) => locationIds.call({ userId, accessToken }),
-      fetchServerTimeZone: fetchServerTimeZone ?? (async () => err(noTimeZoneSource())),
+      fetchServerTimeZone: fetchServerTimeZone ?? (async () => err(noTimeZoneSource)),
       timeZone: sl.get(TimeZoneCubitToken),
       getPushToken: () => sl.get(PushMessagingServiceToken).getPushToken(),
       savePushToken: (token) => savePushToken.call(token),

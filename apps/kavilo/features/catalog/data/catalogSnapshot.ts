@@ -381,23 +381,23 @@ export async function writeSnapshot(
     const spread = await spreadCodes(table, steps);
     const codes = await packCodeMaps(table, steps);
     if (!still()) return false;
-    const parts: (readonly [string, () => Promise<(() => unknown) | undefined>])[] = [
-      ...spread.map(
-        (bucketCodes, bucket) => [bucketKey(bucket), () => bucketPart(table, id, bucketCodes, still, steps)] as const,
-      ),
-      ...snapshotParts(table, id, codes).map(([key, make]) => [key, async () => make] as const),
-    ];
-    for (const [key, prepare] of parts) {
-      const make = await prepare();
+    // A part written once `still` holds after the pause before it. The store copies the part as it is given:
+    // packing and copying are one step.
+    const write = async (key: string, make: () => unknown): Promise<boolean> => {
       await steps.pause();
-      if (make === undefined || !still()) return false;
+      if (!still()) return false;
       let written: Promise<void> = Promise.resolve();
-      // The store copies the part as it is given: packing and copying are one step.
       steps.step(() => {
         written = store.write(key, make());
       });
       await written;
+      return true;
+    };
+    for (const [bucket, bucketCodes] of spread.entries()) {
+      const make = await bucketPart(table, id, bucketCodes, still, steps);
+      if (make === undefined || !(await write(bucketKey(bucket), make))) return false;
     }
+    for (const [key, make] of snapshotParts(table, id, codes)) if (!(await write(key, make))) return false;
     return true;
   } catch (error) {
     void appLogger().log(`Could not keep the catalogue for the next start: ${String(error)}`);

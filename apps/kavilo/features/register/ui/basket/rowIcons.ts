@@ -15,7 +15,7 @@ type Shape = keyof typeof shapes;
 const danger = Color.rgb(0xc4282a);
 
 /** A stroked icon as a CSS picture, drawn in `ink`. */
-export function iconPicture(shape: Shape, ink: string): string {
+function iconPicture(shape: Shape, ink: string): string {
   const svg =
     "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' " +
     `stroke='${ink}' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'>${shapes[shape]}</svg>`;
