@@ -18,7 +18,7 @@ import {
   watchLayers,
 } from './lib/invalidations';
 import { benchLane, benchStore } from './lib/lane';
-import { mainThreadByPhase, type TraceEvent, traced, tracedWithCategories } from './lib/trace';
+import { mainThreadByPhase, type TraceEvent, traced, tracedWithCategories, tracedWithSamples } from './lib/trace';
 import { dataUrl, load, paintProbeScript, tapAt, tileReferencePage } from './lib/userInput';
 
 process.env.NODE_ENV = 'production';
@@ -97,6 +97,7 @@ const firstTileAfterTap = `(async () => {
     const tiles = tap === undefined ? [] : p.elements.filter((e) => e.identifier === 'catalog.tile' && e.at >= tap);
     if (tiles.length > 0) {
       const tile = Math.min(...tiles.map((e) => e.at));
+      performance.measure('bench.change', { start: tap, end: tile });
       const asked = {};
       for (const e of performance.getEntriesByType('resource')) {
         if (e.startTime < tap || e.startTime > tile || !/\\/api\\//.test(e.name)) continue;
@@ -199,6 +200,11 @@ const profileSave = process.env.BENCH_PROFILE_SAVE;
 let profileRound = 0;
 /** `--trace`: the main thread's time a change in tasks, script and each step of drawing, from a browser trace. */
 const withTrace = process.argv.includes('--trace');
+/**
+ * With `--trace`, `BENCH_TRACE_SAVE=<prefix>` samples the script too and writes each trace's events to
+ * `<prefix>-<free or held>-<rate>x.json`; `BENCH_TRACE_EARLY=1` traces the first ten seconds' taps as well.
+ */
+const traceSave = process.env.BENCH_TRACE_SAVE;
 /**
  * `--invalidations`: the changes with the catalogue in memory traced with Blink's invalidation tracking instead,
  * printing what each change restyled, laid out and painted and why, and the tiles rastered per composited layer.
@@ -322,17 +328,23 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
     const laneAt = await page.evaluate(() => (window as unknown as Hooks).__firstLane.marks.lane ?? 0);
     const early = { ...noTaps(), changes: [] as (Change & { kind: Kind })[] };
     let last = 'all';
-    for (let i = 0; ; i++) {
-      // Page forwards on all products, a category and back to all, in turn, each as soon as its button shows.
-      const step = (['forward', 'category', 'all'] as const)[i % 3] ?? 'forward';
-      const kind: Kind = step === 'forward' ? 'forward' : 'category';
-      const c = await tapFor(cdp, selectors[step] ?? '', laneAt);
-      record(early[kind], c);
-      if (c) early.changes.push({ ...c, kind });
-      last = step;
-      const since = await page.evaluate((lane) => performance.now() - lane, laneAt);
-      if (since > earlyMs) break;
-    }
+    const earlyTaps = async () => {
+      for (let i = 0; ; i++) {
+        // Page forwards on all products, a category and back to all, in turn, each as soon as its button shows.
+        const step = (['forward', 'category', 'all'] as const)[i % 3] ?? 'forward';
+        const kind: Kind = step === 'forward' ? 'forward' : 'category';
+        const c = await tapFor(cdp, selectors[step] ?? '', laneAt);
+        record(early[kind], c);
+        if (c) early.changes.push({ ...c, kind });
+        last = step;
+        const since = await page.evaluate((lane) => performance.now() - lane, laneAt);
+        if (since > earlyMs) break;
+      }
+    };
+    if (traceSave && process.env.BENCH_TRACE_EARLY) {
+      const events = await tracedWithSamples(browser, earlyTaps);
+      writeFileSync(`${traceSave}-${held ? 'held' : 'free'}-early.json`, JSON.stringify(events));
+    } else await earlyTaps();
     await page.waitForFunction(() => (window as unknown as Hooks).__firstLane.marks.listed !== undefined, undefined, {
       timeout: 120_000,
       polling: 100,
@@ -369,7 +381,9 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
         console.log(`    round ${held ? 'held' : 'as it comes'}, ${rate}x, each change of ${steadyChanges * 3}:`);
         await invalidationsOf(browser, cdp, changes, steadyChanges * 3);
       } else if (withTrace) {
-        const { perScan } = mainThreadByPhase(await traced(browser, changes), steadyChanges * 3);
+        const events = await (traceSave ? tracedWithSamples : traced)(browser, changes);
+        if (traceSave) writeFileSync(`${traceSave}-${held ? 'held' : 'free'}-${rate}x.json`, JSON.stringify(events));
+        const { perScan } = mainThreadByPhase(events, steadyChanges * 3);
         const steps = Object.entries(perScan)
           .map(([step, ms]) => `${step} ${ms.toFixed(1)}`)
           .join(', ');
@@ -468,7 +482,18 @@ await withBenchApp(
       console.log(
         `  round ${r + 1} (${f.held ? 'lane held until the database is active' : 'lane as it comes'}, start at ${f.rate}x, load ${load()}): ` +
           `after the lane: database active ${sec(f.active)}, catalogue listed ${sec(f.listed)}, first tile ${sec(f.tile)}\n` +
-          `    taps of the first ${earlyMs / 1000} s: ${early || 'none'}; without new tiles: ${f.early.forward.never + f.early.category.never}`,
+          `    taps of the first ${earlyMs / 1000} s: ${early || 'none'}; without new tiles: ${f.early.forward.never + f.early.category.never}` +
+          f.steady
+            .map(
+              (x) =>
+                `\n    round ${r + 1} in memory at ${x.rate}x: the first category ${msText(x.category.ms[0])}, the slowest ` +
+                [...x.category.ms, ...x.forward.ms]
+                  .sort((a, b) => b - a)
+                  .slice(0, 3)
+                  .map(msText)
+                  .join(', '),
+            )
+            .join(''),
       );
     }
     const ref = await reference(browser);
