@@ -387,6 +387,20 @@ export function registerCatalogModule(sl: ServiceLocator): void {
             const events = sl.maybeGet(AppEventBusToken)?.eventsOfType(StockChanged).listen(listener);
             return () => events?.cancel();
           },
+          onHeldListChanged: (listener) => {
+            let stop: (() => void) | undefined;
+            let stopped = false;
+            void data().then(
+              (d) => {
+                if (!stopped) stop = d.catalog.onHeldListChanged(listener);
+              },
+              () => undefined,
+            );
+            return () => {
+              stopped = true;
+              stop?.();
+            };
+          },
         },
         activeOnly,
       ),

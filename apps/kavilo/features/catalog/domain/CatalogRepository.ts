@@ -253,6 +253,11 @@ export class CatalogRepository {
     return undefined;
   }
 
+  /** Calls the listener each time the list held in memory is answered again after a change read in; returns the way to stop. */
+  onHeldListChanged(listener: () => void): () => void {
+    return this.deps.index?.onListed?.(listener) ?? (() => undefined);
+  }
+
   /** One page; any local failure hands the same query to the back end. */
   async getProducts(q: ProductsQuery): Promise<Result<PagedResult<Product>>> {
     const held = await this.heldProductsPage(q);

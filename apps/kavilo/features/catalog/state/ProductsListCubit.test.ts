@@ -373,6 +373,49 @@ describe('ProductsListCubit', () => {
     ).toBe(true);
   });
 
+  it("shows a list tapped again from memory's answer kept for it, until the catalogue held, the stock or memory's answering changes", async () => {
+    const asked: string[] = [];
+    let changed: () => void = () => undefined;
+    let answersNow = true;
+    let stock = new Set(['p1', 'p3']);
+    const { d } = deps({
+      productIdsInStockAt: async () => new Ok(stock),
+      heldAnswersNow: async () => answersNow,
+      heldPageAmong: async (q, among) => {
+        asked.push(q.categoryId ?? 'all');
+        return new PagedResult(
+          catalogue.filter((p) => among.has(p.id) && (q.categoryId === undefined || p.id === 'p1')),
+          2,
+        );
+      },
+      onHeldListChanged: (listener) => {
+        changed = listener;
+        return () => undefined;
+      },
+    });
+    const cubit = new ProductsListCubit(d);
+    const show = async (categoryId?: string) => {
+      await cubit.applyProductListQuery(new ProductsQuery({ categoryId }), { locationId: 'loc1', onlyInStock: true });
+      return ids(cubit.state);
+    };
+    expect([await show(), await show('c1'), await show(), await show('c1')]).toEqual([
+      ['p1', 'p3'],
+      ['p1'],
+      ['p1', 'p3'],
+      ['p1'],
+    ]);
+    expect(asked).toEqual(['all', 'c1']);
+    changed();
+    await show('c1');
+    answersNow = false;
+    await show('c1');
+    answersNow = true;
+    stock = new Set(['p1']);
+    await show('c1'); // the stock read then gives the new set: memory is asked again for it
+    expect(asked).toEqual(['all', 'c1', 'c1', 'c1', 'c1']);
+    expect(await show()).toEqual(['p1']);
+  });
+
   it('with no catalogue being read into memory, an in-stock change reads the whole list at once, its failure said', async () => {
     let fail = false;
     const { d, asked } = deps({

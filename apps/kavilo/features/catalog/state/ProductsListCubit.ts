@@ -158,7 +158,21 @@ export interface ProductsListDeps {
   readonly heldAnswersNow?: () => Promise<boolean>;
   /** Calls the listener each time stock was changed on the back end; returns the way to stop. */
   readonly onStockChanged?: (listener: () => void) => () => void;
+  /** Calls the listener each time the catalogue held in memory changed (a change read in); returns the way to stop. */
+  readonly onHeldListChanged?: (listener: () => void) => () => void;
 }
+
+/** An in-stock list as the catalogue held in memory answered it: from page `from` on, with the list's total. */
+interface HeldInStock {
+  readonly query: ProductsQuery;
+  readonly ids: ReadonlySet<string>;
+  readonly from: number;
+  readonly items: readonly Product[];
+  readonly total: number;
+}
+
+/** The in-stock answers of memory kept for lists tapped again. */
+const heldAnswersKept = 8;
 
 export interface ListQueryOptions {
   readonly locationId?: string;
@@ -207,20 +221,19 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
    * The in-stock list paged by the catalogue held in memory: the query and the stock it is cut by, and the pages it
    * answered last (from page `from` on) with the list's total.
    */
-  #inStockHeld:
-    | {
-        readonly query: ProductsQuery;
-        readonly ids: ReadonlySet<string>;
-        readonly from: number;
-        readonly items: readonly Product[];
-        readonly total: number;
-      }
-    | undefined;
+  #inStockHeld: HeldInStock | undefined;
+  /**
+   * Memory's last in-stock answers, newest first: a list tapped again (a category, then all products, then the
+   * category) shows without walking the catalogue again while neither it nor the stock changed.
+   */
+  readonly #heldAnswers: HeldInStock[] = [];
   /** The last stock read of each store, and the reads under way. */
   readonly #stock = new Map<string, ReadonlySet<string>>();
   readonly #stockReads = new Map<string, Promise<Result<ReadonlySet<string>>>>();
 
   readonly #stopStock: (() => void) | undefined;
+  /** Followed from the first answer kept: a list that never asks memory starts nothing of it. */
+  #stopHeldChanges: (() => void) | undefined;
 
   constructor(
     private readonly deps: ProductsListDeps,
@@ -539,6 +552,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   async closeProductsListCubit(): Promise<void> {
     this.#cancelPage();
     this.#stopStock?.();
+    this.#stopHeldChanges?.();
     await super.close();
   }
 
@@ -643,18 +657,41 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     isLatest: () => boolean,
     answered?: () => void,
   ): Promise<boolean> {
-    const held = await this.deps.heldPageAmong?.(
-      query.copyWith({
-        skipCount: page * productsListPageSize,
-        maxResultCount: productsListPageSize * inStockPagesAhead,
-      }),
-      ids,
-    );
+    const kept = await this.#keptHeldAnswer(query, ids, page);
+    let held = kept;
+    if (held === undefined) {
+      const answer = await this.deps.heldPageAmong?.(
+        query.copyWith({
+          skipCount: page * productsListPageSize,
+          maxResultCount: productsListPageSize * inStockPagesAhead,
+        }),
+        ids,
+      );
+      if (answer !== undefined) held = { query, ids, from: page, items: answer.items, total: answer.totalCount };
+    }
     answered?.();
     if (held === undefined || !this.#current(isLatest)) return false;
-    this.#inStockHeld = { query, ids, from: page, items: held.items, total: held.totalCount };
-    await this.#showThenPictures(held.items.slice(0, productsListPageSize), held.totalCount, images, page, isLatest);
+    if (kept === undefined) {
+      this.#stopHeldChanges ??= this.deps.onHeldListChanged?.(() => {
+        this.#heldAnswers.length = 0;
+      });
+      this.#heldAnswers.unshift(held);
+      this.#heldAnswers.length = Math.min(this.#heldAnswers.length, heldAnswersKept);
+    }
+    this.#inStockHeld = held;
+    await this.#showThenPictures(held.items.slice(0, productsListPageSize), held.total, images, page, isLatest);
     return true;
+  }
+
+  /** Memory's answer kept for this list, while memory still answers lists (none while it takes a change in). */
+  async #keptHeldAnswer(
+    query: ProductsQuery,
+    ids: ReadonlySet<string>,
+    page: number,
+  ): Promise<HeldInStock | undefined> {
+    const kept = this.#heldAnswers.find((h) => h.ids === ids && h.from === page && h.query.equals(query));
+    if (kept === undefined || !(await this.deps.heldAnswersNow?.())) return undefined;
+    return kept;
   }
 
   /** The query's page with no stock rule, each answer shown until `ended` (the in-stock page came). */
