@@ -122,6 +122,9 @@ describe('container deposit settings in Chromium', () => {
   });
 
   it('keeps the form after a failing save, with a slow product list, at 1280x800', async () => {
+    // Without the synced copy the list is the back end's, whose answer the test holds: once the copy is in, a search
+    // is answered on the device at once, and the hold held nothing.
+    await fault({ pathPrefix: '/sync/stream', status: 503 });
     const { page } = await openDeposits({ width: 1280, height: 800 });
     await fault({
       pathPrefix: '/api/app/products/set-container-deposit',
