@@ -2,7 +2,7 @@ import { productCodesTable, syncedProductRows } from '#core/sync/productCodes';
 import type { SqlRow } from '#core/sync/SyncClient';
 import type { SyncDatabase } from '#core/sync/SyncDatabase';
 import { type SyncColumnKind, syncSchema } from '#core/sync/syncSchema';
-import { askDatabase, CodeMap, ListColumn, NumberColumn, SharedColumn, type TextColumn } from './packedCatalog';
+import { askDatabase, CodeMap, ListColumn, SharedColumn, type TextColumn } from './packedCatalog';
 
 // The columns `productFromLocalRow` reads; a number column holds NaN for NULL (SQLite stores no NaN).
 export const textColumns = [
@@ -82,7 +82,7 @@ export interface SlotBooks {
  */
 export class CatalogTable {
   texts: TextColumn[] = textColumns.map((c) => (sharedTextColumns.has(c) ? new SharedColumn() : new ListColumn()));
-  numbers: NumberColumn[] = numberColumns.map(() => NumberColumn.empty());
+  numbers: Float64Array[] = numberColumns.map(() => new Float64Array(1024));
   alive = new Uint8Array(1024);
   byUpc = CodeMap.empty();
   byCode = CodeMap.empty();
@@ -177,7 +177,7 @@ export class CatalogTable {
     const row: SqlRow = { is_deleted: 0 };
     for (let i = 0; i < textColumns.length; i++) row[textColumns[i] as string] = this.texts[i]?.get(slot) ?? null;
     for (let i = 0; i < numberColumns.length; i++) {
-      const v = this.numbers[i]?.get(slot) ?? Number.NaN;
+      const v = this.numbers[i]?.[slot] ?? Number.NaN;
       row[numberColumns[i] as string] = Number.isNaN(v) ? null : v;
     }
     const brandId = row.brand_id;
@@ -251,7 +251,7 @@ export class CatalogTable {
 
   /** Drops what the arrays hold beyond their slots, once read. */
   trim(): void {
-    this.numbers = this.numbers.map((col) => col.resized(Math.max(this.size, 1)));
+    this.numbers = this.numbers.map((col) => col.slice(0, Math.max(this.size, 1)));
     this.alive = this.alive.slice(0, Math.max(this.size, 1));
   }
 
@@ -285,7 +285,7 @@ export class CatalogTable {
   #newSlot(): number {
     const slot = this.size;
     if (slot >= this.alive.length) {
-      this.numbers = this.numbers.map((col) => col.resized(col.length * 2));
+      this.numbers = this.numbers.map((col) => grown(col));
       const alive = new Uint8Array(this.alive.length * 2);
       alive.set(this.alive);
       this.alive = alive;
@@ -299,7 +299,7 @@ export class CatalogTable {
       this.texts[i]?.set(slot, row[textColumns[i] as string] as string | null);
     for (let i = 0; i < numberColumns.length; i++) {
       const v = row[numberColumns[i] as string];
-      (this.numbers[i] as NumberColumn).set(slot, v === null ? Number.NaN : (v as number));
+      (this.numbers[i] as Float64Array)[slot] = v === null ? Number.NaN : (v as number);
     }
     this.alive[slot] = 1;
     this.live++;
@@ -384,6 +384,12 @@ function fits(row: SqlRow): boolean {
   for (const c of textColumns) if (row[c] !== null && typeof row[c] !== 'string') return false;
   for (const c of numberColumns) if (row[c] !== null && typeof row[c] !== 'number') return false;
   return true;
+}
+
+function grown(col: Float64Array): Float64Array {
+  const next = new Float64Array(col.length * 2);
+  next.set(col);
+  return next;
 }
 
 /** The stored column kinds, whose casts the view applies. */

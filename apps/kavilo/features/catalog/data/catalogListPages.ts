@@ -128,7 +128,7 @@ export function wholeListPages(
   const byCategory = new Map<string, { slots: number[]; total: number }>();
   for (let i = 0; i < order.length; i++) {
     const slot = order[i] as number;
-    if (table.alive[slot] !== 1 || (whole.status !== undefined && statuses?.get(slot) !== whole.status)) continue;
+    if (table.alive[slot] !== 1 || (whole.status !== undefined && statuses?.[slot] !== whole.status)) continue;
     if (first.length < allPagesKept * max) first.push(slot);
     total++;
     const category = categories?.get(slot);
@@ -192,7 +192,7 @@ export function pageFilter(
   return (slot: number) =>
     (q.categoryId === undefined || t[categoryColumn]?.get(slot) === q.categoryId) &&
     (q.brandId === undefined || t[brandColumn]?.get(slot) === q.brandId) &&
-    (q.status === undefined || table.numbers[statusColumn]?.get(slot) === q.status) &&
+    (q.status === undefined || table.numbers[statusColumn]?.[slot] === q.status) &&
     isAmong(slot) &&
     (folded === undefined || contains(nameColumn, slot) || contains(upcColumn, slot) || contains(partNoColumn, slot));
 }

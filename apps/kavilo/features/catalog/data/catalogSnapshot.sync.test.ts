@@ -79,10 +79,9 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
 
   it('answers from it at the next start, brought up to date with what changed while the app was closed', async () => {
     const store = await keptAndClosed();
-    // A new price, a product deleted, one removed, a new one, a code taken away, a UPC changed; a cost and a pack
-    // size where every kept product had none or a small one.
+    // A new price, a product deleted, one removed, a new one, a code taken away, a UPC changed.
     for (const text of [
-      "UPDATE products SET price = 4.99, cost = 1.75, pack_size = 40000 WHERE id = 'milk'",
+      "UPDATE products SET price = 4.99 WHERE id = 'milk'",
       "UPDATE products SET is_deleted = 1 WHERE id = 'cola'",
       "DELETE FROM products WHERE id = 'twin2'",
       "INSERT INTO products (id, is_deleted, selling_name, upc, lupcs, product_status, price) VALUES ('aaa', 0, 'New', 'N1', '[{\"Value\":\"N2\"}]', 0, 9)",
@@ -97,7 +96,7 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
     await eventually(() => i.status.listed);
     expect(woken).toEqual([[4.99, undefined]]);
     expect(i.status).toMatchObject({ builds: 0, restores: 1, products: 6 });
-    expect(i.productByCode('041303001431')).toMatchObject({ price: 4.99, cost: 1.75, packSize: 40000 });
+    expect(price(i.productByCode('041303001431'))).toBe(4.99);
     // The deleted product is not found by its codes; the code it hid is the other product's again.
     expect(i.productByCode('222')).toBeUndefined();
     expect(await bySql('222')).toBeInstanceOf(NotFoundFailure);

@@ -9,7 +9,6 @@ import {
   askDatabase,
   CodeMap,
   codeHash,
-  NumberColumn,
   type PackedCodes,
   PackedColumn,
   type PackedTexts,
@@ -137,7 +136,7 @@ function snapshotParts(
   const books = table.slotBooks;
   return [
     ...table.texts.map((c, i) => [`text${i}`, () => ({ id, texts: c.pack(n) })] as const),
-    ['numbers', () => ({ id, columns: table.numbers.map((c) => c.pack(Math.max(n, 1))) })],
+    ['numbers', () => ({ id, columns: table.numbers.map((c) => packNumbers(c, Math.max(n, 1))) })],
     ['byUpc', () => ({ id, codes: codes.byUpc })],
     ['byCode', () => ({ id, codes: codes.byCode })],
     [
@@ -257,7 +256,7 @@ async function tableFromSnapshot(
   if (!Array.isArray(numbers) || numbers.length !== numberColumns.length) throw new Error('numbers');
   await pause();
   step(() => {
-    table.numbers = numbers.map((c) => NumberColumn.of(c, width));
+    table.numbers = numbers.map((c) => unpackNumbers(c, width));
   });
   // Read in place: each value is cut out of its column's text when asked for. A column or a map a step: each
   // check walks every slot once, and all of them in one task took 20-130 ms at a restart.
@@ -292,6 +291,19 @@ async function tableFromSnapshot(
   });
   return table;
 }
+/** A column whose every value is the same (often NaN: a unit no product uses) as that value alone. */
+function packNumbers(column: Float64Array, n: number): Float64Array | number {
+  const first = column[0] ?? Number.NaN;
+  for (let i = 1; i < n; i++) if (!Object.is(column[i], first)) return column.slice(0, n);
+  return first;
+}
+
+function unpackNumbers(packed: unknown, n: number): Float64Array {
+  if (typeof packed === 'number') return new Float64Array(n).fill(packed);
+  if (!(packed instanceof Float64Array) || packed.length !== n) throw new Error('numbers');
+  return packed;
+}
+
 function packMap(map: ReadonlyMap<string, number>): { keys: PackedTexts; slots: Int32Array } {
   const keys = [...map.keys()];
   return { keys: packTexts((i) => keys[i], keys.length), slots: Int32Array.from(map.values()) };

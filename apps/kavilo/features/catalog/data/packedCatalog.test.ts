@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { askDatabase, CodeMap, codeHash, ListColumn, NumberColumn, PackedColumn, SharedColumn } from './packedCatalog';
+import { askDatabase, CodeMap, codeHash, ListColumn, PackedColumn, SharedColumn } from './packedCatalog';
 
 /** Two codes of the same place in a table of `size`, found by trying numbers after the prefix. */
 function sameSlot(prefix: string, size: number): [string, string] {
@@ -113,15 +113,6 @@ describe('a text column kept and read in place', () => {
     expect(now.map((_, slot) => again.get(slot))).toEqual(now);
   });
 
-  it('packs unchanged to the part it was read from, a NULL first or last too', () => {
-    for (const kept of [values, [null, 'a', null], ['a', '', null]]) {
-      const column = new ListColumn();
-      for (const [slot, v] of kept.entries()) column.set(slot, v);
-      const packed = structuredClone(column.pack(kept.length));
-      expect(PackedColumn.of(packed, kept.length).pack(kept.length)).toEqual(packed);
-    }
-  });
-
   it('is refused when its texts do not add up', () => {
     const column = new ListColumn();
     for (const [slot, v] of values.entries()) column.set(slot, v);
@@ -129,45 +120,5 @@ describe('a text column kept and read in place', () => {
     expect(() => PackedColumn.of({ ...packed, text: packed.text.slice(1) }, n)).toThrow();
     expect(() => PackedColumn.of(packed, n + 1)).toThrow();
     expect(() => SharedColumn.of({ values: ['a'], slots: Int32Array.of(1) }, 1)).toThrow();
-  });
-});
-
-describe('a number column', () => {
-  // Each past the one before it takes a wider array; NULL (NaN) and the values written before are kept across.
-  const values = [Number.NaN, 0, 1, -127, 127, -128, 128, 40_000, -32_768, 2 ** 31 - 1, -(2 ** 31), 2 ** 31, 1.25, -0];
-
-  it('gives back every value written, NULL included, as it widens for a value that does not fit', () => {
-    const wide = NumberColumn.empty(values.length);
-    for (const [slot, v] of values.entries()) {
-      wide.set(slot, v);
-      for (let before = 0; before <= slot; before++)
-        expect(wide.get(before), `${before} after ${slot}`).toBe(values[before]);
-    }
-    expect(wide.get(values.length)).toBeNaN();
-    expect(Object.is(wide.get(values.length - 1), -0)).toBe(true);
-  });
-
-  it.each([
-    ['NULL alone', [Number.NaN, Number.NaN, Number.NaN]],
-    ['one whole number', [3, 3, 3]],
-    ['small whole numbers and NULL', [1, Number.NaN, -5, 0]],
-    ['whole numbers past a byte', [1, 300, Number.NaN]],
-    ['past 32 bits', [2 ** 40, Number.NaN]],
-    ['fractions', [0.1, 2, Number.NaN, -0]],
-  ])('is kept and read back with %s, taking slots past the kept ones as NULL', (_, kept) => {
-    const column = NumberColumn.empty(kept.length);
-    for (const [slot, v] of kept.entries()) column.set(slot, v);
-    const packed = structuredClone(column.pack(kept.length));
-    const again = NumberColumn.of(packed, kept.length);
-    expect(kept.map((_, slot) => again.get(slot))).toEqual(kept);
-    expect(again.pack(kept.length)).toEqual(packed);
-    const grown = again.resized(kept.length + 2);
-    grown.set(kept.length + 1, 7);
-    expect([grown.get(kept.length), grown.get(kept.length + 1)]).toEqual([Number.NaN, 7]);
-  });
-
-  it('is refused when it does not hold every slot', () => {
-    expect(() => NumberColumn.of(Float64Array.of(1, 2), 3)).toThrow();
-    expect(() => NumberColumn.of('1', 1)).toThrow();
   });
 });

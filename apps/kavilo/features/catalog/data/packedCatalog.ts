@@ -26,18 +26,13 @@ export function packTexts(value: (i: number) => string | null | undefined, n: nu
   return { text: kept.join(''), lengths };
 }
 
-/** A start kept for a NULL value: the start, so that the value before it still ends there. */
-const nullStart = (at: number) => -1 - at;
-const startOf = (kept: number) => (kept < 0 ? -1 - kept : kept);
-
-/** Where each value starts (see `nullStart`), the text's end last; throws unless the lengths add up to the text. */
+/** Where each value starts; throws unless the lengths add up to the text. */
 function startsOf(text: string, lengths: Int32Array): Int32Array {
   const starts = new Int32Array(lengths.length + 1);
   let at = 0;
   for (let i = 0; i < lengths.length; i++) {
-    const length = lengths[i] as number;
-    starts[i] = length < 0 ? nullStart(at) : at;
-    at += Math.max(0, length);
+    starts[i] = at;
+    at += Math.max(0, lengths[i] as number);
   }
   starts[lengths.length] = at;
   if (at !== text.length) throw new Error('texts');
@@ -80,7 +75,7 @@ export class PackedColumn implements TextColumn {
 
   private constructor(
     private readonly text: string,
-    /** The lengths are not kept: the starts say them, and the column holds one array a value instead of two. */
+    private readonly lengths: Int32Array,
     private readonly starts: Int32Array,
   ) {}
 
@@ -89,14 +84,15 @@ export class PackedColumn implements TextColumn {
     const p = packed as Partial<PackedTexts> | undefined;
     if (typeof p?.text !== 'string' || !(p.lengths instanceof Int32Array) || p.lengths.length !== n)
       throw new Error('texts');
-    return new PackedColumn(p.text, startsOf(p.text, p.lengths));
+    return new PackedColumn(p.text, p.lengths, startsOf(p.text, p.lengths));
   }
 
   get(slot: number): string | null {
     if (this.#written.size > 0 && this.#written.has(slot)) return this.#written.get(slot) ?? null;
-    const start = this.starts[slot];
-    if (start === undefined || start < 0 || slot + 1 >= this.starts.length) return null;
-    return this.text.substring(start, startOf(this.starts[slot + 1] as number));
+    const length = this.lengths[slot];
+    if (length === undefined || length < 0) return null;
+    const start = this.starts[slot] as number;
+    return this.text.substring(start, start + length);
   }
 
   set(slot: number, value: string | null): void {
@@ -104,13 +100,8 @@ export class PackedColumn implements TextColumn {
   }
 
   pack(n: number): PackedTexts {
-    if (this.#written.size > 0 || n !== this.starts.length - 1) return packTexts((i) => this.get(i), n);
-    const lengths = new Int32Array(n);
-    for (let i = 0; i < n; i++) {
-      const start = this.starts[i] as number;
-      lengths[i] = start < 0 ? -1 : startOf(this.starts[i + 1] as number) - start;
-    }
-    return { text: this.text, lengths };
+    if (this.#written.size === 0 && n === this.lengths.length) return { text: this.text, lengths: this.lengths };
+    return packTexts((i) => this.get(i), n);
   }
 }
 
@@ -159,132 +150,6 @@ export class SharedColumn implements TextColumn {
     const slots = new Int32Array(n).fill(-1);
     slots.set(this.#slots.subarray(0, Math.min(n, this.#slots.length)));
     return { values: [...this.values], slots };
-  }
-}
-
-type NumberArray = Int8Array | Int16Array | Int32Array | Float64Array;
-
-/** An array a number column may take, and the value that stands for NULL in it (its least; NaN in the widest). */
-interface NumberKind {
-  readonly make: (n: number) => NumberArray;
-  readonly null: number;
-  readonly max: number;
-}
-
-/** Narrowest first. */
-const numberKinds: readonly NumberKind[] = [
-  { make: (n) => new Int8Array(n), null: -128, max: 127 },
-  { make: (n) => new Int16Array(n), null: -32768, max: 32767 },
-  { make: (n) => new Int32Array(n), null: -2147483648, max: 2147483647 },
-  { make: (n) => new Float64Array(n), null: Number.NaN, max: Number.POSITIVE_INFINITY },
-];
-const widest = numberKinds.length - 1;
-const kindAt = (kind: number) => numberKinds[kind] as NumberKind;
-
-/** The narrowest kind from `from` on that holds `v` (NaN: NULL, held by all). */
-function kindFor(v: number, from: number): number {
-  if (Number.isNaN(v)) return from;
-  if (!Number.isInteger(v) || Object.is(v, -0)) return widest;
-  let kind = from;
-  while (kind < widest && !(v > kindAt(kind).null && v <= kindAt(kind).max)) kind++;
-  return kind;
-}
-
-/**
- * A column of numbers, a value per slot (NaN: NULL), in the narrowest array that holds every value written so far:
- * most columns hold small whole numbers (kinds, flags, units) or NULL alone, a byte a product instead of eight. A
- * value that does not fit moves the column to the next array that holds it.
- */
-export class NumberColumn {
-  /** The value that stands for NULL in `values`. */
-  private none: number;
-
-  private constructor(
-    private values: NumberArray,
-    private kind: number,
-  ) {
-    this.none = kindAt(kind).null;
-  }
-
-  /** `n` slots of NULL. */
-  static empty(n = 1024): NumberColumn {
-    return new NumberColumn(kindAt(0).make(n).fill(kindAt(0).null), 0);
-  }
-
-  /** A kept column: the same value in every slot, or a value per slot. Throws unless it holds `n`. */
-  static of(packed: unknown, n: number): NumberColumn {
-    if (typeof packed === 'number') {
-      const kind = kindFor(packed, 0);
-      return new NumberColumn(
-        kindAt(kind)
-          .make(n)
-          .fill(Number.isNaN(packed) ? kindAt(kind).null : packed),
-        kind,
-      );
-    }
-    if (!(packed instanceof Float64Array) || packed.length !== n) throw new Error('numbers');
-    let kind = 0;
-    for (let i = 0; i < n && kind < widest; i++) kind = kindFor(packed[i] as number, kind);
-    // Fractions among them: the kept array as it is.
-    if (kind === widest) return new NumberColumn(packed, kind);
-    const into = kindAt(kind).make(n);
-    const null_ = kindAt(kind).null;
-    for (let i = 0; i < n; i++) {
-      const v = packed[i] as number;
-      into[i] = Number.isNaN(v) ? null_ : v;
-    }
-    return new NumberColumn(into, kind);
-  }
-
-  get length(): number {
-    return this.values.length;
-  }
-
-  get(slot: number): number {
-    const v = this.values[slot];
-    // NaN is never equal to itself: the widest array's NULL comes back as it is.
-    return v === undefined || v === this.none ? Number.NaN : v;
-  }
-
-  set(slot: number, v: number): void {
-    const kind = kindFor(v, this.kind);
-    if (kind !== this.kind) this.#widen(kind);
-    this.values[slot] = Number.isNaN(v) ? this.none : v;
-  }
-
-  /** `n` slots, the first ones' values kept and the rest NULL. */
-  resized(n: number): NumberColumn {
-    const into = kindAt(this.kind).make(n).fill(this.none);
-    into.set(this.values.subarray(0, Math.min(n, this.values.length)));
-    return new NumberColumn(into, this.kind);
-  }
-
-  /** The first `n` slots as they are kept: the value alone when every slot holds the same one (often NULL). */
-  pack(n: number): Float64Array | number {
-    const values = this.values.subarray(0, n);
-    const first = values[0];
-    // Object.is: NaN and -0 are values of their own in the widest array.
-    let same = true;
-    for (let i = 1; i < values.length && same; i++) same = Object.is(values[i], first);
-    if (same) return this.get(0);
-    if (this.kind === widest) return (values as Float64Array).slice();
-    const out = new Float64Array(n);
-    out.set(values);
-    for (let i = 0; i < out.length; i++) if (out[i] === this.none) out[i] = Number.NaN;
-    return out;
-  }
-
-  #widen(kind: number): void {
-    const into = kindAt(kind).make(this.values.length);
-    const from = this.none;
-    const null_ = kindAt(kind).null;
-    for (let i = 0; i < this.values.length; i++) {
-      const v = this.values[i] as number;
-      into[i] = v === from ? null_ : v;
-    }
-    this.values = into;
-    this.kind = kind;
-    this.none = null_;
   }
 }
 
