@@ -36,10 +36,16 @@ describe('customer display', () => {
     await browser?.close();
   });
 
-  /** A cashier's lane on the home screen; the browser's clock is ours to move. */
-  async function openLane(opts: { tenant?: string; viewport?: { width: number; height: number }; time?: Date } = {}) {
+  /**
+   * A cashier's lane on the home screen. With `clock` (or a `time`) the browser's clock is ours to move; a case that
+   * scans goes without: the fake clock stamps each event with the time the page first reads it instead of the key's
+   * own, so on a loaded machine a scan's keys handled more than the scanner's gap apart split the code.
+   */
+  async function openLane(
+    opts: { tenant?: string; viewport?: { width: number; height: number }; time?: Date; clock?: boolean } = {},
+  ) {
     context = await browser.newContext({ viewport: opts.viewport ?? { width: 1920, height: 1080 }, timezoneId: 'UTC' });
-    await context.clock.install(opts.time ? { time: opts.time } : {});
+    if (opts.clock || opts.time) await context.clock.install(opts.time ? { time: opts.time } : {});
     // A linked lane: its device and the store it stands in (the payment side needs the store).
     await context.addInitScript(
       ([id, store]) => {
@@ -139,7 +145,7 @@ describe('customer display', () => {
   });
 
   it('sends nothing at the minute tick while the picture stays, and a dark setup at once when the theme turns dark', async () => {
-    const { context: ctx, lane } = await openLane({ viewport: { width: 1280, height: 800 } });
+    const { context: ctx, lane } = await openLane({ viewport: { width: 1280, height: 800 }, clock: true });
     const { display } = await openDisplay(ctx);
     await display.getByTestId('display.contact').waitFor();
     // The picture is in the lane's image cache once a state names its file.
@@ -234,7 +240,7 @@ describe('customer display', () => {
   });
 
   it('draws the slide pills at their sizes, centred, and moves the wide one to the next slide by transforms alone', async () => {
-    const { context: ctx } = await openLane({ viewport: { width: 1280, height: 800 } });
+    const { context: ctx } = await openLane({ viewport: { width: 1280, height: 800 }, clock: true });
     const { display } = await openDisplay(ctx);
     await display.getByTestId('ad.progress').first().waitFor({ timeout: 15_000 });
     /** Each pill's drawn box in design units, read once the pills and slides stand still (the fill runs on). */
