@@ -42,6 +42,11 @@ const flag = (name: string) => {
 };
 /** Another tree (a git revision or a checkout) measured in the same rounds. */
 const compareWith = flag('--compare');
+/**
+ * `--lanes <n>`: only the first lane after a download, n times (alternated with `--compare`'s build, each lane a
+ * fresh device), without the download's rounds and the download of twice as many.
+ */
+const lanesOnly = Number(flag('--lanes') ?? 0);
 
 async function nodeSeconds(standin: StartedStandin): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'kavilo-bench-'));
@@ -241,6 +246,61 @@ interface Build {
 const started = performance.now();
 const out: string[] = [];
 const builds: Build[] = [];
+const lookups = (xs: readonly number[]) =>
+  `p50 ${median(xs).toFixed(1)} ms, p95 ${percentile(xs, 0.95).toFixed(1)} ms (${xs.length} lookups)`;
+
+/** First lanes only, builds alternated lane by lane at the same load. */
+async function firstLanes(browser: Browser, all: { label: string; url: string }[]): Promise<void> {
+  const p95s = all.map((): number[] => []);
+  const reads = all.map((): number[] => []);
+  const pooled = all.map((): number[] => []);
+  for (let i = 0; i < lanesOnly; i++) {
+    for (let k = 0; k < all.length; k++) {
+      const j = (i + k) % all.length;
+      const b = all[j] as { label: string; url: string };
+      const before = load();
+      const lane = await firstLane(browser, b.url);
+      const p95 = percentile(lane.during, 0.95);
+      (p95s[j] as number[]).push(p95);
+      (reads[j] as number[]).push(lane.readMs);
+      (pooled[j] as number[]).push(...lane.during);
+      const longest = Math.max(0, ...lane.tasks.map((t) => t.ms));
+      console.log(
+        `lane ${i + 1}, ${b.label} (${before}, ${load()} after): read in ${s(lane.readMs)}; lookups meanwhile ${lookups(lane.during)}, max ${Math.max(...lane.during).toFixed(1)} ms; from memory ${lookups(lane.after)}; tasks over 50 ms ${lane.tasks.length} (longest ${longest.toFixed(0)} ms)`,
+      );
+    }
+  }
+  all.forEach((b, j) => {
+    const p = p95s[j] as number[];
+    const x = pooled[j] as number[];
+    out.push(
+      `${b.label}: all ${x.length} lookups during the reads p50 ${median(x).toFixed(1)}, p90 ${percentile(x, 0.9).toFixed(1)}, p95 ${percentile(x, 0.95).toFixed(1)} ms; over 10 ms ${x.filter((v) => v > 10).length}`,
+    );
+    out.push(
+      `${b.label}: lookups during the read p95 median ${median(p).toFixed(1)} ms (${p.map((x) => x.toFixed(1)).join(', ')}; goal ≤ 10 ms); read median ${s(median(reads[j] as number[]))}`,
+    );
+  });
+  if (all.length > 1) {
+    const a = p95s[0] as number[];
+    const b = p95s[1] as number[];
+    out.push(`this tree's p95 lower in ${a.filter((x, i) => x < (b[i] as number)).length} of ${a.length} pairs`);
+  }
+}
+
+if (lanesOnly > 0) {
+  await withBenchApp(
+    (standin) => addProducts(standin, count),
+    async (app) => {
+      const here = { label: 'this tree', url: app.url };
+      if (compareWith === undefined) await firstLanes(app.browser, [here]);
+      else await withOtherBuild(compareWith, (url) => firstLanes(app.browser, [here, { label: compareWith, url }]));
+    },
+  );
+  console.log(`First lanes after a download of ${count} products (${load()} at the end)`);
+  for (const line of out) console.log(line);
+  console.log(`whole run ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  process.exit(0);
+}
 await withBenchApp(
   (standin) => addProducts(standin, count),
   async (app) => {
