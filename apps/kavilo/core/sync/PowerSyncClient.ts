@@ -9,6 +9,7 @@ import {
 } from '@powersync/common';
 import { appLogger } from '../logging/AppLogger';
 import { firstDownloadWithout, type LocalMigration, localMigrations, migrateLocalDatabase } from './localMigrations';
+import { type ReadInOneMessage, rowsOf } from './readInOneMessage';
 import type {
   SqlExecutor,
   SqlParams,
@@ -74,16 +75,32 @@ function executor(db: {
 }
 
 /**
- * A read outside a transaction, answered as soon as its rows are in. The web SDK spends a round trip to the database
- * worker on taking the connection, one on the statement and one on handing the connection back; the caller needs only
- * the first two (a scan's lookup at the lane: about a third less time). The hand-back still goes to the worker, before
- * anything asked after it, so the next read or write waits for it there as before.
+ * The tab's connection to the database worker, where the web SDK has one (its remote object offers every method by
+ * name, so the worker of this build is taken to have the one-message read it adds; see `databaseWorkerHost.ts`).
+ */
+function workerConnectionOf(db: object): ReadInOneMessage | undefined {
+  const writer = (db as { database?: { resolvedWriter?: { options?: { connection?: unknown; source?: unknown } } } })
+    .database?.resolvedWriter;
+  const connection = writer?.options?.connection as Partial<ReadInOneMessage> | undefined;
+  return writer?.options?.source != null && typeof connection?.readOnce === 'function'
+    ? (connection as ReadInOneMessage)
+    : undefined;
+}
+
+/**
+ * A read outside a transaction, answered as soon as its rows are in. Through the database worker it is one message,
+ * the connection handed back inside the worker (`readInOneMessage.ts`). Otherwise the SDK spends a round trip on
+ * taking the connection, one on the statement and one on handing it back; the caller needs only the first two (a
+ * scan's lookup at the lane: about a third less time). The hand-back still goes before anything asked after it, so
+ * the next read or write waits for it as before.
  */
 export function answerBeforeRelease(
   db: Pick<CommonPowerSyncDatabase, 'readLock'>,
   sql: string,
   params: SqlParams,
 ): Promise<SqlRow[]> {
+  const worker = workerConnectionOf(db);
+  if (worker) return worker.readOnce(sql, [...params]).then((raw) => rowsOf(raw) as SqlRow[]);
   return new Promise((resolve, reject) => {
     let answered = false;
     db.readLock(async (ctx) => {

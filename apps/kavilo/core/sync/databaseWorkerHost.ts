@@ -5,8 +5,17 @@
 // Loaded by `databaseWorker.ts`.
 // biome-ignore lint/style/noRestrictedImports: the SDK exports only a prebuilt copy of its worker, which would skip our IndexedDB layer
 import '../../../../node_modules/@powersync/web/lib/worker/worker.js';
+// biome-ignore lint/style/noRestrictedImports: the worker's own server class, the one the import above runs
+import { DatabaseServer } from '../../../../node_modules/@powersync/web/lib/db/adapters/wa-sqlite/DatabaseServer.js';
 import { databaseWorkerExit, databaseWorkerWarm } from './databaseWorkerExit';
+import { withReadInOneMessage } from './readInOneMessage';
 import { warmSqlite } from './waSqliteAsyncBuild';
+
+// Every tab's connection also reads in one message (`readInOneMessage.ts`).
+const connectClient = DatabaseServer.prototype.connect;
+DatabaseServer.prototype.connect = async function (this: DatabaseServer, lockName?: string) {
+  return withReadInOneMessage(await connectClient.call(this, lockName));
+};
 
 const scope = self as unknown as SharedWorkerGlobalScope;
 const connectToSdk = scope.onconnect;
