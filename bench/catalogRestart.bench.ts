@@ -41,6 +41,13 @@ const withTrace = process.argv.includes('--trace');
  * among the first scans, which no one cashier does at once; without them the first scans meet only the lane's own start.
  */
 const earlyGridTaps = !process.env.BENCH_NO_EARLY_GRID;
+/**
+ * `BENCH_READ_LOG=1`: prints, for the lane's first 1.2 s of each lap, every IndexedDB read (its store and key, when
+ * asked and when its value was first read, and how long reading it back took on the main thread), each scan's Enter
+ * (its time stamp and when the page handled it), the back end's requests, and the frames over 50 ms: what a first
+ * scan's part of codes queued behind. Reading the values through a wrapper costs the page a little.
+ */
+const readLog = Boolean(process.env.BENCH_READ_LOG);
 /** The longest a restart is followed. */
 const followMs = Number(process.env.BENCH_FOLLOW_MS ?? 60_000);
 const demoCategories = [
@@ -215,6 +222,48 @@ const probeScript = `(() => {
   };
 })();`;
 
+/** Installed before the app's own script when `BENCH_READ_LOG` is set (see `readLog`). */
+const readLogScript = `(() => {
+  const log = [];
+  window.__readLog = log;
+  const result = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'result');
+  const asked = new WeakMap();
+  const read = new WeakSet();
+  Object.defineProperty(IDBRequest.prototype, 'result', {
+    configurable: true,
+    get() {
+      if (read.has(this) || !asked.has(this)) return result.get.call(this);
+      read.add(this);
+      const at = performance.now();
+      const value = result.get.call(this);
+      const a = asked.get(this);
+      log.push({ what: a.what, at: a.at, read: at, ms: performance.now() - at });
+      return value;
+    },
+  });
+  for (const C of [IDBObjectStore, IDBIndex])
+    for (const m of ['get', 'getAll', 'getAllKeys', 'openCursor', 'count']) {
+      const f = C.prototype[m];
+      C.prototype[m] = function (...args) {
+        const r = f.apply(this, args);
+        const store = this instanceof IDBIndex ? this.objectStore : this;
+        const key = typeof args[0] === 'string' || typeof args[0] === 'number' ? ' ' + String(args[0]).slice(0, 24) : '';
+        asked.set(r, { what: store.transaction.db.name + '/' + this.name + ' ' + m + key, at: performance.now() });
+        return r;
+      };
+    }
+  addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') log.push({ what: 'an Enter, from its time stamp to its handling', at: e.timeStamp, read: performance.now(), ms: 0 });
+  }, true);
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries())
+      log.push({
+        what: 'a frame of ' + e.duration.toFixed(0) + ' ms, its scripts: ' + e.scripts.map((x) => (x.invoker || '?') + ' ' + x.duration.toFixed(0)).join(', ').slice(0, 120),
+        at: e.startTime, read: e.startTime + e.duration, ms: 0,
+      });
+  }).observe({ type: 'long-animation-frame' });
+})();`;
+
 type Hooks = {
   __kaviloTest: {
     signIn(email: string, password: string, tenantName?: string): Promise<string>;
@@ -383,6 +432,7 @@ async function report(page: Page, label: string): Promise<void> {
       .map((r) => ` ${r.path} at ${s(r.at - lane)} took ${msText(r.ms)}`)
       .join(',')}`,
   );
+  if (readLog) for (const line of await readLogLines(page, lane, t)) out.push(line);
   const early = t.lookups.filter((l) => t.marks.index === undefined || l.at < (t.marks.index as number));
   const late = t.lookups.filter((l) => t.marks.index !== undefined && l.at >= (t.marks.index as number));
   const look = (ls: typeof early) =>
@@ -405,6 +455,30 @@ async function report(page: Page, label: string): Promise<void> {
   out.push(
     `  tasks over 50 ms since the lane: ${laneTasks.length}${laneTasks.map((x) => ` ${msText(x.ms)} at ${s(x.at - lane)}`).join(',')} (whole start: ${t.longTasks.length}, longest ${msText(longest)})`,
   );
+}
+
+/** The lap's reads, Enters, back end requests and long frames in the lane's first 1.2 s, in the order asked. */
+async function readLogLines(page: Page, lane: number, t: Timeline): Promise<string[]> {
+  type Entry = { what: string; at: number; read: number; ms: number };
+  const log = await page.evaluate(() => (window as unknown as { __readLog: Entry[] }).__readLog);
+  const requests = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => new URL(r.name).pathname.startsWith('/api/'))
+      .map((r) => ({ what: `back end ${new URL(r.name).pathname}`, at: r.startTime, read: r.responseEnd, ms: 0 })),
+  );
+  const lines = t.scans
+    .slice(0, 3)
+    .flatMap((x, i) =>
+      x.line === undefined ? [] : [{ what: `scan ${i}'s line shown`, at: x.line, read: x.line, ms: 0 }],
+    );
+  const since = (ms: number) => `${ms >= lane ? '+' : ''}${(ms - lane).toFixed(0)}`;
+  return [...log, ...requests, ...lines]
+    .filter((e) => e.at - lane > -400 && e.at - lane < 1200)
+    .sort((a, b) => a.at - b.at)
+    .map(
+      (e) =>
+        `    ${since(e.at)} -> ${since(e.read)} ms${e.ms >= 0.5 ? ` (read back ${e.ms.toFixed(1)} ms)` : ''}  ${e.what}`,
+    );
 }
 
 /** How a scan's figure prints: under the browser's threshold, lost, or in ms. */
@@ -518,6 +592,7 @@ await withBenchAppApart(
       const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
       if (!earlyGridTaps) await context.addInitScript({ content: 'window.__noEarlyGrid = true;' });
       await context.addInitScript({ content: probeScript });
+      if (readLog) await context.addInitScript({ content: readLogScript });
       await context.addInitScript({
         content: paintProbeScript('[data-line-id]', '[data-testid="basket.line.toggle"]'),
       });
