@@ -464,7 +464,7 @@ interface TableRead {
  * read and its handling is kept near `sliceMs`, taking fewer rows while the worker or this thread is slow.
  */
 class Slices {
-  static readonly sliceMs = 4;
+  static readonly sliceMs = 2;
   static readonly fewest = 25;
   #size: number;
   #began = 0;
