@@ -38,7 +38,7 @@ const firstTileGoalMs = 300;
 const earlyMs = 10_000;
 
 /** A tap: from its pointerdown's time stamp to the first new tile presented, `at` ms after the lane showed. */
-type Change = { ms: number; at: number; requests: string };
+type Change = { ms: number; at: number; requests: string; tap: number };
 
 /** Marks the lane, its first tile, the active database and the catalogue listed in memory. */
 const marksScript = `(() => {
@@ -61,6 +61,61 @@ const marksScript = `(() => {
     });
   }, 10);
 })();`;
+
+/**
+ * With `--steps`: the input events of the taps (when each was handled and presented) and the long animation frames
+ * with their scripts, read for the changes in memory that take long beside the page's own "kavilo." measures;
+ * untraced, as tracing moves the slow case.
+ */
+const stepsScript = `(() => {
+  const frames = [];
+  window.__longFrames = frames;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      frames.push({
+        start: e.startTime,
+        duration: e.duration,
+        blocking: e.blockingDuration,
+        render: e.renderStart,
+        style: e.styleAndLayoutStart,
+        scripts: e.scripts.map((s) => ({
+          start: s.startTime,
+          duration: s.duration,
+          forced: s.forcedStyleAndLayoutDuration,
+          what: (s.invoker || s.invokerType) + (s.sourceFunctionName ? ' ' + s.sourceFunctionName : ''),
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  const events = [];
+  window.__tapEvents = events;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name.startsWith('pointer') || e.name === 'click' || e.name.startsWith('mouse'))
+        events.push({ name: e.name, start: e.startTime, handled: e.processingStart, end: e.processingEnd, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})();`;
+
+/** Page expression: what ran between `from` and `to` (page times): input events, long frames' scripts, measures. */
+const stepsBetween = (from: number, to: number) => `(() => {
+  const from = ${from}, to = ${to};
+  const lines = [];
+  for (const m of performance.getEntriesByType('measure'))
+    if (m.name.startsWith('kavilo.') && m.startTime + m.duration >= from && m.startTime <= to)
+      lines.push({ at: m.startTime - from, text: m.name.slice(7) + ' ' + m.duration.toFixed(1) });
+  for (const e of window.__tapEvents ?? [])
+    if (e.start >= from && e.start <= to)
+      lines.push({ at: e.handled - from, text: e.name + ' handled ' + (e.handled - e.start).toFixed(0) + ' after its time stamp, for ' + (e.end - e.handled).toFixed(1) + ', presented ' + (e.start + e.duration - from).toFixed(0) });
+  for (const f of window.__longFrames ?? []) {
+    if (f.start + f.duration < from || f.start > to) continue;
+    lines.push({ at: f.start - from, text: 'frame ' + f.duration.toFixed(0) + ' (render at ' + (f.render - from).toFixed(0) + ')' });
+    for (const s of f.scripts)
+      if (s.duration >= 3) lines.push({ at: s.start - from, text: '  ' + s.what + ' ' + s.duration.toFixed(1) + (s.forced > 1 ? ', forced ' + s.forced.toFixed(1) : '') });
+  }
+  return lines.sort((a, b) => a.at - b.at).map((l) => l.at.toFixed(0).padStart(5) + ' ' + l.text).join('\\n');
+})()`;
+const withSteps = process.argv.includes('--steps');
+/** With `--steps`, a change in memory at least this long prints what ran in it, ms. */
+const stepsOverMs = Number(process.env.BENCH_STEPS_OVER_MS ?? 200);
 
 /**
  * Page expression: the centre of the enabled element `sel` once it is laid out (up to 5 s), else null. One out of
@@ -146,7 +201,7 @@ async function tapFor(cdp: CDPSession, sel: string, lane = 0): Promise<Change | 
     );
     return undefined;
   }
-  return { ms: c.ms, at: c.tap - lane, requests: c.requests };
+  return { ms: c.ms, at: c.tap - lane, requests: c.requests, tap: c.tap };
 }
 
 type Hooks = {
@@ -280,6 +335,7 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
   try {
     await context.addInitScript({ content: marksScript });
     await context.addInitScript({ content: paintProbeScript() });
+    if (withSteps) await context.addInitScript({ content: stepsScript });
     await context.addInitScript(
       ([l, st]) => {
         localStorage.setItem('kavilo.posDeviceId', l as string);
@@ -336,6 +392,10 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
         const c = await tapFor(cdp, selectors[step] ?? '', laneAt);
         record(early[kind], c);
         if (c) early.changes.push({ ...c, kind });
+        if (withSteps && c && c.ms >= stepsOverMs)
+          console.log(
+            `    a ${kind} ${(c.at / 1000).toFixed(2)} s after the lane took ${c.ms.toFixed(0)} ms (requests: ${c.requests || 'none'})`,
+          );
         last = step;
         const since = await page.evaluate((lane) => performance.now() - lane, laneAt);
         if (since > earlyMs) break;
@@ -365,7 +425,16 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
       if (withProfile) await cdp.send('Profiler.enable');
       const timed = async (step: string, kind: Kind, profiles: CpuProfile[]) => {
         if (withProfile) await cdp.send('Profiler.start');
-        record(taps[kind], await tapFor(cdp, selectors[step] ?? ''));
+        const c = await tapFor(cdp, selectors[step] ?? '');
+        record(taps[kind], c);
+        if (withSteps && c && c.ms >= stepsOverMs)
+          console.log(
+            `    a ${kind} in memory at ${rate}x took ${c.ms.toFixed(0)} ms (requests: ${c.requests || 'none'}); what ran from its tap (ms):\n` +
+              (await inPage<string>(cdp, stepsBetween(c.tap, c.tap + c.ms)))
+                .split('\n')
+                .map((l) => `      ${l}`)
+                .join('\n'),
+          );
         if (withProfile) profiles.push(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
         if (pauseMs > 0) await page.waitForTimeout(pauseMs);
       };
