@@ -359,7 +359,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
       }),
   );
   const stockInStore = readAfterKeptCatalogue(
-    (locationId: string) => sl.get(CatalogStockSourceToken).productIdsInStockAt(locationId),
+    (locationId: string, paced?: boolean) => sl.get(CatalogStockSourceToken).productIdsInStockAt(locationId, paced),
     () =>
       data().then(
         (d) => d.catalog.catalogIndex?.keptAnswersEnded?.(),
@@ -381,7 +381,8 @@ export function registerCatalogModule(sl: ServiceLocator): void {
           listAttachments,
           setProductStatus: products.changeProductStatus,
           productIdsInStockAt: stockInStore,
-          heldPageAmong: async (q, among) => (await data().catch(() => undefined))?.catalog.heldProductsPage(q, among),
+          heldPageAmong: async (q, among, wanted) =>
+            (await data().catch(() => undefined))?.catalog.heldProductsPage(q, among, wanted),
           heldAnswersNow: async () => (await data().catch(() => undefined))?.catalog.listsFromMemoryNow() ?? false,
           onStockChanged: (listener) => {
             const events = sl.maybeGet(AppEventBusToken)?.eventsOfType(StockChanged).listen(listener);

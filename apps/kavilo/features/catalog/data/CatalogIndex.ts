@@ -308,6 +308,26 @@ export class CatalogIndex {
     return { items, total: found.total };
   }
 
+  /**
+   * Marks the products of `among` for the pages asked among them next, as such a page does first: for a page no
+   * longer wanted by the time memory answers (the taps made while the catalogue was read), whose marks the next
+   * page among the same set then finds made.
+   */
+  async marksFor(among: ReadonlySet<string>, walkStep = 20_000): Promise<void> {
+    const table = this.#answering();
+    if (table?.byName === undefined) return;
+    const isCurrent = this.#changes.join();
+    const marks = await markAmong(
+      table,
+      among,
+      this.#amongMarks,
+      () => isCurrent() && this.#answering() === table,
+      this.#steps,
+      walkStep,
+    );
+    if (marks !== undefined && this.#answering() === table) this.#amongMarks = marks;
+  }
+
   #pageSlots(q: HeldProductsQuery): PageSlots | undefined {
     const table = this.#answering();
     return table?.byName === undefined ? undefined : pageSlots(table, q, this.#amongMarks);

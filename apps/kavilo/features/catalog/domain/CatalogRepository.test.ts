@@ -306,6 +306,80 @@ describe('product pages', () => {
     sub.cancel();
   });
 
+  it("shows a list asked again while the catalogue is read from the back end's last page for it, then the back end's if it differs", async () => {
+    const replies: ((r: Result<unknown>) => void)[] = [];
+    const fake = fakeRemote(() => answer());
+    const reading = new CatalogRepository({
+      remote: { ...fake.remote, fetchProductsPage: () => new Promise((resolve) => replies.push(resolve)) },
+      categories: fake.categories,
+      local: new ProductLocalDataSource(db),
+      isLocalActive: () => true,
+      index: {
+        productByCode: () => undefined,
+        status: { listed: false } as CatalogIndexStatus,
+        restart: () => undefined,
+        listedSoon: () => new Promise<boolean>(() => undefined),
+        onListed: () => () => undefined,
+      },
+    });
+    const page = (id: string, name: string) =>
+      new Ok({ items: [{ ...remoteProduct, id, sellingName: name }], totalCount: 1 });
+    const shownOf = (q: ProductsQuery) => {
+      const shown: string[] = [];
+      const sub = reading
+        .queryProductsPage(q)
+        .listen((r) => shown.push(r.isOk ? r.value.items.map((p) => `${p.id} ${p.sellingName}`).join() : 'failed'));
+      return { shown, cancel: () => sub.cancel() };
+    };
+    const dairy = new ProductsQuery({ categoryId: 'dairy' });
+    const first = shownOf(dairy);
+    replies[0]?.(page('milk', 'Milk'));
+    await expect.poll(() => first.shown).toEqual(['milk Milk']);
+    first.cancel();
+    // Asked again: the last page at once, before the back end answers; the same answer is not shown twice.
+    const again = shownOf(dairy);
+    await expect.poll(() => again.shown).toEqual(['milk Milk']);
+    replies[1]?.(page('milk', 'Milk'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(again.shown).toEqual(['milk Milk']);
+    again.cancel();
+    // A changed answer replaces it; another list has a page of its own.
+    const changed = shownOf(dairy);
+    const other = shownOf(new ProductsQuery({ categoryId: 'bakery' }));
+    replies[2]?.(page('milk', 'Whole milk'));
+    await expect.poll(() => changed.shown).toEqual(['milk Milk', 'milk Whole milk']);
+    expect(other.shown).toEqual([]);
+    expect(replies).toHaveLength(4);
+  });
+
+  it('builds no page among a set that is no longer wanted once memory answers, and marks the set for the next', async () => {
+    const asked: string[] = [];
+    const held = productFromLocalRow({ id: 'held', creation_time: '2026-01-05T09:00:00Z', selling_name: 'Milk' });
+    const fake = fakeRemote(() => answer());
+    const reading = new CatalogRepository({
+      remote: fake.remote,
+      categories: fake.categories,
+      local: new ProductLocalDataSource(db),
+      isLocalActive: () => true,
+      index: {
+        productByCode: () => undefined,
+        status: { listed: true } as CatalogIndexStatus,
+        restart: () => undefined,
+        listedSoon: async () => true,
+        productsPageInSteps: async () => {
+          asked.push('page');
+          return { items: [held], total: 1 };
+        },
+        marksFor: async (among) => void asked.push(`marks ${[...among].join()}`),
+      },
+    });
+    const among = new Set(['held']);
+    expect(await reading.heldProductsPage(new ProductsQuery(), among, () => false)).toBeUndefined();
+    const page = await reading.heldProductsPage(new ProductsQuery(), among, () => true);
+    expect(page?.items.map((p) => p.id)).toEqual(['held']);
+    expect(asked).toEqual(['marks held', 'page']);
+  });
+
   it('asks the back end once for a page that cannot be read locally', async () => {
     active = false;
     const ids: string[][] = [];

@@ -35,6 +35,8 @@ export interface CatalogIndexAccess {
   productsPage?(q: HeldProductsQuery): HeldProductsPage | undefined;
   /** As `productsPage`, the products built a few at a time; none when a change came in between. */
   productsPageInSteps?(q: HeldProductsQuery): Promise<HeldProductsPage | undefined>;
+  /** Marks the products of a set for the pages asked among it next. */
+  marksFor?(among: ReadonlySet<string>): Promise<void>;
   /** Whether pages come from memory once the reads under way end; false at once when none is under way. */
   listedSoon?(): Promise<boolean>;
   /** Calls back each time pages come from memory again after a change; returns the way to stop. */
@@ -67,12 +69,22 @@ const largeHeldPage = 100;
 /** Long enough for a lane on its network, short enough that a lane without one hardly waits. */
 const defaultCategoryPictureWaitMs = 800;
 
+/** The back end's pages kept while the catalogue is first read into memory. */
+const pagesKeptMeanwhile = 8;
+
 /**
  * The catalogue's product reads: the local sync copy while it is active and the query can be answered
  * there, the back end otherwise or when the local query breaks.
  */
 export class CatalogRepository {
   constructor(private readonly deps: CatalogRepositoryDeps) {}
+
+  /**
+   * The back end's last pages while the catalogue is still being read into memory, newest first: a list asked
+   * again (a category, all products, the category again) shows its page at once instead of after a round trip that
+   * waits behind the store's stock pages, and the back end's answer follows it.
+   */
+  readonly #pagesMeanwhile: { readonly query: ProductsQuery; readonly page: PagedResult<Product> }[] = [];
 
   /**
    * The product of a scanned or keyed code. Locally a code the table does not hold is not found, without
@@ -232,9 +244,15 @@ export class CatalogRepository {
 
   /**
    * A page the synced catalogue held in memory answers at once, of the products in `among` when given; none when
-   * the local query or the back end must answer.
+   * the local query or the back end must answer, or when `wanted` says no by the time memory answers: then only the
+   * products of `among` are marked, for the next page among them (every tap made while the catalogue is read leaves
+   * one waiting, and each built page walks every product).
    */
-  async heldProductsPage(q: ProductsQuery, among?: ReadonlySet<string>): Promise<PagedResult<Product> | undefined> {
+  async heldProductsPage(
+    q: ProductsQuery,
+    among?: ReadonlySet<string>,
+    wanted?: () => boolean,
+  ): Promise<PagedResult<Product> | undefined> {
     if (!this.canQueryProductsLocally(q)) return undefined;
     const held = heldQueryOf(q, among);
     if (held === undefined) return undefined;
@@ -245,6 +263,10 @@ export class CatalogRepository {
     for (let tries = 0; tries < 3; tries++) {
       // Read beside the catalogue's own read, the page would hold it (and the scans' lookups) up for seconds.
       if (!(await index?.listedSoon?.())) return undefined;
+      if (wanted !== undefined && !wanted()) {
+        if (among !== undefined) await index?.marksFor?.(among);
+        return undefined;
+      }
       const page =
         large && index?.productsPageInSteps ? await index.productsPageInSteps(held) : index?.productsPage?.(held);
       if (page !== undefined) return new PagedResult(page.items, page.total);
@@ -282,6 +304,8 @@ export class CatalogRepository {
     // database's query, followed by the database. While the catalogue is still being read (seconds at a first start),
     // the back end's page comes first, and before it the page an earlier start kept.
     const held = index.status?.listed === true ? undefined : heldQueryOf(q);
+    if (held === undefined) this.#pagesMeanwhile.length = 0;
+    const before = held === undefined ? undefined : this.#pagesMeanwhile.find((k) => k.query.equals(q))?.page;
     return {
       listen: (onData, onError, onDone) => {
         let cancelled = false;
@@ -290,17 +314,24 @@ export class CatalogRepository {
         let local: StreamSubscription | undefined;
         let chain: Promise<void> = Promise.resolve();
         const stopHeld = index.onListed?.(() => show()) ?? (() => undefined);
-        if (held !== undefined) {
+        if (held !== undefined && before !== undefined)
+          void Promise.resolve().then(() => {
+            if (!cancelled && !answered && !fetched) onData(new Ok(before));
+          });
+        else if (held !== undefined)
           void index.keptPage?.(held).then((page) => {
             if (!cancelled && !answered && !fetched && page !== undefined)
               onData(new Ok(new PagedResult(page.items, page.total)));
           });
+        if (held !== undefined) {
           // Only a stand-in for memory's page: a failure is left to the memory's or the database's answer.
           this.fetchProductsPage(q).then(
             (page) => {
+              if (page.isOk && index.status?.listed !== true) this.#keepMeanwhile(q, page.value);
               if (cancelled || answered || page.isErr) return;
               fetched = true;
-              onData(page);
+              // The page shown from before, when the back end still says the same, is left as it is.
+              if (before === undefined || !samePage(before, page.value)) onData(page);
             },
             () => undefined,
           );
@@ -380,6 +411,12 @@ export class CatalogRepository {
     };
   }
 
+  #keepMeanwhile(q: ProductsQuery, page: PagedResult<Product>): void {
+    const kept = this.#pagesMeanwhile.filter((k) => !k.query.equals(q));
+    kept.unshift({ query: q, page });
+    this.#pagesMeanwhile.splice(0, this.#pagesMeanwhile.length, ...kept.slice(0, pagesKeptMeanwhile));
+  }
+
   #watchLocalProducts(q: ProductsQuery): ListenableStream<Result<PagedResult<Product>>> {
     const local = this.deps.local.watchLocalProducts(q);
     return {
@@ -411,6 +448,12 @@ export class CatalogRepository {
       },
     };
   }
+}
+
+function samePage(a: PagedResult<Product>, b: PagedResult<Product>): boolean {
+  return (
+    a.totalCount === b.totalCount && a.items.length === b.items.length && a.items.every((p, i) => p.equals(b.items[i]))
+  );
 }
 
 /** The query as the catalogue in memory takes it; none for what only the database's query can answer. */

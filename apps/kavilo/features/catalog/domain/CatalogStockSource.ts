@@ -14,7 +14,8 @@ export interface StockRow {
 export interface CatalogStockSource {
   currentStock(productId: string, locationId: string | undefined): Promise<Result<number>>;
   availableStocks(productId: string, locationId: string | undefined): Promise<Result<readonly StockRow[]>>;
-  productIdsInStockAt(locationId: string): Promise<Result<ReadonlySet<string>>>;
+  /** `paced`: nobody waits for the answer, so it is read slowly, leaving the lane's thread to the lane. */
+  productIdsInStockAt(locationId: string, paced?: boolean): Promise<Result<ReadonlySet<string>>>;
   exportProductStocksCsv(
     onProgress?: (received: number, total: number | undefined) => void,
   ): Promise<Result<Uint8Array>>;

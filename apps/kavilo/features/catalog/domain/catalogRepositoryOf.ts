@@ -123,6 +123,7 @@ function catalogRepositoryOf(
       },
       productsPage: (q) => index?.productsPage(q),
       productsPageInSteps: async (q) => index?.productsPageInSteps(q),
+      marksFor: async (among) => index?.marksFor(among),
       listedSoon: async () => (await index?.listedSoon()) ?? false,
       onListed: (listener) => {
         startIndex();

@@ -268,6 +268,36 @@ describe('ProductsListCubit', () => {
     expect(listeners.size).toBe(0);
   });
 
+  it('keeps the stock read after a delivery when a slower read begun before it ends last', async () => {
+    const reads: { paced: boolean; answer: (ids: Set<string>) => void }[] = [];
+    const listeners = new Set<() => void>();
+    const { d } = deps({
+      productIdsInStockAt: (_at, paced) =>
+        new Promise((resolve) => reads.push({ paced: paced ?? false, answer: (ids) => resolve(new Ok(ids)) })),
+      onStockChanged: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    const cubit = new ProductsListCubit(d);
+    const inStock = { locationId: 'loc1', onlyInStock: true };
+    void cubit.applyProductListQuery(new ProductsQuery(), inStock);
+    await vi.waitFor(() => expect(reads).toHaveLength(1));
+    reads[0]?.answer(new Set(['p1', 'p3']));
+    await vi.waitFor(() => expect(ids(cubit.state)).toEqual(['p1', 'p3']));
+    // A change of list reads the stock again behind its tiles, slowly; a delivery meanwhile reads it at once.
+    void cubit.applyProductListQuery(new ProductsQuery({ filter: 'p' }), inStock);
+    await vi.waitFor(() => expect(reads).toHaveLength(2));
+    for (const l of listeners) l();
+    await vi.waitFor(() => expect(reads).toHaveLength(3));
+    expect(reads.map((r) => r.paced)).toEqual([false, true, false]);
+    reads[2]?.answer(new Set(['p1', 'p3', 'p7']));
+    await vi.waitFor(() => expect(ids(cubit.state)).toEqual(['p1', 'p3', 'p7']));
+    reads[1]?.answer(new Set(['p1', 'p3']));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ids(cubit.state)).toEqual(['p1', 'p3', 'p7']);
+  });
+
   it('without the store stock lists every product; with none in stock shows none once read', async () => {
     const unreadable = deps({ productIdsInStockAt: async () => new Err(new NetworkFailure()) });
     const cubit = new ProductsListCubit(unreadable.d);
@@ -371,6 +401,24 @@ describe('ProductsListCubit', () => {
     expect(
       shown.every((s) => s === 'ProductsListLoading' || (Array.isArray(s) && s.every((id) => inStock.has(id)))),
     ).toBe(true);
+  });
+
+  it('tells memory which in-stock pages tapped while the catalogue is still being read are still wanted', async () => {
+    const wanted: (() => boolean)[] = [];
+    const { d } = deps({
+      heldAnswersNow: async () => false,
+      heldPageAmong: (_q, _among, isWanted) => {
+        if (isWanted) wanted.push(isWanted);
+        return new Promise(() => undefined);
+      },
+    });
+    const cubit = new ProductsListCubit(d);
+    const inStock = { locationId: 'loc1', onlyInStock: true };
+    void cubit.applyProductListQuery(new ProductsQuery({ categoryId: 'c1' }), inStock);
+    await vi.waitFor(() => expect(wanted).toHaveLength(1));
+    void cubit.applyProductListQuery(new ProductsQuery({ categoryId: 'c2' }), inStock);
+    await vi.waitFor(() => expect(wanted).toHaveLength(2));
+    expect(wanted.map((w) => w())).toEqual([false, true]);
   });
 
   it("shows a list tapped again from memory's answer kept for it, until the catalogue held, the stock or memory's answering changes", async () => {

@@ -144,13 +144,20 @@ export interface ProductsListDeps {
   readonly getDepartments: (q: DepartmentsQuery) => Promise<Result<PagedResult<Department>>>;
   readonly listAttachments: (q: AttachmentListQuery) => Promise<Result<readonly Attachment[]>>;
   readonly setProductStatus: (id: string, status: ProductStatus) => Promise<Result<unknown>>;
-  /** The products with available stock at a location, every stock page read; a failed page fails the answer. */
-  readonly productIdsInStockAt: (locationId: string) => Promise<Result<ReadonlySet<string>>>;
+  /**
+   * The products with available stock at a location, every stock page read; a failed page fails the answer.
+   * `paced`: a read behind what is shown, taking its time so that the lane's taps are not held up.
+   */
+  readonly productIdsInStockAt: (locationId: string, paced?: boolean) => Promise<Result<ReadonlySet<string>>>;
   /**
    * A page of the query's products among these, answered from the catalogue held in memory; none when it cannot
-   * answer (then the whole list is read and cut).
+   * answer (then the whole list is read and cut), or when `wanted` says no by the time memory can answer.
    */
-  readonly heldPageAmong?: (q: ProductsQuery, among: ReadonlySet<string>) => Promise<PagedResult<Product> | undefined>;
+  readonly heldPageAmong?: (
+    q: ProductsQuery,
+    among: ReadonlySet<string>,
+    wanted?: () => boolean,
+  ) => Promise<PagedResult<Product> | undefined>;
   /**
    * Whether the catalogue held in memory answers a page now; false while it is still being read (seconds at a lane's
    * first start), when `heldPageAmong` waits for the whole read.
@@ -227,9 +234,10 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
    * category) shows without walking the catalogue again while neither it nor the stock changed.
    */
   readonly #heldAnswers: HeldInStock[] = [];
-  /** The last stock read of each store, and the reads under way. */
-  readonly #stock = new Map<string, ReadonlySet<string>>();
+  /** The last stock read of each store (with the count of the read that brought it), and the reads under way. */
+  readonly #stockOf = new Map<string, { readonly ids: ReadonlySet<string>; readonly begun: number }>();
   readonly #stockReads = new Map<string, Promise<Result<ReadonlySet<string>>>>();
+  #stockReadsBegun = 0;
 
   readonly #stopStock: (() => void) | undefined;
   /** Followed from the first answer kept: a list that never asks memory starts nothing of it. */
@@ -305,12 +313,12 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
       this.#inStockProductIds = undefined;
       return this.loadProductsListPage(query, 0);
     }
-    const known = this.#stock.get(locationId);
+    const known = this.#stockOf.get(locationId)?.ids;
     const readingFirst = known === undefined ? this.#readStock(locationId) : undefined;
     const shown = this.#showWithStock(query, known);
     const isLatest = this.#requests.join();
     await shown;
-    const read = await (readingFirst ?? this.#readStock(locationId));
+    const read = await (readingFirst ?? this.#readStock(locationId, true));
     if (!this.#current(isLatest) || read.isErr || read.value === known) return;
     return this.#showWithStock(query, read.value);
   }
@@ -323,7 +331,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     const locationId = this.#locationId;
     const query = this.#currentQuery;
     if (locationId === undefined || query === undefined || this.isClosed) return;
-    const known = this.#stock.get(locationId);
+    const known = this.#stockOf.get(locationId)?.ids;
     // A read begun before the change may not hold it.
     this.#stockReads.delete(locationId);
     const isLatest = this.#requests.join();
@@ -339,17 +347,21 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     return this.loadProductsListPage(query, 0);
   }
 
-  #readStock(locationId: string): Promise<Result<ReadonlySet<string>>> {
+  #readStock(locationId: string, paced = false): Promise<Result<ReadonlySet<string>>> {
     const under = this.#stockReads.get(locationId);
     if (under !== undefined) return under;
-    const read = this.deps.productIdsInStockAt(locationId).then((ids) => {
-      this.#stockReads.delete(locationId);
+    const begun = ++this.#stockReadsBegun;
+    const read = this.deps.productIdsInStockAt(locationId, paced).then((ids) => {
+      if (this.#stockReads.get(locationId) === read) this.#stockReads.delete(locationId);
+      // A read begun later (the stock changed meanwhile) and ended first holds what this one may not.
+      const kept = this.#stockOf.get(locationId);
+      if (kept !== undefined && kept.begun > begun) return new Ok(kept.ids);
       if (ids.isErr) return ids;
       // The same stock as before stays the same set: the catalogue in memory keeps which products a set holds.
-      const before = this.#stock.get(locationId);
-      if (before !== undefined && sameIds(ids.value, before)) return new Ok(before);
-      this.#stock.set(locationId, ids.value);
-      return ids;
+      const before = kept?.ids;
+      const now = before !== undefined && sameIds(ids.value, before) ? before : ids.value;
+      this.#stockOf.set(locationId, { ids: now, begun });
+      return new Ok(now);
     });
     this.#stockReads.set(locationId, read);
     return read;
@@ -666,6 +678,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
           maxResultCount: productsListPageSize * inStockPagesAhead,
         }),
         ids,
+        () => this.#current(isLatest),
       );
       if (answer !== undefined) held = { query, ids, from: page, items: answer.items, total: answer.totalCount };
     }
@@ -778,6 +791,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
 }
 
 function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a === b) return true;
   if (a.size !== b.size) return false;
   for (const id of a) if (!b.has(id)) return false;
   return true;

@@ -4,8 +4,11 @@ import { Err, Ok, type Result } from '#core/result/Result';
 import type { ProductStocksRemote } from '../data/productStocksRemote';
 import { ProductStocksRepository } from './ProductStocksRepository';
 
-/** A store's stock of `total` rows, every third one sold out; `failAt` answers that page with a failure. */
-function storeStock(total: number, failAt?: number) {
+/**
+ * A store's stock of `total` rows, every third one sold out and those in `soldOut` too; `failAt` answers that page
+ * with a failure.
+ */
+function storeStock(total: number, failAt?: number, soldOut = new Set<string>()) {
   const asked: number[] = [];
   let inFlight = 0;
   let mostAtOnce = 0;
@@ -19,7 +22,7 @@ function storeStock(total: number, failAt?: number) {
       if (skip === failAt) return new Err(new NetworkFailure());
       const items = Array.from({ length: Math.max(0, Math.min(max, total - skip)) }, (_, i) => ({
         productId: `p${skip + i}`,
-        availableQty: (skip + i) % 3 === 0 ? 0 : 5,
+        availableQty: (skip + i) % 3 === 0 || soldOut.has(`p${skip + i}`) ? 0 : 5,
       }));
       return new Ok({ totalCount: total, items });
     },
@@ -43,6 +46,32 @@ describe('the products in stock at a store', () => {
   ])('fails when %s cannot be read', async (_, failAt) => {
     const ids = await storeStock(9_500, failAt).repository.productIdsInStockAt('L1');
     expect(ids.isErr && ids.failure).toBeInstanceOf(NetworkFailure);
+  });
+
+  it('answers the set read before while the stock reads the same, a new one once it changed', async () => {
+    const soldOut = new Set<string>();
+    const s = storeStock(9_500, undefined, soldOut);
+    const first = await s.repository.productIdsInStockAt('L1');
+    const again = await s.repository.productIdsInStockAt('L1');
+    expect(first.isOk && again.isOk && again.value === first.value).toBe(true);
+    soldOut.add('p8000');
+    const changed = await s.repository.productIdsInStockAt('L1');
+    expect(changed.isOk && first.isOk && changed.value !== first.value).toBe(true);
+    expect(changed.isOk && [changed.value.size, changed.value.has('p8000'), changed.value.has('p7999')]).toEqual([
+      6332,
+      false,
+      true,
+    ]);
+    // Another store's read is its own.
+    const other = await s.repository.productIdsInStockAt('L2');
+    expect(other.isOk && changed.isOk && other.value !== changed.value && other.value.size).toBe(6332);
+  });
+
+  it('reads a paced read one page at a time', async () => {
+    const s = storeStock(3_500);
+    const ids = await s.repository.productIdsInStockAt('L1', true);
+    expect(s.mostAtOnce()).toBe(1);
+    expect(ids.isOk && ids.value.size).toBe(2333);
   });
 
   it('reads one page of a small store', async () => {

@@ -36,9 +36,23 @@ function stockNumber(json: unknown): number {
 const stockPageSize = 1000;
 /** Stock pages asked for at once after the first. */
 const stockPagesAtOnce = 4;
+/**
+ * A paced read's rest after each page, ms: each answer is parsed on the lane's thread (about 14 ms at a quarter of
+ * a core), and four at once took most of it while the catalogue's taps came in between.
+ */
+const pacedRestMs = 30;
 
 export class ProductStocksRepository implements CatalogStockSource {
   constructor(private readonly remote: ProductStocksRemote) {}
+
+  /**
+   * Each store's last stock read: page by page, the product id of each row in the order the back end gives them
+   * (none for a row without stock), and the set made of them.
+   */
+  readonly #lastRead = new Map<
+    string,
+    { readonly pages: readonly (readonly (string | undefined)[])[]; readonly ids: ReadonlySet<string> }
+  >();
 
   /** The stock on hand; at every location when none is given. The reply is a bare number. */
   async currentStock(productId: string, locationId: string | undefined): Promise<Result<number>> {
@@ -48,10 +62,15 @@ export class ProductStocksRepository implements CatalogStockSource {
   /**
    * The ids of the products with stock left at a location: the first page, then the others a few at a time (one page
    * per 1,000 products: read one after the other, 100,000 products waited for a hundred round trips in turn). A page
-   * that cannot be read fails the answer.
+   * that cannot be read fails the answer. When every row comes as the last read gave it, the answer is that read's
+   * set: 100,000 ids put in a new set and compared with the old one took tens of milliseconds of the lane's thread
+   * at a quarter of a core, in the task of the last page. `paced`: a read nobody waits for (the stock read again
+   * behind the tiles shown), one page at a time with a rest after each, so that it takes less of the lane's thread.
    */
-  async productIdsInStockAt(locationId: string): Promise<Result<ReadonlySet<string>>> {
-    const ids = new Set<string>();
+  async productIdsInStockAt(locationId: string, paced = false): Promise<Result<ReadonlySet<string>>> {
+    const last = this.#lastRead.get(locationId);
+    const pages: (string | undefined)[][] = [];
+    let differs = false;
     const read = async (skip: number) => {
       const page = readReply(await this.remote.fetchAvailableStocksAt(locationId, skip, stockPageSize), (json) =>
         parsePagedResult(json, (row) => ({
@@ -59,8 +78,15 @@ export class ProductStocksRepository implements CatalogStockSource {
           qty: stockRowFromJson(row).availableQty,
         })),
       );
-      if (page.isOk)
-        for (const row of page.value.items) if (row.productId !== undefined && row.qty > 0) ids.add(row.productId);
+      if (page.isOk) {
+        const ids = page.value.items.map((row) =>
+          row.productId !== undefined && row.qty > 0 ? row.productId : undefined,
+        );
+        const before = last?.pages[skip / stockPageSize];
+        pages[skip / stockPageSize] = ids;
+        if (before === undefined || before.length !== ids.length || ids.some((id, i) => id !== before[i]))
+          differs = true;
+      }
       return page;
     };
     const first = await read(0);
@@ -71,12 +97,18 @@ export class ProductStocksRepository implements CatalogStockSource {
     let failure: Failure | undefined;
     const reader = async () => {
       for (let skip = skips.shift(); skip !== undefined && failure === undefined; skip = skips.shift()) {
+        if (paced) await new Promise((rest) => setTimeout(rest, pacedRestMs));
         const page = await read(skip);
         if (page.isErr) failure = page.failure;
       }
     };
-    await Promise.all(Array.from({ length: Math.min(stockPagesAtOnce, skips.length) }, reader));
-    return failure === undefined ? new Ok(ids) : new Err(failure);
+    await Promise.all(Array.from({ length: Math.min(paced ? 1 : stockPagesAtOnce, skips.length) }, reader));
+    if (failure !== undefined) return new Err(failure);
+    if (last !== undefined && !differs && pages.length === last.pages.length) return new Ok(last.ids);
+    const ids = new Set<string>();
+    for (const page of pages) for (const id of page ?? []) if (id !== undefined) ids.add(id);
+    this.#lastRead.set(locationId, { pages, ids });
+    return new Ok(ids);
   }
 
   /** Every product stock row as a CSV file. */
