@@ -2,7 +2,7 @@ import { productCodesTable, syncedProductRows } from '#core/sync/productCodes';
 import type { SqlRow } from '#core/sync/SyncClient';
 import type { SyncDatabase } from '#core/sync/SyncDatabase';
 import { type SyncColumnKind, syncSchema } from '#core/sync/syncSchema';
-import { askDatabase, CodeMap, ListColumn, SharedColumn, type TextColumn } from './packedCatalog';
+import { askDatabase, CodeMap, ListColumn, type MostlyOne, SharedColumn, type TextColumn } from './packedCatalog';
 
 // The columns `productFromLocalRow` reads; a number column holds NaN for NULL (SQLite stores no NaN).
 export const textColumns = [
@@ -44,6 +44,12 @@ export const numberColumns = [
 ] as const;
 // Repeated across products: one string each, shared.
 export const sharedTextColumns = new Set<string>(['brand_id', 'category_id', 'pricing_effective_date']);
+// Kept between starts as numbers, each text made again when read: a number takes 8 bytes, the text 27 and more.
+export const stampColumns = new Set<string>(['creation_time', 'last_modification_time']);
+// Read only for a product's row, never by a walk of the list: once kept, held in the kept form (one text, or numbers)
+// rather than a string per product. The ids, names and codes stay strings of their own while they are: a walk of
+// 100,000 kept ids took 20-30 ms against 5-7.
+export const rowOnlyColumns = new Set<string>([...stampColumns, 'description', 'lupcs']);
 export const idColumn = 0;
 export const upcColumn = textColumns.indexOf('upc');
 export const nameColumn = textColumns.indexOf('selling_name');
@@ -51,6 +57,12 @@ export const categoryColumn = textColumns.indexOf('category_id');
 export const brandColumn = textColumns.indexOf('brand_id');
 export const partNoColumn = textColumns.indexOf('manufacture_part_no');
 export const statusColumn = numberColumns.indexOf('product_status');
+
+/**
+ * How many slots of a number column may hold another value than most before the column is held in full: a map entry
+ * costs some five times a slot's 8 bytes. None for the status, which every walk of the list reads.
+ */
+export const othersAllowed = (column: number, n: number) => (column === statusColumn ? 0 : Math.max(16, n >> 4));
 
 const selectColumns = [...textColumns, ...numberColumns].map((c) => `p.${c}`).join(', ');
 /** Products by id through the view, deleted ones too. */
@@ -82,7 +94,9 @@ export interface SlotBooks {
  */
 export class CatalogTable {
   texts: TextColumn[] = textColumns.map((c) => (sharedTextColumns.has(c) ? new SharedColumn() : new ListColumn()));
-  numbers: Float64Array[] = numberColumns.map(() => new Float64Array(1024));
+  #numbers: (Float64Array | MostlyOne)[] = numberColumns.map(() => new Float64Array(1024));
+  /** Every number column in full, as the first read writes them: its writes take no other form into account. */
+  #inFull = true;
   alive = new Uint8Array(1024);
   byUpc = CodeMap.empty();
   byCode = CodeMap.empty();
@@ -109,6 +123,21 @@ export class CatalogTable {
   snapshotId: string | undefined;
   /** The live slots in the order of the lane's product list (name, ignoring ASCII case; then id); none until read. */
   byName: Int32Array | undefined;
+
+  /** By slot, or, once kept, as the value most slots hold and the others. */
+  get numbers(): readonly (Float64Array | MostlyOne)[] {
+    return this.#numbers;
+  }
+
+  set numbers(columns: readonly (Float64Array | MostlyOne)[]) {
+    this.#numbers = [...columns];
+    this.#inFull = columns.every((c) => c instanceof Float64Array);
+  }
+
+  numberAt(column: number, slot: number): number {
+    const values = this.#numbers[column];
+    return values instanceof Float64Array ? (values[slot] ?? Number.NaN) : (values?.at(slot) ?? Number.NaN);
+  }
 
   /** Every live product is in the columns (none left to the database). */
   get holdsAll(): boolean {
@@ -177,7 +206,7 @@ export class CatalogTable {
     const row: SqlRow = { is_deleted: 0 };
     for (let i = 0; i < textColumns.length; i++) row[textColumns[i] as string] = this.texts[i]?.get(slot) ?? null;
     for (let i = 0; i < numberColumns.length; i++) {
-      const v = this.numbers[i]?.[slot] ?? Number.NaN;
+      const v = this.numberAt(i, slot);
       row[numberColumns[i] as string] = Number.isNaN(v) ? null : v;
     }
     const brandId = row.brand_id;
@@ -251,7 +280,9 @@ export class CatalogTable {
 
   /** Drops what the arrays hold beyond their slots, once read. */
   trim(): void {
-    this.numbers = this.numbers.map((col) => col.slice(0, Math.max(this.size, 1)));
+    this.numbers = this.numbers.map((col) =>
+      col instanceof Float64Array ? col.slice(0, Math.max(this.size, 1)) : col,
+    );
     this.alive = this.alive.slice(0, Math.max(this.size, 1));
   }
 
@@ -285,7 +316,7 @@ export class CatalogTable {
   #newSlot(): number {
     const slot = this.size;
     if (slot >= this.alive.length) {
-      this.numbers = this.numbers.map((col) => grown(col));
+      this.#numbers = this.#numbers.map((col) => (col instanceof Float64Array ? grown(col) : col));
       const alive = new Uint8Array(this.alive.length * 2);
       alive.set(this.alive);
       this.alive = alive;
@@ -297,13 +328,29 @@ export class CatalogTable {
   #write(slot: number, row: SqlRow): void {
     for (let i = 0; i < textColumns.length; i++)
       this.texts[i]?.set(slot, row[textColumns[i] as string] as string | null);
-    for (let i = 0; i < numberColumns.length; i++) {
-      const v = row[numberColumns[i] as string];
-      (this.numbers[i] as Float64Array)[slot] = v === null ? Number.NaN : (v as number);
-    }
+    if (this.#inFull)
+      for (let i = 0; i < numberColumns.length; i++) {
+        const v = row[numberColumns[i] as string];
+        (this.#numbers[i] as Float64Array)[slot] = v === null ? Number.NaN : (v as number);
+      }
+    else this.#writeNumbers(slot, row);
     this.alive[slot] = 1;
     this.live++;
     mark(this.byUpc, row.upc, slot);
+  }
+
+  #writeNumbers(slot: number, row: SqlRow): void {
+    for (let i = 0; i < numberColumns.length; i++) {
+      const v = row[numberColumns[i] as string];
+      const value = v === null ? Number.NaN : (v as number);
+      const values = this.#numbers[i] as Float64Array | MostlyOne;
+      if (values instanceof Float64Array) values[slot] = value;
+      else if (!values.set(slot, value)) {
+        const spread = values.spread(this.alive.length);
+        spread[slot] = value;
+        this.#numbers[i] = spread;
+      }
+    }
   }
 
   /** The slot's further codes, as a list its changes go to. */

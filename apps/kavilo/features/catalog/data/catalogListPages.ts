@@ -122,13 +122,13 @@ export function wholeListPages(
   if (order === undefined) return [];
   const max = whole.max;
   const categories = table.texts[categoryColumn];
-  const statuses = table.numbers[statusColumn];
   const first: number[] = [];
   let total = 0;
   const byCategory = new Map<string, { slots: number[]; total: number }>();
   for (let i = 0; i < order.length; i++) {
     const slot = order[i] as number;
-    if (table.alive[slot] !== 1 || (whole.status !== undefined && statuses?.[slot] !== whole.status)) continue;
+    if (table.alive[slot] !== 1 || (whole.status !== undefined && table.numberAt(statusColumn, slot) !== whole.status))
+      continue;
     if (first.length < allPagesKept * max) first.push(slot);
     total++;
     const category = categories?.get(slot);
@@ -192,7 +192,7 @@ export function pageFilter(
   return (slot: number) =>
     (q.categoryId === undefined || t[categoryColumn]?.get(slot) === q.categoryId) &&
     (q.brandId === undefined || t[brandColumn]?.get(slot) === q.brandId) &&
-    (q.status === undefined || table.numbers[statusColumn]?.[slot] === q.status) &&
+    (q.status === undefined || table.numberAt(statusColumn, slot) === q.status) &&
     isAmong(slot) &&
     (folded === undefined || contains(nameColumn, slot) || contains(upcColumn, slot) || contains(partNoColumn, slot));
 }

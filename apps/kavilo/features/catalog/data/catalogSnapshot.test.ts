@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlRow } from '#core/sync/SyncClient';
 import { MemoryCatalogSnapshotStore } from './CatalogSnapshotStore';
-import { CatalogTable, rowColumns } from './CatalogTable';
-import { bucketOf, readCodeBucket, type Steps, writeSnapshot } from './catalogSnapshot';
+import { CatalogTable, numberColumns, rowColumns, textColumns } from './CatalogTable';
+import { bucketOf, readCodeBucket, readSnapshot, type Steps, writeSnapshot } from './catalogSnapshot';
+import { ListColumn } from './packedCatalog';
 
 // Enough codes that each part of codes is made over several steps.
 const count = 40_000;
@@ -52,5 +53,61 @@ describe('the parts of codes kept for the next start', () => {
     };
     expect(await writeSnapshot(store, table, 'kept', () => !changed, atOnce)).toBe(false);
     expect([...store.parts.keys()]).toEqual([]);
+  });
+});
+
+describe('the catalogue in memory once kept', () => {
+  it('holds the columns read only for a row and those mostly of one number in their kept form, each row as before, also after changes', async () => {
+    // 40 products, the price of each its own; a few with a weight, one not active.
+    const n = 40;
+    const slots = Array.from({ length: n }, (_, slot) => slot);
+    const table = tableOf(n);
+    const stamps = ['2026-01-05T09:00:00.000000Z', null, '2026-02-31T09:00:00.000000Z', 'soon', '2026-03-01 10:00:00Z'];
+    const write = (t: CatalogTable, rows: SqlRow[]) =>
+      t.patch(
+        rows.map((r) => r.id as string),
+        new Map(rows.map((r) => [r.id as string, r])),
+        [],
+      );
+    write(
+      table,
+      stamps.map((stamp, slot) => ({
+        ...table.rowAt(slot),
+        creation_time: stamp,
+        last_modification_time: stamp,
+        description: slot % 2 ? '' : `About ${slot}`,
+        weight: slot === 3 ? -0 : slot < 3 ? 1.5 : null,
+        product_status: slot === 4 ? 1 : null,
+      })),
+    );
+    const before = slots.map((slot) => table.rowAt(slot));
+    const store = new MemoryCatalogSnapshotStore();
+    expect(await writeSnapshot(store, table, 'kept', () => true, atOnce)).toBe(true);
+    const held = (t: CatalogTable) => textColumns.filter((_, i) => t.texts[i] instanceof ListColumn);
+    expect(held(table)).toEqual(['id', 'selling_name', 'upc', 'manufacture_part_no']);
+    // In full: the price, and the status, which walks of the list read.
+    const inFull = (t: CatalogTable) => numberColumns.filter((_, i) => t.numbers[i] instanceof Float64Array);
+    expect(inFull(table)).toEqual(['product_status', 'price']);
+    expect(slots.map((slot) => table.rowAt(slot))).toEqual(before);
+    const read = (await readSnapshot(store, atOnce)) as CatalogTable;
+    expect(inFull(read)).toEqual(['product_status', 'price']);
+    expect(slots.map((slot) => read.rowAt(slot))).toEqual(before);
+    for (const t of [table, read]) {
+      // A value of its own, one set back to most products', and a new product.
+      const changed = [
+        { ...t.rowAt(1), creation_time: '2027-01-01T00:00:00.000000Z', description: 'Now', weight: 2.5 },
+        { ...t.rowAt(3), weight: null },
+        { ...t.rowAt(3), id: 'p9', upc: 'new', weight: 0 },
+      ];
+      write(t, changed);
+      expect([1, 3, n].map((slot) => t.rowAt(slot))).toEqual(changed);
+      expect(t.rowAt(0)).toEqual(before[0]);
+      // More weights of their own than a column mostly of one value holds: it is held in full.
+      const weighed = slots.slice(10, 30).map((slot) => ({ ...t.rowAt(slot), weight: slot }));
+      write(t, weighed);
+      expect(inFull(t)).toEqual(['product_status', 'price', 'weight']);
+      expect(slots.slice(10, 30).map((slot) => t.rowAt(slot))).toEqual(weighed);
+      expect([0, 1, 2, 3, 4, 30].map((slot) => t.rowAt(slot)?.weight)).toEqual([1.5, 2.5, 1.5, null, null, null]);
+    }
   });
 });

@@ -3,17 +3,32 @@ import { appLogger } from '#core/logging/AppLogger';
 import type { SqlRow } from '#core/sync/SyncClient';
 import type { Product } from '../domain/Product';
 import type { CatalogSnapshotStore } from './CatalogSnapshotStore';
-import { CatalogTable, type LogState, numberColumns, rowColumns, sharedTextColumns, textColumns } from './CatalogTable';
+import {
+  CatalogTable,
+  type LogState,
+  numberColumns,
+  othersAllowed,
+  rowColumns,
+  rowOnlyColumns,
+  sharedTextColumns,
+  stampColumns,
+  textColumns,
+} from './CatalogTable';
 import { productFromLocalRow } from './ProductLocalDataSource';
 import {
   askDatabase,
   CodeMap,
   codeHash,
+  ListColumn,
+  MostlyOne,
   type PackedCodes,
   PackedColumn,
+  type PackedStamps,
   type PackedTexts,
+  packStamps,
   packTexts,
   SharedColumn,
+  StampColumn,
   type TextColumn,
   unpackTexts,
 } from './packedCatalog';
@@ -25,7 +40,7 @@ export interface Steps {
 }
 
 /** What a snapshot holds and how; a build that holds other columns reads the catalogue from the database. */
-export const snapshotFormat = `3:${textColumns.join(',')}:${numberColumns.join(',')}`;
+export const snapshotFormat = `4:${textColumns.join(',')}:${numberColumns.join(',')}`;
 // The number columns in one part: each part read back is a round trip of the store, the lane's tasks between them.
 export const snapshotKeys: readonly string[] = [
   ...textColumns.map((_, i) => `text${i}`),
@@ -131,12 +146,14 @@ function snapshotParts(
   table: CatalogTable,
   id: string,
   codes: PackedCodeMaps,
+  kept: Map<number, unknown>,
+  numbers: readonly unknown[],
 ): readonly (readonly [string, () => unknown])[] {
   const n = table.size;
   const books = table.slotBooks;
   return [
-    ...table.texts.map((c, i) => [`text${i}`, () => ({ id, texts: c.pack(n) })] as const),
-    ['numbers', () => ({ id, columns: table.numbers.map((c) => packNumbers(c, Math.max(n, 1))) })],
+    ...table.texts.map((c, i) => [`text${i}`, () => ({ id, texts: kept.get(i) ?? c.pack(n) })] as const),
+    ['numbers', () => ({ id, columns: numbers })],
     ['byUpc', () => ({ id, codes: codes.byUpc })],
     ['byCode', () => ({ id, codes: codes.byCode })],
     [
@@ -165,6 +182,39 @@ async function packCodeMaps(table: CatalogTable, { step, pause }: Steps): Promis
     byUpc: await table.byUpc.pack(table.size, false, step, pause, mapStep),
     byCode: await table.byCode.pack(table.size, true, step, pause, mapStep),
   };
+}
+
+/** The time stamp columns as kept, by column, made in steps unless kept so already. */
+async function packStampColumns(table: CatalogTable, { step, pause }: Steps): Promise<Map<number, PackedStamps>> {
+  const n = table.size;
+  const out = new Map<number, PackedStamps>();
+  for (const [i, c] of textColumns.entries()) {
+    const column = table.texts[i];
+    if (!stampColumns.has(c) || column === undefined) continue;
+    const kept = column instanceof StampColumn ? column.keptAsIs(n) : undefined;
+    out.set(i, kept ?? (await packStamps((slot) => column.get(slot), n, step, pause)));
+  }
+  return out;
+}
+
+/**
+ * The table takes the forms it was just kept in where they hold the same in less: the columns read only for a
+ * product's row (still a string a product after the first read) and each number column of one value.
+ */
+function holdAsKept(table: CatalogTable, kept: ReadonlyMap<number, unknown>, numbers: readonly unknown[]): void {
+  const n = table.size;
+  for (const [i, c] of textColumns.entries()) {
+    const packed = kept.get(i);
+    if (!rowOnlyColumns.has(c) || !(table.texts[i] instanceof ListColumn) || packed === undefined) continue;
+    table.texts[i] = stampColumns.has(c) ? StampColumn.of(packed, n) : PackedColumn.of(packed, n);
+  }
+  const width = Math.max(n, 1);
+  table.numbers = table.numbers.map((column, i) => {
+    const packed = numbers[i];
+    return packed instanceof Float64Array || !(column instanceof Float64Array)
+      ? column
+      : unpackNumbers(packed, width, i);
+  });
 }
 
 /** Every code, by the part it goes to, spread `mapStep` codes a step. */
@@ -256,7 +306,7 @@ async function tableFromSnapshot(
   if (!Array.isArray(numbers) || numbers.length !== numberColumns.length) throw new Error('numbers');
   await pause();
   step(() => {
-    table.numbers = numbers.map((c) => unpackNumbers(c, width));
+    table.numbers = numbers.map((c, i) => unpackNumbers(c, width, i));
   });
   // Read in place: each value is cut out of its column's text when asked for. A column or a map a step: each
   // check walks every slot once, and all of them in one task took 20-130 ms at a restart.
@@ -265,7 +315,13 @@ async function tableFromSnapshot(
     await pause();
     step(() => {
       const packed = part(`text${i}`).texts;
-      texts.push(sharedTextColumns.has(c) ? SharedColumn.of(packed, n) : PackedColumn.of(packed, n));
+      texts.push(
+        sharedTextColumns.has(c)
+          ? SharedColumn.of(packed, n)
+          : stampColumns.has(c)
+            ? StampColumn.of(packed, n)
+            : PackedColumn.of(packed, n),
+      );
     });
   }
   table.texts = texts;
@@ -291,17 +347,32 @@ async function tableFromSnapshot(
   });
   return table;
 }
-/** A column whose every value is the same (often NaN: a unit no product uses) as that value alone. */
-function packNumbers(column: Float64Array, n: number): Float64Array | number {
-  const first = column[0] ?? Number.NaN;
-  for (let i = 1; i < n; i++) if (!Object.is(column[i], first)) return column.slice(0, n);
-  return first;
+/** Each number column as kept, in steps of a few ms: in full, or as the value most slots hold and the others. */
+async function packNumberColumns(table: CatalogTable, { step, pause }: Steps): Promise<unknown[]> {
+  const n = Math.max(table.size, 1);
+  const out: unknown[] = [];
+  while (out.length < table.numbers.length) {
+    await pause();
+    step(() => {
+      const began = performance.now();
+      do {
+        const i = out.length;
+        const column = table.numbers[i] as Float64Array | MostlyOne;
+        const mostly = column instanceof MostlyOne ? column : MostlyOne.from(column, n, othersAllowed(i, n));
+        out.push(mostly?.pack() ?? (column as Float64Array).slice(0, n));
+      } while (out.length < table.numbers.length && performance.now() - began < 4);
+    });
+  }
+  return out;
 }
 
-function unpackNumbers(packed: unknown, n: number): Float64Array {
-  if (typeof packed === 'number') return new Float64Array(n).fill(packed);
-  if (!(packed instanceof Float64Array) || packed.length !== n) throw new Error('numbers');
-  return packed;
+/** Held as kept: a column whose slots mostly hold one value is spread over them once too many hold another. */
+function unpackNumbers(packed: unknown, n: number, column: number): Float64Array | MostlyOne {
+  if (packed instanceof Float64Array) {
+    if (packed.length !== n) throw new Error('numbers');
+    return packed;
+  }
+  return MostlyOne.of(packed, n, othersAllowed(column, n));
 }
 
 function packMap(map: ReadonlyMap<string, number>): { keys: PackedTexts; slots: Int32Array } {
@@ -380,15 +451,19 @@ export async function writeSnapshot(
   try {
     const spread = await spreadCodes(table, steps);
     const codes = await packCodeMaps(table, steps);
+    const stamps = await packStampColumns(table, steps);
+    const numbers = await packNumberColumns(table, steps);
     if (!still()) return false;
     // A part written once `still` holds after the pause before it. The store copies the part as it is given:
     // packing and copying are one step.
+    let made: unknown;
     const write = async (key: string, make: () => unknown): Promise<boolean> => {
       await steps.pause();
       if (!still()) return false;
       let written: Promise<void> = Promise.resolve();
       steps.step(() => {
-        written = store.write(key, make());
+        made = make();
+        written = store.write(key, made);
       });
       await written;
       return true;
@@ -397,7 +472,14 @@ export async function writeSnapshot(
       const make = await bucketPart(table, id, bucketCodes, still, steps);
       if (make === undefined || !(await write(bucketKey(bucket), make))) return false;
     }
-    for (const [key, make] of snapshotParts(table, id, codes)) if (!(await write(key, make))) return false;
+    const kept = new Map<number, unknown>(stamps);
+    for (const [key, make] of snapshotParts(table, id, codes, kept, numbers)) {
+      if (!(await write(key, make))) return false;
+      const i = textColumns.findIndex((c, i) => key === `text${i}` && rowOnlyColumns.has(c));
+      if (i >= 0 && !kept.has(i)) kept.set(i, (made as { texts?: unknown } | undefined)?.texts);
+    }
+    await steps.pause();
+    if (still()) steps.step(() => holdAsKept(table, kept, numbers));
     return true;
   } catch (error) {
     void appLogger().log(`Could not keep the catalogue for the next start: ${String(error)}`);

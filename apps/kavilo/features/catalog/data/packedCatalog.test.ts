@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { askDatabase, CodeMap, codeHash, ListColumn, PackedColumn, SharedColumn } from './packedCatalog';
+import {
+  askDatabase,
+  CodeMap,
+  codeHash,
+  ListColumn,
+  MostlyOne,
+  PackedColumn,
+  packStamps,
+  SharedColumn,
+  StampColumn,
+} from './packedCatalog';
 
 /** Two codes of the same place in a table of `size`, found by trying numbers after the prefix. */
 function sameSlot(prefix: string, size: number): [string, string] {
@@ -120,5 +130,98 @@ describe('a text column kept and read in place', () => {
     expect(() => PackedColumn.of({ ...packed, text: packed.text.slice(1) }, n)).toThrow();
     expect(() => PackedColumn.of(packed, n + 1)).toThrow();
     expect(() => SharedColumn.of({ values: ['a'], slots: Int32Array.of(1) }, 1)).toThrow();
+  });
+});
+
+describe('a column of time stamps kept as numbers', () => {
+  // The first stamp's shape is the column's; every value it cannot give back exactly is kept as its text.
+  const values = [
+    '2026-01-05T09:00:00.000000Z',
+    null,
+    '2026-01-05T09:00:00.000000Z',
+    '1969-12-31T23:59:59.999999Z',
+    '2024-02-29T23:59:59.000001Z',
+    '2026-02-31T09:00:00.000000Z',
+    '0050-01-01T00:00:00.000000Z',
+    '2026-01-05T09:00:00.000Z',
+    '2026-01-05 09:00:00.000000Z',
+    '2026-01-05T09:00:00.000000+00:00',
+    '2026-01-05T09:00:00.0000001Z',
+    '',
+    'yesterday',
+  ];
+  const n = values.length;
+  const list = (of: readonly (string | null)[]) => {
+    const column = new ListColumn();
+    for (const [slot, v] of of.entries()) column.set(slot, v);
+    return column;
+  };
+  const packed = (of: readonly (string | null)[]) => {
+    const column = list(of);
+    return packStamps(
+      (i) => column.get(i),
+      of.length,
+      (work) => work(),
+      async () => {},
+      0,
+    );
+  };
+
+  it('gives each value back as it was written, a value written since over the kept one', async () => {
+    const kept = StampColumn.of(structuredClone(await packed(values)), n);
+    expect(values.map((_, slot) => kept.get(slot))).toEqual(values);
+    expect(kept.get(n)).toBeNull();
+    expect(kept.get(-1)).toBeNull();
+    kept.set(1, '2030-06-01T12:30:45.123456Z');
+    kept.set(0, null);
+    const now = [null, '2030-06-01T12:30:45.123456Z', ...values.slice(2)];
+    expect(now.map((_, slot) => kept.get(slot))).toEqual(now);
+    const again = StampColumn.of(structuredClone(kept.pack(n)), n);
+    expect(now.map((_, slot) => again.get(slot))).toEqual(now);
+  });
+
+  it('keeps one number for a column of one stamp, and none for a column of NULLs', async () => {
+    const same = await packed(['2026-01-05T09:00:00Z', '2026-01-05T09:00:00Z']);
+    expect(same.stamps).toBe(Date.UTC(2026, 0, 5, 9) * 1000);
+    expect(StampColumn.of(same, 2).get(1)).toBe('2026-01-05T09:00:00Z');
+    const none = await packed([null, null]);
+    expect([none.shape, StampColumn.of(none, 2).get(0)]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['stamps of another count', (p: Record<string, unknown>) => (p.stamps = new Float64Array(1))],
+    ['an odd value past the slots', (p: Record<string, unknown>) => (p.oddSlots = Int32Array.of(9))],
+    ['stamps without a shape', (p: Record<string, unknown>) => (p.shape = null)],
+    [
+      'a shape of no known fraction',
+      (p: Record<string, unknown>) => (p.shape = { separator: 'T', suffix: '', fraction: 9 }),
+    ],
+  ])('is refused with %s', async (_, spoil) => {
+    const p = structuredClone(await packed(['2026-01-05T09:00:00Z', null])) as unknown as Record<string, unknown>;
+    spoil(p);
+    expect(() => StampColumn.of(p, 2)).toThrow();
+  });
+});
+
+describe('a number column mostly of one value', () => {
+  const column = Float64Array.from([7, Number.NaN, Number.NaN, -0, Number.NaN, 0, Number.NaN]);
+
+  it('is found when few slots hold another value, whichever slot comes first, and gives each back', () => {
+    const mostly = MostlyOne.from(column, column.length, 3);
+    expect(mostly?.value).toBeNaN();
+    const again = MostlyOne.of(structuredClone(mostly?.pack()), column.length, 3);
+    expect(Array.from(column, (_, slot) => again.at(slot))).toEqual([...column]);
+    expect(Object.is(again.at(3), -0)).toBe(true);
+    expect(MostlyOne.from(column, column.length, 2)).toBeUndefined();
+    expect(MostlyOne.from(Float64Array.from([1, 2, 3]), 3, 1)).toBeUndefined();
+  });
+
+  it.each([
+    ['a slot past the column', { value: 1, slots: Int32Array.of(7), values: Float64Array.of(2) }],
+    ['more slots than values', { value: 1, slots: Int32Array.of(1, 2), values: Float64Array.of(2) }],
+    ['more others than it may hold', { value: 1, slots: Int32Array.of(1, 2, 3, 4), values: new Float64Array(4) }],
+    ['no value', { slots: new Int32Array(0), values: new Float64Array(0) }],
+  ])('is refused with %s', (_, packed) => {
+    expect(() => MostlyOne.of(packed, column.length, 3)).toThrow();
   });
 });

@@ -26,17 +26,21 @@ export function packTexts(value: (i: number) => string | null | undefined, n: nu
   return { text: kept.join(''), lengths };
 }
 
-/** Where each value starts; throws unless the lengths add up to the text. */
-function startsOf(text: string, lengths: Int32Array): Int32Array {
-  const starts = new Int32Array(lengths.length + 1);
+/**
+ * Where each value starts, and the text's end last; a NULL's start is kept as `~start`, so no lengths need be held
+ * beside them. Throws unless the lengths add up to the text.
+ */
+function boundsOf(text: string, lengths: Int32Array): Int32Array {
+  const bounds = new Int32Array(lengths.length + 1);
   let at = 0;
   for (let i = 0; i < lengths.length; i++) {
-    starts[i] = at;
-    at += Math.max(0, lengths[i] as number);
+    const length = lengths[i] as number;
+    bounds[i] = length < 0 ? ~at : at;
+    at += Math.max(0, length);
   }
-  starts[lengths.length] = at;
+  bounds[lengths.length] = at;
   if (at !== text.length) throw new Error('texts');
-  return starts;
+  return bounds;
 }
 
 export function unpackTexts(packed: unknown, n: number): (string | null)[] {
@@ -75,8 +79,7 @@ export class PackedColumn implements TextColumn {
 
   private constructor(
     private readonly text: string,
-    private readonly lengths: Int32Array,
-    private readonly starts: Int32Array,
+    private readonly bounds: Int32Array,
   ) {}
 
   /** Throws on a part that does not hold `n` values. */
@@ -84,15 +87,15 @@ export class PackedColumn implements TextColumn {
     const p = packed as Partial<PackedTexts> | undefined;
     if (typeof p?.text !== 'string' || !(p.lengths instanceof Int32Array) || p.lengths.length !== n)
       throw new Error('texts');
-    return new PackedColumn(p.text, p.lengths, startsOf(p.text, p.lengths));
+    return new PackedColumn(p.text, boundsOf(p.text, p.lengths));
   }
 
   get(slot: number): string | null {
     if (this.#written.size > 0 && this.#written.has(slot)) return this.#written.get(slot) ?? null;
-    const length = this.lengths[slot];
-    if (length === undefined || length < 0) return null;
-    const start = this.starts[slot] as number;
-    return this.text.substring(start, start + length);
+    const start = this.bounds[slot];
+    if (start === undefined || start < 0 || slot >= this.bounds.length - 1) return null;
+    const next = this.bounds[slot + 1] as number;
+    return this.text.substring(start, next < 0 ? ~next : next);
   }
 
   set(slot: number, value: string | null): void {
@@ -100,8 +103,15 @@ export class PackedColumn implements TextColumn {
   }
 
   pack(n: number): PackedTexts {
-    if (this.#written.size === 0 && n === this.lengths.length) return { text: this.text, lengths: this.lengths };
-    return packTexts((i) => this.get(i), n);
+    const b = this.bounds;
+    if (this.#written.size > 0 || n !== b.length - 1) return packTexts((i) => this.get(i), n);
+    const lengths = new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      const start = b[i] as number;
+      const next = b[i + 1] as number;
+      lengths[i] = start < 0 ? -1 : (next < 0 ? ~next : next) - start;
+    }
+    return { text: this.text, lengths };
   }
 }
 
@@ -150,6 +160,283 @@ export class SharedColumn implements TextColumn {
     const slots = new Int32Array(n).fill(-1);
     slots.set(this.#slots.subarray(0, Math.min(n, this.#slots.length)));
     return { values: [...this.values], slots };
+  }
+}
+
+/** How a column's time stamps are written: `2026-01-05T09:00:00.000000Z` has a "T", 6 digits of fraction, a "Z". */
+export interface StampShape {
+  readonly separator: string;
+  readonly fraction: number;
+  readonly suffix: string;
+}
+
+/** A column of time stamps as kept: a number a stamp, and the few values that shape does not give back as texts. */
+export interface PackedStamps {
+  readonly shape: StampShape | null;
+  /** Microseconds of the stamp's own clock figures (read as UTC), NaN for NULL or an odd value; one number: all. */
+  readonly stamps: Float64Array | number;
+  readonly oddSlots: Int32Array;
+  readonly odd: PackedTexts;
+}
+
+const stampText = /^(\d{4})-(\d\d)-(\d\d)([T ])(\d\d):(\d\d):(\d\d)(?:\.(\d{1,6}))?(.{0,8})$/;
+
+export function stampShapeOf(value: string): StampShape | undefined {
+  const m = stampText.exec(value);
+  return m === null ? undefined : { separator: m[4] as string, fraction: m[8]?.length ?? 0, suffix: m[9] as string };
+}
+
+/** The stamp as a number, when the shape gives back exactly its text. */
+export function stampOf(value: string, shape: StampShape): number | undefined {
+  const m = stampText.exec(value);
+  if (m === null || m[4] !== shape.separator || (m[8]?.length ?? 0) !== shape.fraction || m[9] !== shape.suffix)
+    return undefined;
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[5]), Number(m[6]), Number(m[7]));
+  const stamp = ms * 1000 + Number((m[8] ?? '').padEnd(6, '0'));
+  // A date the calendar moves (31 February) or a year it reads otherwise (0050) stays a text.
+  return Number.isFinite(stamp) && stampTextOf(stamp, shape) === value ? stamp : undefined;
+}
+
+export function stampTextOf(stamp: number, shape: StampShape): string {
+  const micros = ((stamp % 1_000_000) + 1_000_000) % 1_000_000;
+  const iso = new Date((stamp - micros) / 1000).toISOString();
+  const fraction = shape.fraction > 0 ? `.${String(micros).padStart(6, '0').slice(0, shape.fraction)}` : '';
+  return `${iso.slice(0, 10)}${shape.separator}${iso.slice(11, 19)}${fraction}${shape.suffix}`;
+}
+
+/** Stamps packed in turn, a range of slots at a time. */
+class StampPacker {
+  readonly #stamps: Float64Array;
+  readonly #oddSlots: number[] = [];
+  readonly #odd: string[] = [];
+  #shape: StampShape | undefined;
+  /** The value before and its stamp: stamps written together are often the same. */
+  #last: string | undefined;
+  #lastStamp: number | undefined;
+
+  constructor(
+    private readonly value: (i: number) => string | null,
+    n: number,
+  ) {
+    this.#stamps = new Float64Array(n).fill(Number.NaN);
+  }
+
+  take(from: number, to: number): void {
+    for (let i = from; i < Math.min(to, this.#stamps.length); i++) {
+      const v = this.value(i);
+      if (v === null) continue;
+      if (v !== this.#last) {
+        this.#shape ??= stampShapeOf(v);
+        this.#last = v;
+        this.#lastStamp = this.#shape === undefined ? undefined : stampOf(v, this.#shape);
+      }
+      if (this.#lastStamp !== undefined) this.#stamps[i] = this.#lastStamp;
+      else {
+        this.#oddSlots.push(i);
+        this.#odd.push(v);
+      }
+    }
+  }
+
+  done(): PackedStamps {
+    const odd = this.#odd;
+    return {
+      shape: this.#shape ?? null,
+      stamps: sameThroughout(this.#stamps) ?? this.#stamps,
+      oddSlots: Int32Array.from(this.#oddSlots),
+      odd: packTexts((i) => odd[i], odd.length),
+    };
+  }
+}
+
+export function packStampsNow(value: (i: number) => string | null, n: number): PackedStamps {
+  const packer = new StampPacker(value, n);
+  packer.take(0, n);
+  return packer.done();
+}
+
+/**
+ * As `packStampsNow`, in steps of about `stepMs` each: 100,000 stamps of their own take a long task, while a column
+ * of few stamps (one import) packs in a step or two, so a write of the kept catalogue is not held by pauses.
+ */
+export async function packStamps(
+  value: (i: number) => string | null,
+  n: number,
+  step: (work: () => void) => void,
+  pause: () => Promise<void>,
+  stepMs = 4,
+): Promise<PackedStamps> {
+  const packer = new StampPacker(value, n);
+  const batch = 256;
+  let from = 0;
+  while (from < n) {
+    await pause();
+    step(() => {
+      const began = performance.now();
+      do {
+        packer.take(from, from + batch);
+        from += batch;
+      } while (from < n && performance.now() - began < stepMs);
+    });
+  }
+  return packer.done();
+}
+
+/** The one value every slot holds, when they all hold the same. */
+function sameThroughout(values: Float64Array): number | undefined {
+  const first = values[0] ?? Number.NaN;
+  for (let i = 1; i < values.length; i++) if (!Object.is(values[i], first)) return undefined;
+  return first;
+}
+
+/** A kept column of time stamps, each text made again from its number when asked for. */
+export class StampColumn implements TextColumn {
+  readonly #written = new Map<number, string | null>();
+
+  private constructor(
+    private readonly kept: PackedStamps,
+    private readonly shape: StampShape | undefined,
+    private readonly oddOf: ReadonlyMap<number, string>,
+    private readonly n: number,
+  ) {}
+
+  /** Throws on a part that does not hold `n` values. */
+  static of(packed: unknown, n: number): StampColumn {
+    const p = packed as Partial<PackedStamps> | undefined;
+    const { stamps, oddSlots, shape } = p ?? {};
+    const one = typeof stamps === 'number';
+    if (!(one || (stamps instanceof Float64Array && stamps.length === n))) throw new Error('stamps');
+    if (!(oddSlots instanceof Int32Array)) throw new Error('stamps');
+    const kept = shape ?? undefined;
+    if (kept === undefined) {
+      // A stamp with no shape to write it in.
+      if (one ? !Number.isNaN(stamps) : stamps.some((v) => !Number.isNaN(v))) throw new Error('stamps');
+    } else if (
+      typeof kept.separator !== 'string' ||
+      typeof kept.suffix !== 'string' ||
+      !Number.isInteger(kept.fraction) ||
+      kept.fraction < 0 ||
+      kept.fraction > 6
+    )
+      throw new Error('stamps');
+    const odd = unpackTexts(p?.odd, oddSlots.length);
+    const oddOf = new Map<number, string>();
+    for (const [i, slot] of oddSlots.entries()) {
+      const text = odd[i];
+      if (typeof text !== 'string' || slot < 0 || slot >= n) throw new Error('stamps');
+      oddOf.set(slot, text);
+    }
+    return new StampColumn(p as PackedStamps, kept, oddOf, n);
+  }
+
+  get(slot: number): string | null {
+    if (this.#written.size > 0 && this.#written.has(slot)) return this.#written.get(slot) ?? null;
+    if (!(slot >= 0 && slot < this.n)) return null;
+    const { stamps } = this.kept;
+    const stamp = typeof stamps === 'number' ? stamps : (stamps[slot] as number);
+    if (!Number.isNaN(stamp) && this.shape !== undefined) return stampTextOf(stamp, this.shape);
+    return this.oddOf.get(slot) ?? null;
+  }
+
+  set(slot: number, value: string | null): void {
+    this.#written.set(slot, value);
+  }
+
+  /** As kept, when nothing was written since. */
+  keptAsIs(n: number): PackedStamps | undefined {
+    return this.#written.size === 0 && n === this.n ? this.kept : undefined;
+  }
+
+  pack(n: number): PackedStamps {
+    return this.keptAsIs(n) ?? packStampsNow((i) => this.get(i), n);
+  }
+}
+
+/** A number column whose slots mostly hold one value, as kept: that value, and the slots that hold another. */
+export interface PackedMostlyOne {
+  readonly value: number;
+  readonly slots: Int32Array;
+  readonly values: Float64Array;
+}
+
+/**
+ * A number column whose slots mostly hold one value (often NaN: a unit few products use): that value, and the
+ * slots that hold another, at most `limit` of them before it is held in full.
+ */
+export class MostlyOne {
+  readonly #others: Map<number, number>;
+
+  constructor(
+    readonly value: number,
+    private readonly limit: number,
+    others = new Map<number, number>(),
+  ) {
+    this.#others = others;
+  }
+
+  /** Throws on a part that does not hold `n` values. */
+  static of(packed: unknown, n: number, limit: number): MostlyOne {
+    if (typeof packed === 'number') return new MostlyOne(packed, limit);
+    const p = packed as Partial<PackedMostlyOne> | undefined;
+    const { value, slots, values } = p ?? {};
+    if (typeof value !== 'number' || !(slots instanceof Int32Array) || !(values instanceof Float64Array))
+      throw new Error('numbers');
+    if (slots.length !== values.length || slots.length > limit) throw new Error('numbers');
+    const others = new Map<number, number>();
+    for (const [i, slot] of slots.entries()) {
+      if (slot < 0 || slot >= n) throw new Error('numbers');
+      others.set(slot, values[i] as number);
+    }
+    return new MostlyOne(value, limit, others);
+  }
+
+  /** The column as this form when at most `limit` slots hold another value than most. */
+  static from(column: Float64Array, n: number, limit: number): MostlyOne | undefined {
+    // The value more than half the slots hold, if one does (a majority vote), then how many do not.
+    let value = column[0] ?? Number.NaN;
+    let lead = 0;
+    for (let i = 0; i < n; i++) {
+      const v = column[i] as number;
+      if (lead === 0) value = v;
+      lead += Object.is(v, value) ? 1 : -1;
+    }
+    const others = new Map<number, number>();
+    for (let i = 0; i < n; i++) {
+      const v = column[i] as number;
+      if (Object.is(v, value)) continue;
+      if (others.size >= limit) return undefined;
+      others.set(i, v);
+    }
+    return new MostlyOne(value, limit, others);
+  }
+
+  at(slot: number): number {
+    if (this.#others.size === 0) return this.value;
+    return this.#others.get(slot) ?? this.value;
+  }
+
+  /** False, and nothing written, when one more slot would hold another value than the limit allows. */
+  set(slot: number, v: number): boolean {
+    if (Object.is(v, this.value)) this.#others.delete(slot);
+    else if (this.#others.size >= this.limit && !this.#others.has(slot)) return false;
+    else this.#others.set(slot, v);
+    return true;
+  }
+
+  /** Every slot's value, `length` of them. */
+  spread(length: number): Float64Array {
+    const values = new Float64Array(length).fill(this.value);
+    for (const [slot, v] of this.#others) if (slot < length) values[slot] = v;
+    return values;
+  }
+
+  pack(): number | PackedMostlyOne {
+    if (this.#others.size === 0) return this.value;
+    return {
+      value: this.value,
+      slots: Int32Array.from(this.#others.keys()),
+      values: Float64Array.from(this.#others.values()),
+    };
   }
 }
 
