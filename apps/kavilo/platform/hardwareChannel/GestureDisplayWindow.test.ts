@@ -115,6 +115,10 @@ describe('display window opened by the lane', () => {
     expect(open).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(idle).toHaveLength(1));
     idle.shift()?.();
+    // At rest the display is asked; none answers, and the window opens in the next idle moment.
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(open).not.toHaveBeenCalled();
+    idle.shift()?.();
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(open).toHaveBeenCalledWith(`${url}?lane=kavilo-lane`, 'kavilo-customer-display', 'popup');
   });
@@ -191,6 +195,26 @@ describe('display window opened by the lane', () => {
     answers.mockResolvedValue(false);
     await tap();
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  });
+
+  it("asks the display nothing during a scan's keys, once at the rest after them, and reopens it there if it closed", async () => {
+    vi.useFakeTimers();
+    let displayOpen = true;
+    const answers = vi.fn(async () => displayOpen);
+    const { opener, open } = lane({ answers });
+    opener.setLaneShown(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(answers).toHaveBeenCalledTimes(1);
+    for (const closedBefore of [false, true]) {
+      answers.mockClear();
+      displayOpen = !closedBefore;
+      await scanKeys((ms) => vi.advanceTimersByTimeAsync(ms));
+      expect(answers).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(answers).toHaveBeenCalledTimes(1);
+      // The scan's keys are the gesture that opens it.
+      expect(openedWindows(open)).toBe(closedBefore ? 1 : 0);
+    }
   });
 
   it('a tap that cannot open the window (its page is going away) leaves the next one to open it', async () => {

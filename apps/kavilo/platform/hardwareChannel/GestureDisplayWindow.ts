@@ -133,7 +133,11 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
     if (url === undefined || !this.#laneShown || this.#opening || this.#isOpen()) return;
     this.#opening = true;
     try {
-      if (await this.displayAnswers()) return;
+      // Asked only at rest: every key of a scan is a gesture, and an ask at each would put its message and its
+      // answer among the scan's digits, ahead of its Enter. Keys meanwhile find this opening under way.
+      await this.#atRest();
+      if (!this.#laneShown || this.#isOpen() || (await this.displayAnswers())) return;
+      // A key may have come while the display was asked.
       await this.#atRest();
       if (!this.#laneShown || this.#isOpen()) return;
       if (this.lane.name === '') this.lane.name = laneWindowName;
