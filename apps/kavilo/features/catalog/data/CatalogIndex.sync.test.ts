@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure, NotFoundFailure } from '#core/result/Failure';
 import { Err } from '#core/result/Result';
@@ -8,6 +8,7 @@ import { CatalogRepository } from '../domain/CatalogRepository';
 import { ProductsQuery, type ProductsQueryFields } from '../domain/ProductsQuery';
 import { ProductStatus } from '../domain/productEnums';
 import type { CatalogIndexDatabase } from './CatalogIndex';
+import { CatalogTable } from './CatalogTable';
 import { bySql, current, db, insert, price, product, scope, sql, startIndex } from './catalogIndexTestKit';
 import { compareBinary, compareNoCase } from './catalogListPages';
 import type { CatalogRemote } from './catalogRemote';
@@ -323,6 +324,32 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
       const page = await i.productsPageInSteps({ skip: 0, max: 3, among }, 2, 3);
       expect({ ids: page?.items.map((p) => p.id), total: page?.total }).toEqual(await expected(among));
       expect(page?.items[0]?.id).toBe('apricot');
+    }
+  });
+
+  it('marks a set once for the pages asked among it at the same time', async () => {
+    const i = startIndex();
+    expect(await i.listedSoon()).toBe(true);
+    const marking = vi.spyOn(CatalogTable.prototype, 'markAmong');
+    try {
+      // Sets this far apart are marked afresh, not changed from the marks before.
+      const setOf = (elsewhere: string) =>
+        new Set(['milk', 'cola', ...Array.from({ length: 80 }, (_, n) => `${elsewhere}-${n}`)]);
+      const alone = await i.productsPageInSteps({ skip: 0, max: 3, among: setOf('first') }, 2, 3);
+      const once = marking.mock.calls.length;
+      marking.mockClear();
+      const among = setOf('second');
+      const [page, other] = await Promise.all([
+        i.productsPageInSteps({ skip: 0, max: 3, among }, 2, 3),
+        i.productsPageInSteps({ skip: 1, max: 3, among }, 2, 3),
+        i.marksFor(among, 3),
+      ]);
+      expect(once).toBeGreaterThan(1);
+      expect(marking.mock.calls.length).toBe(once);
+      expect(page?.items.map((p) => p.id)).toEqual(alone?.items.map((p) => p.id));
+      expect(other?.items.map((p) => p.id)).toEqual(alone?.items.slice(1).map((p) => p.id));
+    } finally {
+      marking.mockRestore();
     }
   });
 

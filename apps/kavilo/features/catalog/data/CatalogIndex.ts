@@ -317,15 +317,7 @@ export class CatalogIndex {
     const table = this.#answering();
     if (table?.byName === undefined) return;
     const isCurrent = this.#changes.join();
-    const marks = await markAmong(
-      table,
-      among,
-      this.#amongMarks,
-      () => isCurrent() && this.#answering() === table,
-      this.#steps,
-      walkStep,
-    );
-    if (marks !== undefined && this.#answering() === table) this.#amongMarks = marks;
+    await this.#marksOf(table, among, () => isCurrent() && this.#answering() === table, walkStep);
   }
 
   #pageSlots(q: HeldProductsQuery): PageSlots | undefined {
@@ -335,6 +327,32 @@ export class CatalogIndex {
 
   /** The slots of the `among` set asked with last, marked one byte a slot. */
   #amongMarks: AmongMarks | undefined;
+  /** The marks being made, shared by every page asked among the same set meanwhile. */
+  #marking:
+    | {
+        readonly table: CatalogTable;
+        readonly ids: ReadonlySet<string>;
+        readonly done: Promise<AmongMarks | undefined>;
+      }
+    | undefined;
+
+  /** The marks of `ids`, made once however many pages among them ask meanwhile; none when a change came in between. */
+  #marksOf(
+    table: CatalogTable,
+    ids: ReadonlySet<string>,
+    still: () => boolean,
+    walkStep: number,
+  ): Promise<AmongMarks | undefined> {
+    const under = this.#marking;
+    if (under !== undefined && under.table === table && under.ids === ids) return under.done;
+    const done = markAmong(table, ids, this.#amongMarks, still, this.#steps, walkStep).then((marks) => {
+      if (this.#marking?.done === done) this.#marking = undefined;
+      if (marks !== undefined && this.#answering() === table) this.#amongMarks = marks;
+      return marks;
+    });
+    this.#marking = { table, ids, done };
+    return done;
+  }
 
   /**
    * As `#pageSlots`, the name order walked `walkStep` products a task, and the slots of `among`'s products marked
@@ -349,9 +367,8 @@ export class CatalogIndex {
     if (table?.byName === undefined) return undefined;
     const still = () => isCurrent() && this.#answering() === table;
     if (q.among !== undefined) {
-      const marks = await markAmong(table, q.among, this.#amongMarks, still, this.#steps, walkStep);
+      const marks = await this.#marksOf(table, q.among, still, walkStep);
       if (marks === undefined) return undefined;
-      this.#amongMarks = marks;
       if (this.#answering() !== table) return undefined;
     }
     return pageSlotsInSteps(table, q, this.#amongMarks, still, this.#steps, walkStep);
