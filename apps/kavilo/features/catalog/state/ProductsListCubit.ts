@@ -144,10 +144,7 @@ export interface ProductsListDeps {
   readonly getDepartments: (q: DepartmentsQuery) => Promise<Result<PagedResult<Department>>>;
   readonly listAttachments: (q: AttachmentListQuery) => Promise<Result<readonly Attachment[]>>;
   readonly setProductStatus: (id: string, status: ProductStatus) => Promise<Result<unknown>>;
-  /**
-   * The products with available stock at a location, every stock page read; a failed page fails the answer.
-   * `paced`: a read behind what is shown, taking its time so that the lane's taps are not held up.
-   */
+  /** The products with stock at a location, every page read (one failed fails it); `paced` spares the lane's taps. */
   readonly productIdsInStockAt: (locationId: string, paced?: boolean) => Promise<Result<ReadonlySet<string>>>;
   /**
    * A page of the query's products among these, answered from the catalogue held in memory; none when it cannot
