@@ -309,11 +309,13 @@ describe('product pages', () => {
   it("shows a list asked again while the catalogue is read from the back end's last page for it, then the back end's if it differs", async () => {
     const replies: ((r: Result<unknown>) => void)[] = [];
     const fake = fakeRemote(() => answer());
+    let signedIn = 'demo cashier';
     const reading = new CatalogRepository({
       remote: { ...fake.remote, fetchProductsPage: () => new Promise((resolve) => replies.push(resolve)) },
       categories: fake.categories,
       local: new ProductLocalDataSource(db),
       isLocalActive: () => true,
+      sessionKey: () => signedIn,
       index: {
         productByCode: () => undefined,
         status: { listed: false } as CatalogIndexStatus,
@@ -350,6 +352,13 @@ describe('product pages', () => {
     await expect.poll(() => changed.shown).toEqual(['milk Milk', 'milk Whole milk']);
     expect(other.shown).toEqual([]);
     expect(replies).toHaveLength(4);
+    // Another session (a sign-out, another tenant) is never shown a page kept for the one before.
+    signedIn = 'other tenant manager';
+    const elsewhere = shownOf(dairy);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(elsewhere.shown).toEqual([]);
+    replies[4]?.(page('bread', 'Bread'));
+    await expect.poll(() => elsewhere.shown).toEqual(['bread Bread']);
   });
 
   it('builds no page among a set that is no longer wanted once memory answers, and marks the set for the next', async () => {

@@ -61,6 +61,8 @@ export interface CatalogRepositoryDeps {
   readonly categoryPictures?: (tenantId: string, ids: readonly string[]) => Promise<ReadonlyMap<string, Attachment>>;
   /** How long a synced category page waits for its pictures before it is shown without them. */
   readonly categoryPictureWaitMs?: number;
+  /** Who is signed in, for which tenant (none: nobody). A page kept from the back end serves only that session. */
+  readonly sessionKey?: () => string | undefined;
 }
 
 /** Products a page builds within the task that asked for it; a larger one is built a few at a time. */
@@ -84,7 +86,11 @@ export class CatalogRepository {
    * again (a category, all products, the category again) shows its page at once instead of after a round trip that
    * waits behind the store's stock pages, and the back end's answer follows it.
    */
-  readonly #pagesMeanwhile: { readonly query: ProductsQuery; readonly page: PagedResult<Product> }[] = [];
+  readonly #pagesMeanwhile: {
+    readonly session: string | undefined;
+    readonly query: ProductsQuery;
+    readonly page: PagedResult<Product>;
+  }[] = [];
 
   /**
    * The product of a scanned or keyed code. Locally a code the table does not hold is not found, without
@@ -305,7 +311,11 @@ export class CatalogRepository {
     // the back end's page comes first, and before it the page an earlier start kept.
     const held = index.status?.listed === true ? undefined : heldQueryOf(q);
     if (held === undefined) this.#pagesMeanwhile.length = 0;
-    const before = held === undefined ? undefined : this.#pagesMeanwhile.find((k) => k.query.equals(q))?.page;
+    const session = this.deps.sessionKey?.();
+    const before =
+      held === undefined
+        ? undefined
+        : this.#pagesMeanwhile.find((k) => k.session === session && k.query.equals(q))?.page;
     return {
       listen: (onData, onError, onDone) => {
         let cancelled = false;
@@ -327,7 +337,7 @@ export class CatalogRepository {
           // Only a stand-in for memory's page: a failure is left to the memory's or the database's answer.
           this.fetchProductsPage(q).then(
             (page) => {
-              if (page.isOk && index.status?.listed !== true) this.#keepMeanwhile(q, page.value);
+              if (page.isOk && index.status?.listed !== true) this.#keepMeanwhile(session, q, page.value);
               if (cancelled || answered || page.isErr) return;
               fetched = true;
               // The page shown from before, when the back end still says the same, is left as it is.
@@ -411,9 +421,9 @@ export class CatalogRepository {
     };
   }
 
-  #keepMeanwhile(q: ProductsQuery, page: PagedResult<Product>): void {
-    const kept = this.#pagesMeanwhile.filter((k) => !k.query.equals(q));
-    kept.unshift({ query: q, page });
+  #keepMeanwhile(session: string | undefined, q: ProductsQuery, page: PagedResult<Product>): void {
+    const kept = this.#pagesMeanwhile.filter((k) => k.session === session && !k.query.equals(q));
+    kept.unshift({ session, query: q, page });
     this.#pagesMeanwhile.splice(0, this.#pagesMeanwhile.length, ...kept.slice(0, pagesKeptMeanwhile));
   }
 

@@ -95,6 +95,10 @@ function catalogRepositoryOf(
     }),
     localDatabase: { queryLocalDatabase: (sql, params) => db().queryLocalDatabase(sql, params) },
     isLocalActive: () => db().isOpen && db().isActive,
+    sessionKey: () => {
+      const { userId, tenantId } = sl.get(SessionCubitToken).state;
+      return userId ? `${tenantId ?? ''} ${userId}` : undefined;
+    },
     onLocalActiveChanged: (listener) =>
       sl.isRegistered(SyncDatabaseToken) ? db().onActiveChanged(listener) : () => undefined,
     index: {
