@@ -29,6 +29,8 @@ describe('the loyalty reports', () => {
     await browser?.close();
   });
   afterEach(async () => {
+    // A read still in a route handler when the test ends must not fail the run.
+    await page?.unrouteAll({ behavior: 'ignoreErrors' });
     await context?.close();
     await clearFaults();
   });

@@ -38,6 +38,8 @@ describe('the promotion performance report', () => {
     await browser?.close();
   });
   afterEach(async () => {
+    // A read still in a route handler when the test ends must not fail the run.
+    await page?.unrouteAll({ behavior: 'ignoreErrors' });
     await context?.close();
     await clearFaults();
   });
