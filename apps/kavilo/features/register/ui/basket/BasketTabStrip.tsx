@@ -1,5 +1,5 @@
 import { KitButton, KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { LaneIcon } from '../LaneIcon';
 import styles from './basketPanel.module.css';
 
@@ -26,14 +26,25 @@ export function BasketTabStrip({ tabs, onSelect, onClose, onCreate, onSavedBaske
   const activeId = tabs.find((tab) => tab.active)?.id;
   // The active sale's tab is brought whole into view: a new sale's tab joins at the end, past the strip's edge on a
   // narrow basket column, and the cashier saw a tab cut in the middle of its name instead of the sale they sell.
-  useLayoutEffect(() => {
+  // Read from an observer, which is told where the tab is once the browser has laid the page out for its frame:
+  // measuring here laid the page out at once, in the middle of the sale's opening.
+  useEffect(() => {
     const strip = list.current;
     const tab = activeId === undefined ? undefined : strip?.querySelector<HTMLElement>('[data-active]');
-    if (!strip || !tab) return;
-    const view = strip.getBoundingClientRect();
-    const box = tab.getBoundingClientRect();
-    const delta = box.left < view.left ? box.left - view.left : box.right > view.right ? box.right - view.right : 0;
-    if (delta !== 0) strip.scrollBy({ left: delta });
+    if (!strip || !tab || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver(
+      ([entry]) => {
+        seen.disconnect();
+        const view = entry?.rootBounds;
+        if (!entry || !view) return;
+        const box = entry.boundingClientRect;
+        const delta = box.left < view.left ? box.left - view.left : box.right > view.right ? box.right - view.right : 0;
+        if (delta !== 0) strip.scrollBy({ left: delta });
+      },
+      { root: strip },
+    );
+    seen.observe(tab);
+    return () => seen.disconnect();
   }, [activeId]);
   return (
     <div className={styles.tabStrip}>
