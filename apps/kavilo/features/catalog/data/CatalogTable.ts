@@ -453,6 +453,12 @@ const storedPageSql =
 const codesPageSql =
   `SELECT code, product_id FROM ${productCodesTable} WHERE (code, product_id) > (?, ?) ` +
   'ORDER BY code, product_id LIMIT ?';
+// The code index walked ahead of the products, a run of codes a query, none of the products' own pages read: a scan
+// looked up meanwhile then finds its code's index page warm and reads only its product's page from storage (cold,
+// each took a read of its own, 1-16 ms on a loaded lane).
+const upcIndexRunSql =
+  'SELECT max(upc) AS last, count(*) AS n FROM (SELECT upc FROM products WHERE upc > ? ORDER BY upc LIMIT ?)';
+const upcIndexRun = 2000;
 export const brandsSql = 'SELECT id, brand_name AS name FROM brands WHERE is_deleted = 0';
 export const categoriesSql = 'SELECT id, name FROM categories WHERE is_deleted = 0';
 
@@ -546,6 +552,13 @@ export async function readTable(
   table.brandNames = names(await db.queryLocalDatabase(brandsSql));
   if (stale()) return undefined;
   table.categoryNames = names(await db.queryLocalDatabase(categoriesSql));
+  for (let afterUpc = ''; ; ) {
+    if (stale()) return undefined;
+    const [run] = await db.queryLocalDatabase(upcIndexRunSql, [afterUpc, upcIndexRun]);
+    if (Number(run?.n ?? 0) < upcIndexRun || typeof run?.last !== 'string') break;
+    afterUpc = run.last;
+    await pause();
+  }
   let afterId = '';
   for (;;) {
     if (stale()) return undefined;
