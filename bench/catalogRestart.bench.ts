@@ -578,6 +578,51 @@ async function restart(page: Page, cdp: CDPSession, url: string, nextCode: () =>
   await page.waitForTimeout(2000);
 }
 
+/**
+ * Until the catalogue is kept for the next start: its snapshot's last part and the changes part beside it, of one
+ * snapshot. Under load the first lane writes it seconds after the catalogue is in memory, and a restart before then
+ * reads the catalogue from the database (about 10 s) instead of starting from the kept copy.
+ */
+async function untilKept(page: Page): Promise<void> {
+  const began = performance.now();
+  const kept = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('kavilo_catalog_snapshot');
+          // Never made here: the app makes its store at the first open.
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            try {
+              const store = db.transaction('parts').objectStore('parts');
+              const meta = store.get('meta');
+              const changes = store.get('changes');
+              changes.onsuccess = () => {
+                const id = (meta.result as { id?: unknown } | undefined)?.id;
+                resolve(id !== undefined && (changes.result as { id?: unknown } | undefined)?.id === id);
+                db.close();
+              };
+              changes.onerror = () => resolve(false);
+            } catch {
+              db.close();
+              resolve(false);
+            }
+          };
+        }),
+    );
+  while (!(await kept())) {
+    if (performance.now() - began > followMs) {
+      out.push('  (the catalogue was not kept for the next start: this lap reads it from the database)');
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  const waited = performance.now() - began;
+  if (waited > 150) out.push(`  (the kept catalogue written ${s(waited)} after the lap)`);
+}
+
 await withBenchAppApart(
   async (standin) => {
     console.log(`Lane restarts with ${count} synced products (load ${load()}):`);
@@ -630,6 +675,7 @@ await withBenchAppApart(
           await hooks.permissionsLoaded();
           await hooks.startOver();
         });
+        if (r > 0) await untilKept(page);
         out.push(`  (lap ${r}: to the lane)`);
         const lap = () => restart(page, cdp, url, () => next++);
         // BENCH_TRACE_FIRST: the first lane too (it reads the catalogue from the database).
