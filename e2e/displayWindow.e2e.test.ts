@@ -146,9 +146,10 @@ describe('the customer display window in headed Chromium, keys typed at the X se
     await display.waitForSelector(by('display.view'));
     await expect.poll(() => screen.activeWindow(), wait).not.toBe(laneX);
     const before = await lineCount(lane);
-    screen.scan(code);
+    await screen.scan(code);
     await expect.poll(() => lineCount(lane), wait).toBe(before + 1);
-    expect(screen.activeWindow()).toBe(laneX);
+    // The window manager hands the focus over after the code's Enter, and the line may come first.
+    await expect.poll(() => screen.activeWindow(), wait).toBe(laneX);
     return display;
   }
 
@@ -156,7 +157,7 @@ describe('the customer display window in headed Chromium, keys typed at the X se
     let { context: ctx, lane, laneX } = await firstStart();
     context = ctx;
     const display = await scanAfterTheDisplayOpened(lane, laneX, milk);
-    screen.scan(second);
+    await screen.scan(second);
     await expect.poll(() => lineCount(lane), wait).toBe(2);
 
     // F5: the lane starts again and the display window stays as it is, neither loaded again nor given the focus.
@@ -166,9 +167,9 @@ describe('the customer display window in headed Chromium, keys typed at the X se
     await expect.poll(() => started(lane), wait).toBeGreaterThan(laneStarted);
     await lane.waitForSelector(by('register.screen'));
     await expect.poll(() => lineCount(lane), wait).toBe(2);
-    screen.scan(third);
+    await screen.scan(third);
     await expect.poll(() => lineCount(lane), wait).toBe(3);
-    screen.scan(fourth);
+    await screen.scan(fourth);
     await expect.poll(() => lineCount(lane), wait).toBe(4);
     expect(screen.activeWindow()).toBe(laneX);
     expect(ctx.pages()).toHaveLength(2);
@@ -183,7 +184,7 @@ describe('the customer display window in headed Chromium, keys typed at the X se
     await lane.waitForSelector(by('register.screen'));
     await expect.poll(() => lineCount(lane), wait).toBe(4);
     await scanAfterTheDisplayOpened(lane, newLaneX, fifth);
-    screen.scan(sixth);
+    await screen.scan(sixth);
     await expect.poll(() => lineCount(lane), wait).toBe(6);
     // Two starts of a headed browser and a reload: the 30 s default ran out on a loaded machine.
   }, 90_000);

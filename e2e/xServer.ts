@@ -1,5 +1,6 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { createConnection, type Socket } from 'node:net';
 import { startVirtualScreen } from './headedChromium';
 
 /** The Debian packages of the programs this screen adds to the X server. */
@@ -26,8 +27,8 @@ export interface XScreen {
   readonly display: string;
   /** The X window that has the focus, as the window manager says. */
   activeWindow(): string;
-  /** Keys typed at the X server, `delayMs` apart: a wedge scanner's code and its Enter. */
-  scan(code: string, delayMs?: number): void;
+  /** A wedge scanner's code and its Enter, typed at the X server at once (`typeAtXServer`). */
+  scan(code: string): Promise<void>;
   /** One key (its X name: "F5", "Return"). */
   key(name: string): void;
   close(): Promise<void>;
@@ -83,10 +84,7 @@ export async function startXScreen(): Promise<XScreen> {
         return '';
       }
     },
-    scan: (code, delayMs = 5) => {
-      xdotool('type', '--delay', String(delayMs), code);
-      xdotool('key', 'Return');
-    },
+    scan: (code) => typeAtXServer(display, `${code}\n`),
     key: (name) => {
       xdotool('key', name);
     },
@@ -95,4 +93,110 @@ export async function startXScreen(): Promise<XScreen> {
       stopScreen();
     },
   };
+}
+
+/** Reads a socket's bytes as asked for, in order. */
+function reader(socket: Socket): (length: number) => Promise<Buffer> {
+  let held = Buffer.alloc(0);
+  let waiting: { length: number; resolve: (bytes: Buffer) => void; reject: (e: Error) => void } | undefined;
+  const serve = () => {
+    if (!waiting || held.length < waiting.length) return;
+    const { length, resolve } = waiting;
+    waiting = undefined;
+    const bytes = held.subarray(0, length);
+    held = held.subarray(length);
+    resolve(bytes);
+  };
+  socket.on('data', (chunk) => {
+    held = Buffer.concat([held, chunk]);
+    serve();
+  });
+  const fail = (e: Error) => waiting?.reject(e);
+  socket.on('error', fail);
+  socket.on('close', () => fail(new Error('the X server closed the connection')));
+  return (length) =>
+    new Promise((resolve, reject) => {
+      waiting = { length, resolve, reject };
+      serve();
+    });
+}
+
+/** An X request: its opcode, its second byte, its length in words, and its body padded to whole words. */
+function request(opcode: number, data: number, body: Buffer): Buffer {
+  const bytes = Buffer.alloc(4 + Math.ceil(body.length / 4) * 4);
+  bytes.writeUInt8(opcode, 0);
+  bytes.writeUInt8(data, 1);
+  bytes.writeUInt16LE(bytes.length / 4, 2);
+  body.copy(bytes, 4);
+  return bytes;
+}
+
+const [queryExtension, getKeyboardMapping, getInputFocus] = [98, 101, 43];
+const [xtestFakeInput, keyPress, keyRelease] = [2, 2, 3];
+/** The keysym of each key a scanner types: a digit's is its character's code, Enter's is Return's. */
+const keysymOf = (key: string): number => (key === '\n' ? 0xff0d : key.charCodeAt(0));
+
+/**
+ * Types `text` (digits, "\n" for Enter) at the X server of `display` in one write through its XTEST extension, and
+ * resolves once the server has taken every key. The server stamps each key as it takes it, so the keys of one write
+ * carry one time. xdotool waits for the server's answer after each key and sleeps between them: on a loaded
+ * machine the stamps of two keys came 61-190 ms apart, past the 60 ms a scanner's keys may be apart, and the code
+ * was split and its line lost; a scanner's own pace never stretches with the till's load.
+ */
+async function typeAtXServer(display: string, text: string): Promise<void> {
+  const number = /^:(\d+)$/.exec(display)?.[1];
+  if (number === undefined) throw new Error(`not a local X display: ${display}`);
+  const socket = createConnection(`/tmp/.X11-unix/X${number}`);
+  const read = reader(socket);
+  /** The next reply; an error is thrown, and events (a keyboard mapping's notice reaches every client) passed over. */
+  const reply = async (): Promise<{ head: Buffer; rest: Buffer }> => {
+    for (;;) {
+      const head = await read(32);
+      if (head.readUInt8(0) === 0) throw new Error(`X error ${head.readUInt8(1)}`);
+      if (head.readUInt8(0) === 1) return { head, rest: await read(head.readUInt32LE(4) * 4) };
+    }
+  };
+  try {
+    // Little-endian, protocol 11.0, no authorization: the test's own server asks none.
+    const opening = Buffer.alloc(12);
+    opening.write('l', 0, 'latin1');
+    opening.writeUInt16LE(11, 2);
+    socket.write(opening);
+    const accepted = await read(8);
+    const setup = await read(accepted.readUInt16LE(6) * 4);
+    if (accepted.readUInt8(0) !== 1)
+      throw new Error(`the X server refused the connection: ${setup.toString('latin1')}`);
+    const [minKeycode, maxKeycode] = [setup.readUInt8(26), setup.readUInt8(27)];
+
+    const name = Buffer.from('XTEST', 'latin1');
+    const query = Buffer.alloc(4 + name.length);
+    query.writeUInt16LE(name.length, 0);
+    name.copy(query, 4);
+    socket.write(request(queryExtension, 0, query));
+    const extension = (await reply()).head;
+    if (extension.readUInt8(8) !== 1) throw new Error('the X server has no XTEST extension');
+    const xtest = extension.readUInt8(9);
+
+    const count = maxKeycode - minKeycode + 1;
+    socket.write(request(getKeyboardMapping, 0, Buffer.from([minKeycode, count, 0, 0])));
+    const mapping = await reply();
+    const perKeycode = mapping.head.readUInt8(1);
+    const keycodeOf = (keysym: number): number => {
+      for (let i = 0; i < count; i++)
+        if (mapping.rest.readUInt32LE(i * perKeycode * 4) === keysym) return minKeycode + i;
+      throw new Error(`no key of the X server types keysym 0x${keysym.toString(16)}`);
+    };
+
+    const fake = (type: number, keycode: number) =>
+      request(xtest, xtestFakeInput, Buffer.from([type, keycode, ...new Array(30).fill(0)]));
+    const keys = [...text].flatMap((key) => {
+      const keycode = keycodeOf(keysymOf(key));
+      return [fake(keyPress, keycode), fake(keyRelease, keycode)];
+    });
+    // A request with an answer after the keys: once it comes, the server has taken them.
+    socket.write(Buffer.concat([...keys, request(getInputFocus, 0, Buffer.alloc(0))]));
+    await reply();
+  } finally {
+    socket.destroy();
+  }
 }
