@@ -359,7 +359,8 @@ export function registerCatalogModule(sl: ServiceLocator): void {
       }),
   );
   const stockInStore = readAfterKeptCatalogue(
-    (locationId: string, paced?: boolean) => sl.get(CatalogStockSourceToken).productIdsInStockAt(locationId, paced),
+    (locationId: string, paced?: boolean, clear?: () => Promise<void>) =>
+      sl.get(CatalogStockSourceToken).productIdsInStockAt(locationId, paced, clear),
     () =>
       data().then(
         (d) => d.catalog.catalogIndex?.keptAnswersEnded?.(),

@@ -14,8 +14,15 @@ export interface StockRow {
 export interface CatalogStockSource {
   currentStock(productId: string, locationId: string | undefined): Promise<Result<number>>;
   availableStocks(productId: string, locationId: string | undefined): Promise<Result<readonly StockRow[]>>;
-  /** `paced`: nobody waits for the answer, so it is read slowly, leaving the lane's thread to the lane. */
-  productIdsInStockAt(locationId: string, paced?: boolean): Promise<Result<ReadonlySet<string>>>;
+  /**
+   * `paced`: nobody waits for the answer, so it is read slowly, leaving the lane's thread to the lane; each page is
+   * asked and handled only once `clear` resolves.
+   */
+  productIdsInStockAt(
+    locationId: string,
+    paced?: boolean,
+    clear?: () => Promise<void>,
+  ): Promise<Result<ReadonlySet<string>>>;
   exportProductStocksCsv(
     onProgress?: (received: number, total: number | undefined) => void,
   ): Promise<Result<Uint8Array>>;

@@ -268,6 +268,31 @@ describe('ProductsListCubit', () => {
     expect(listeners.size).toBe(0);
   });
 
+  it("holds the store's stock read while a list asked for is on its way, until it is painted", async () => {
+    const pages: (() => void)[] = [];
+    const paints: (() => void)[] = [];
+    const clears: Promise<void>[] = [];
+    const { d } = deps({
+      watchPage: once((q) => new Promise<Page>((answer) => pages.push(() => answer(pageOf(q))))),
+      productIdsInStockAt: async (_at, _paced, clear) => {
+        if (clear) clears.push(clear());
+        return new Ok(new Set(['p1', 'p3']));
+      },
+      afterPaint: () => new Promise<void>((painted) => paints.push(painted)),
+    });
+    const cubit = new ProductsListCubit(d);
+    void cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1' });
+    await vi.waitFor(() => expect([pages.length, clears.length]).toEqual([1, 1]));
+    let open = false;
+    void clears[0]?.then(() => (open = true));
+    pages[0]?.();
+    await vi.waitFor(() => expect(ids(cubit.state)).toHaveLength(20));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(open).toBe(false);
+    for (const painted of paints) painted();
+    await vi.waitFor(() => expect(open).toBe(true));
+  });
+
   it('keeps the stock read after a delivery when a slower read begun before it ends last', async () => {
     const reads: { paced: boolean; answer: (ids: Set<string>) => void }[] = [];
     const listeners = new Set<() => void>();

@@ -18,6 +18,10 @@ import type { Product } from '../domain/Product';
 import { ProductsQuery } from '../domain/ProductsQuery';
 import { ProductStatus } from '../domain/productEnums';
 import { picturesByOwner } from './CatalogProductsCubit';
+import { ListShownGate } from './ListShownGate';
+import { ProductsListFailed, ProductsListInitial, ProductsListLoading } from './productsListStates';
+
+export { ProductsListFailed, ProductsListInitial, ProductsListLoading };
 
 export const productsListPageSize = 20;
 /** Rows read at once when a whole list is read (the in-stock rule, select-all). */
@@ -29,42 +33,6 @@ const filterOptionsSize = 200;
  */
 export const inStockPagesAhead = 5;
 const pickerPageSize = 50;
-
-export class ProductsListInitial extends ValueObject {
-  get typeName() {
-    return 'ProductsListInitial';
-  }
-
-  get equalityFields(): readonly unknown[] {
-    return [];
-  }
-}
-
-/** A first load is under way: nothing to show. */
-export class ProductsListLoading extends ValueObject {
-  get typeName() {
-    return 'ProductsListLoading';
-  }
-
-  get equalityFields(): readonly unknown[] {
-    return [];
-  }
-}
-
-export class ProductsListFailed extends ValueObject {
-  constructor(readonly failure: Failure) {
-    super();
-    Object.freeze(this);
-  }
-
-  get typeName() {
-    return 'ProductsListFailed';
-  }
-
-  get equalityFields(): readonly unknown[] {
-    return [this.failure];
-  }
-}
 
 export interface ProductsListLoadedFields {
   readonly products: readonly Product[];
@@ -144,8 +112,17 @@ export interface ProductsListDeps {
   readonly getDepartments: (q: DepartmentsQuery) => Promise<Result<PagedResult<Department>>>;
   readonly listAttachments: (q: AttachmentListQuery) => Promise<Result<readonly Attachment[]>>;
   readonly setProductStatus: (id: string, status: ProductStatus) => Promise<Result<unknown>>;
-  /** The products with stock at a location, every page read (one failed fails it); `paced` spares the lane's taps. */
-  readonly productIdsInStockAt: (locationId: string, paced?: boolean) => Promise<Result<ReadonlySet<string>>>;
+  /**
+   * The products with stock at a location, every page read (one failed fails it); `paced` spares the lane's taps, and
+   * each page is asked and handled only once `clear` resolves.
+   */
+  readonly productIdsInStockAt: (
+    locationId: string,
+    paced?: boolean,
+    clear?: () => Promise<void>,
+  ) => Promise<Result<ReadonlySet<string>>>;
+  /** The frame that shows a new state painted (by default the next animation frame's). */
+  readonly afterPaint?: () => Promise<void>;
   /**
    * A page of the query's products among these, answered from the catalogue held in memory; none when it cannot
    * answer (then the whole list is read and cut), or when `wanted` says no by the time memory can answer.
@@ -235,6 +212,8 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   readonly #stockOf = new Map<string, { readonly ids: ReadonlySet<string>; readonly begun: number }>();
   readonly #stockReads = new Map<string, Promise<Result<ReadonlySet<string>>>>();
   #stockReadsBegun = 0;
+  /** A list asked for and not yet painted holds the stock read's next page. */
+  readonly #shownGate: ListShownGate;
 
   readonly #stopStock: (() => void) | undefined;
   /** Followed from the first answer kept: a list that never asks memory starts nothing of it. */
@@ -245,6 +224,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     readonly activeOnly = false,
   ) {
     super(new ProductsListInitial());
+    this.#shownGate = new ListShownGate(deps.afterPaint);
     this.#stopStock = deps.onStockChanged?.(() => void this.#followStock());
   }
 
@@ -348,18 +328,20 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     const under = this.#stockReads.get(locationId);
     if (under !== undefined) return under;
     const begun = ++this.#stockReadsBegun;
-    const read = this.deps.productIdsInStockAt(locationId, paced).then((ids) => {
-      if (this.#stockReads.get(locationId) === read) this.#stockReads.delete(locationId);
-      // A read begun later (the stock changed meanwhile) and ended first holds what this one may not.
-      const kept = this.#stockOf.get(locationId);
-      if (kept !== undefined && kept.begun > begun) return new Ok(kept.ids);
-      if (ids.isErr) return ids;
-      // The same stock as before stays the same set: the catalogue in memory keeps which products a set holds.
-      const before = kept?.ids;
-      const now = before !== undefined && sameIds(ids.value, before) ? before : ids.value;
-      this.#stockOf.set(locationId, { ids: now, begun });
-      return new Ok(now);
-    });
+    const read = this.deps
+      .productIdsInStockAt(locationId, paced, () => this.#shownGate.clear())
+      .then((ids) => {
+        if (this.#stockReads.get(locationId) === read) this.#stockReads.delete(locationId);
+        // A read begun later (the stock changed meanwhile) and ended first holds what this one may not.
+        const kept = this.#stockOf.get(locationId);
+        if (kept !== undefined && kept.begun > begun) return new Ok(kept.ids);
+        if (ids.isErr) return ids;
+        // The same stock as before stays the same set: the catalogue in memory keeps which products a set holds.
+        const before = kept?.ids;
+        const now = before !== undefined && sameIds(ids.value, before) ? before : ids.value;
+        this.#stockOf.set(locationId, { ids: now, begun });
+        return new Ok(now);
+      });
     this.#stockReads.set(locationId, read);
     return read;
   }
@@ -370,7 +352,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
    */
   loadProductsListPage(query: ProductsQuery, page: number): Promise<void> {
     this.#cancelPage();
-    const isLatest = this.#requests.begin();
+    const isLatest = this.#begin();
     let images = this.#shownImagesOrLoading();
     this.#currentQuery = query;
     return new Promise<void>((done) => {
@@ -412,7 +394,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     if (query === undefined) return;
     const held = this.#inStockHeld;
     if (held !== undefined) {
-      const isLatest = this.#requests.begin();
+      const isLatest = this.#begin();
       const images = this.state instanceof ProductsListLoaded ? this.state.productImages : new Map<string, string>();
       const start = (page - held.from) * productsListPageSize;
       if (start >= 0 && (start < held.items.length || page * productsListPageSize >= held.total)) {
@@ -427,7 +409,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     }
     if (this.#inStockProducts === undefined)
       return this.loadProductsListPage(query.copyWith({ skipCount: page * productsListPageSize }), page);
-    const isLatest = this.#requests.begin();
+    const isLatest = this.#begin();
     const images = this.state instanceof ProductsListLoaded ? this.state.productImages : new Map<string, string>();
     await this.#showInStockProductsPage(page, images, isLatest);
   }
@@ -435,7 +417,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   /** A code: the one product it names; an inactive one in an active-only list is not found. */
   async searchProductsByUpc(code: string): Promise<void> {
     this.safeEmit(new ProductsListLoading());
-    const isLatest = this.#requests.begin();
+    const isLatest = this.#begin();
     const found = await this.deps.productByUpc(code);
     if (!this.#current(isLatest)) return;
     if (found.isErr) {
@@ -569,6 +551,17 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     return this.closeProductsListCubit();
   }
 
+  /** A list is asked for: only its answers reach a state, and the stock read waits until it is painted. */
+  #begin(): () => boolean {
+    this.#shownGate.asked();
+    return this.#requests.begin();
+  }
+
+  override safeEmit(next: ProductsListState): void {
+    super.safeEmit(next);
+    if (next instanceof ProductsListLoaded || next instanceof ProductsListFailed) this.#shownGate.shown();
+  }
+
   #current(isLatest: () => boolean): boolean {
     return !this.isClosed && isLatest();
   }
@@ -611,7 +604,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
    */
   async #loadInStockProducts(query: ProductsQuery, ids: ReadonlySet<string>, page = 0): Promise<void> {
     this.#cancelPage();
-    const isLatest = this.#requests.begin();
+    const isLatest = this.#begin();
     const images = this.#shownImagesOrLoading();
     this.#currentQuery = query;
     this.#inStockHeld = undefined;

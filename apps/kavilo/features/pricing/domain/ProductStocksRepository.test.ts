@@ -74,6 +74,27 @@ describe('the products in stock at a store', () => {
     expect(ids.isOk && ids.value.size).toBe(2333);
   });
 
+  it('asks no page and handles no answer while held, and reads every page once let go', async () => {
+    const s = storeStock(3_500);
+    let held = true;
+    let letGo: () => void = () => undefined;
+    const gate = new Promise<void>((go) => (letGo = go));
+    let clears = 0;
+    const clear = () => {
+      clears++;
+      return held ? gate : Promise.resolve();
+    };
+    const read = s.repository.productIdsInStockAt('L1', false, clear);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(s.asked).toEqual([]);
+    held = false;
+    letGo();
+    const ids = await read;
+    expect(ids.isOk && ids.value.size).toBe(2333);
+    // Each page waits before its ask and before its answer is read.
+    expect([s.asked.length, clears]).toEqual([4, 8]);
+  });
+
   it('reads one page of a small store', async () => {
     const s = storeStock(10);
     expect((await s.repository.productIdsInStockAt('L1')).isOk).toBe(true);

@@ -66,17 +66,26 @@ export class ProductStocksRepository implements CatalogStockSource {
    * set: 100,000 ids put in a new set and compared with the old one took tens of milliseconds of the lane's thread
    * at a quarter of a core, in the task of the last page. `paced`: a read nobody waits for (the stock read again
    * behind the tiles shown), one page at a time with a rest after each, so that it takes less of the lane's thread.
+   * `clear`: each page is asked, and its answer handled, only once it resolves (a list the cashier asked for is
+   * painted first).
    */
-  async productIdsInStockAt(locationId: string, paced = false): Promise<Result<ReadonlySet<string>>> {
+  async productIdsInStockAt(
+    locationId: string,
+    paced = false,
+    clear?: () => Promise<void>,
+  ): Promise<Result<ReadonlySet<string>>> {
     const last = this.#lastRead.get(locationId);
     const pages: (string | undefined)[][] = [];
     let differs = false;
     const read = async (skip: number) => {
-      const page = readReply(await this.remote.fetchAvailableStocksAt(locationId, skip, stockPageSize), (json) =>
-        parsePagedResult(json, (row) => ({
-          productId: field.looseText(looseObject(row), 'productId'),
-          qty: stockRowFromJson(row).availableQty,
-        })),
+      await clear?.();
+      const reply = await this.remote.fetchAvailableStocksAt(locationId, skip, stockPageSize);
+      await clear?.();
+      const page = readReply(reply, (json) =>
+        parsePagedResult(json, (row) => {
+          const o = looseObject(row);
+          return { productId: field.looseText(o, 'productId'), qty: field.looseReal(o, 'availableQty', 0) };
+        }),
       );
       if (page.isOk) {
         const ids = page.value.items.map((row) =>
