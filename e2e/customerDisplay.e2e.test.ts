@@ -180,7 +180,16 @@ describe('customer display', () => {
         return false;
       })
       .toBe(true);
-    await expect.poll(() => display.locator('img').getAttribute('src')).toMatch(/^blob:/);
+    // Asked with a short wait, as texts are: a slide whose picture failed has no image, and the driver's default
+    // wait for one (30 s) outlasted the case.
+    await expect
+      .poll(() =>
+        display
+          .locator('img')
+          .getAttribute('src', { timeout: 1000 })
+          .catch(() => null),
+      )
+      .toMatch(/^blob:/);
     await standsStill(display);
     await display.screenshot({ path: resolve(shots, 'customer-display-ads-1280-dark.png') });
   });

@@ -66,6 +66,39 @@ describe('simulated hardware plugin', () => {
     expect(await end.call('something')).toBeNull();
   });
 
+  it('sends an update no display answered once more, unless a newer one of its method came meanwhile', async () => {
+    const unanswered = new Set<number>();
+    const end = displayEnd(async (_, args) => (unanswered.has((args as { n: number }).n) ? undefined : null));
+    const plugin = new SimulatedHardwarePlugin({ openOnNextGesture: () => {} }, 'x', { displayChannel: end.channel });
+    const sentOf = (n: number) => end.sent.filter(([, args]) => (args as { n: number }).n === n).length;
+    const update = (method: string, n: number) => plugin.handle('customerDisplay.update', { method, payload: { n } });
+    unanswered.add(1);
+    await update('state', 1);
+    await vi.waitFor(() => expect(sentOf(1)).toBe(2));
+    await update('state', 2);
+    // Lost again, or no display there: not sent a third time; an answered one is sent once.
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sentOf(1)).toBe(2);
+    expect(sentOf(2)).toBe(1);
+
+    // The newer state came before the display was found missing: the older one is not sent again.
+    let lose: (value: undefined) => void = () => {};
+    const slow = displayEnd(async (_, args) =>
+      (args as { n: number }).n === 3 ? new Promise<undefined>((r) => (lose = r)) : null,
+    );
+    const later = new SimulatedHardwarePlugin({ openOnNextGesture: () => {} }, 'x', { displayChannel: slow.channel });
+    await later.handle('customerDisplay.update', { method: 'state', payload: { n: 3 } });
+    await later.handle('customerDisplay.update', { method: 'setup', payload: { n: 4 } });
+    await later.handle('customerDisplay.update', { method: 'state', payload: { n: 5 } });
+    lose(undefined);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(slow.sent.map(([m, args]) => [m, (args as { n: number }).n])).toEqual([
+      ['state', 3],
+      ['setup', 4],
+      ['state', 5],
+    ]);
+  });
+
   it('does not wait for the display, logs its refusal and refuses an update it cannot pass on', async () => {
     const log = vi.fn();
     let refuse: (e: Error) => void = () => {};

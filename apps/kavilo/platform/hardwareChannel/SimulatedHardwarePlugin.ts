@@ -285,10 +285,24 @@ export class SimulatedHardwarePlugin {
     if (typeof payload !== 'object' || payload === null || Array.isArray(payload))
       throw new PlatformError('bad_args', 'The display payload must be a map');
     this.#displayPayloads.set(method, payload);
-    this.#displayChannel
-      ?.invokeMethod(method, payload)
-      .catch((e: unknown) => this.#log(`The display refused "${method}": ${e instanceof Error ? e.message : e}`));
+    this.#sendToDisplay(method, payload).catch((e: unknown) =>
+      this.#log(`The display refused "${method}": ${e instanceof Error ? e.message : e}`),
+    );
     return null;
+  }
+
+  /**
+   * Sent once more when no display answered and it is still the newest of its method: a message posted while
+   * Chromium made the lane's display window (in a process of its own) reached no window, and a display already open
+   * kept the picture before it, its ads without their cached pictures, until the lane's next change. With no display
+   * there it costs one message more.
+   */
+  async #sendToDisplay(method: DisplayMethod, payload: object): Promise<void> {
+    const channel = this.#displayChannel;
+    for (let sent = 0; channel && sent < 2; sent++) {
+      const answer = await channel.invokeMethod(method, payload);
+      if (answer !== undefined || this.#displayPayloads.get(method) !== payload) return;
+    }
   }
 
   /** The setup first, so a display that starts late is themed before it draws the state. */
