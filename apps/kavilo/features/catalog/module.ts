@@ -31,7 +31,7 @@ import { CatalogIndexControlToken } from './domain/CatalogIndexControl';
 import { CatalogPricingDialogsToken } from './domain/CatalogPricingDialogs';
 import type { CatalogRepository } from './domain/CatalogRepository';
 import { CatalogStockSourceToken } from './domain/CatalogStockSource';
-import type { CatalogData } from './domain/catalogRepositoryOf';
+import type { CatalogData, CatalogKeeping } from './domain/catalogRepositoryOf';
 import {
   GetCategoriesPageUseCase,
   GetCategoriesPageUseCaseToken,
@@ -127,7 +127,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   // Taken now, before the local database's opening keeps IndexedDB busy: the lane's first tiles and scans may come
   // from them.
   const snapshots = typeof indexedDB === 'undefined' ? undefined : new IndexedDbCatalogSnapshotStore();
-  const keeping = snapshots && {
+  const keeping: CatalogKeeping | undefined = snapshots && {
     snapshots,
     keptPages: snapshots.take(firstPagesPart),
     keptChanges: snapshots.take(changesPart),
@@ -141,7 +141,13 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   };
   // Fetched as the lane's modules register, ahead of the lane's first tiles and scans: asked for by the first of
   // them, it came behind whatever else the lane's start asks of the server.
-  void code().catch(() => undefined);
+  // The snapshot's parts are read back with it, while the lane draws its first frames: read once the lane showed, they
+  // came back one by one for some 400 ms, among its first scans.
+  void code()
+    .then((m) => {
+      if (keeping !== undefined) keeping.keptSnapshot ??= m.readSnapshotParts(keeping.snapshots);
+    })
+    .catch(() => undefined);
   let loading: Promise<CatalogData> | undefined;
   const data = () => {
     loading ??= code().then(

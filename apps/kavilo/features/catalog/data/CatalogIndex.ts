@@ -54,6 +54,8 @@ export interface CatalogIndexOptions {
   readonly keptPages?: Promise<unknown>;
   /** The changes part, taken likewise. */
   readonly keptChanges?: Promise<unknown>;
+  /** The snapshot's parts, read back early in the app's start likewise; none: read at `start`. */
+  readonly keptSnapshot?: Promise<ReadonlyMap<string, unknown> | undefined>;
   /**
    * How long after the start the kept catalogue may answer lookups while the database cannot yet: a database that
    * never opens leaves them to the back end.
@@ -122,6 +124,7 @@ export class CatalogIndex {
   /** The kept catalogue answering lookups until it is brought up to date or a change is seen. */
   readonly #keptLookups: KeptLookups;
   #takenChanges: Promise<unknown> | undefined;
+  #readSnapshot: Promise<ReadonlyMap<string, unknown> | undefined> | undefined;
   readonly #keptAnswersMs: number;
   /** The snapshot in the store and the codes changed since, while the table in memory follows from it. */
   #sinceSaved: { readonly id: string; readonly codes: Set<string> } | undefined;
@@ -153,6 +156,7 @@ export class CatalogIndex {
     this.#snapshots = options.snapshots;
     this.#takenFirstPages = options.keptPages;
     this.#takenChanges = options.keptChanges;
+    this.#readSnapshot = options.keptSnapshot;
     this.#keptAnswersMs = options.keptAnswersMs ?? 30_000;
     this.#keptLookups = new KeptLookups(this.#snapshots, (kept) => this.#mayAnswerKept(kept), this.#timers);
     this.#firstPages = new KeptFirstPages(this.#snapshots, this.#timers, {
@@ -180,7 +184,9 @@ export class CatalogIndex {
       // Taken before anything can change: a start that stops before it is brought up to date leaves none.
       const takenChanges = this.#takenChanges ?? this.#snapshots.take(changesPart);
       this.#takenChanges = undefined;
-      this.#kept = readSnapshot(this.#snapshots, this.#steps).then((table) => {
+      const read = this.#readSnapshot;
+      this.#readSnapshot = undefined;
+      this.#kept = readSnapshot(this.#snapshots, this.#steps, read).then((table) => {
         this.#savedLog = table?.log;
         return table;
       });

@@ -26,6 +26,7 @@ import {
   startIndex,
 } from './catalogIndexTestKit';
 import type { CatalogRemote } from './catalogRemote';
+import { readSnapshotParts, snapshotKeys } from './catalogSnapshot';
 
 /** The kept catalogue turned back into the layout of the build before: texts and codes as texts and lengths alone. */
 function keptByTheBuildBefore(store: MemoryCatalogSnapshotStore): void {
@@ -110,6 +111,31 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
     await db.executeLocalStatement("UPDATE products SET price = 5.25 WHERE id = 'milk'");
     await eventually(() => i.status.current && price(i.productByCode('041303001431')) === 5.25);
     expect(i.status).toMatchObject({ builds: 0, patches: 1 });
+  });
+
+  it('starts from the parts read back ahead of it, and reads none of them again', async () => {
+    const store = await keptAndClosed();
+    const asked: string[] = [];
+    const counted: CatalogSnapshotStore = {
+      read: (keys) => {
+        asked.push(...keys);
+        return store.read(keys);
+      },
+      write: (key, part) => store.write(key, part),
+      remove: (key) => store.remove(key),
+      take: (key) => store.take(key),
+      clear: () => store.clear(),
+    };
+    const ahead = readSnapshotParts(counted);
+    await ahead;
+    asked.length = 0;
+    const i = new CatalogIndex(db, scope, { pageSize: 2, settleMs: 0, snapshots: counted, keptSnapshot: ahead });
+    keepIndex(i);
+    i.start();
+    await eventually(() => i.status.listed);
+    expect(i.status).toMatchObject({ builds: 0, restores: 1 });
+    expect(asked.filter((key) => snapshotKeys.includes(key))).toEqual([]);
+    await sameAsQuery(i);
   });
 
   it('answers codes and texts at the edges as the database does, kept and brought up to date', async () => {

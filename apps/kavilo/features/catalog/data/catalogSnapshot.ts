@@ -425,10 +425,22 @@ export async function keptAnswersOf(
 
 export const never = <T>() => new Promise<T>(() => undefined);
 
-/** The table kept at the last start, unpacked in steps; none when none was kept or it cannot be read. */
-export async function readSnapshot(store: CatalogSnapshotStore, steps: Steps): Promise<CatalogTable | undefined> {
+/** The snapshot's parts as kept, read back a part a task; none when the store cannot be read. */
+export function readSnapshotParts(store: CatalogSnapshotStore): Promise<ReadonlyMap<string, unknown> | undefined> {
+  return store.read(snapshotKeys).catch(() => undefined);
+}
+
+/**
+ * The table kept at the last start, unpacked in steps; none when none was kept or it cannot be read. `read`: its parts
+ * read already (`readSnapshotParts`).
+ */
+export async function readSnapshot(
+  store: CatalogSnapshotStore,
+  steps: Steps,
+  read?: Promise<ReadonlyMap<string, unknown> | undefined>,
+): Promise<CatalogTable | undefined> {
   try {
-    const parts = await store.read(snapshotKeys);
+    const parts = await (read ?? store.read(snapshotKeys));
     if (parts === undefined) return undefined;
     return await tableFromSnapshot(parts, steps);
   } catch (error) {

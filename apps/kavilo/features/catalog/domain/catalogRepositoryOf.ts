@@ -44,7 +44,11 @@ export interface CatalogKeeping {
   readonly snapshots: CatalogSnapshotStore;
   readonly keptPages: Promise<unknown>;
   readonly keptChanges: Promise<unknown>;
+  /** The snapshot's parts, read back as soon as this code is in. */
+  keptSnapshot?: Promise<ReadonlyMap<string, unknown> | undefined>;
 }
+
+export { readSnapshotParts } from '../data/catalogSnapshot';
 
 export function catalogDataOf(sl: ServiceLocator, keeping?: CatalogKeeping): CatalogData {
   const api = sl.get(ApiClientToken);
