@@ -82,6 +82,8 @@ function catalogRepositoryOf(
   const startIndex = () => {
     if (index !== undefined || !sl.isRegistered(SyncDatabaseToken)) return;
     index = new CatalogIndex(db(), sessionScope(sl), { ...keeping });
+    // The index alone holds the parts read ahead, and lets them go once unpacked.
+    if (keeping !== undefined) keeping.keptSnapshot = undefined;
     index.start();
   };
   // The sync registrations come after the first paint; asking for them here would load them before it.
