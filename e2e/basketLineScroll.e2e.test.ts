@@ -125,6 +125,55 @@ describe('the line an add puts in a long basket', () => {
     expect(await strengthAt(fourth, 1300)).toBe(0);
   });
 
+  it("ends the last line's flash as the next code comes in, and the next line flashes from full strength", async () => {
+    ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
+    const flashOf = (id: string) => `[data-line-id="${id}"] [data-testid="basket.line.flash"]`;
+    /** The flash's running animations and its opacity now. */
+    const flashState = (id: string) =>
+      page.evaluate((s) => {
+        const el = document.querySelector<HTMLElement>(s);
+        return el ? { running: el.getAnimations().length, opacity: Number(getComputedStyle(el).opacity) } : null;
+      }, flashOf(id));
+    const lineIds = () =>
+      page
+        .locator('[data-testid="basket.line"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-line-id') as string));
+    /** The id of the line the scan added. */
+    const scan = async (code: string, lines: number) => {
+      const before = await lineIds();
+      await sendWedgeScans(page, [code]);
+      await expect.poll(() => answeredLines(page), { timeout: 15_000 }).toBe(lines);
+      return (await lineIds()).find((id) => !before.includes(id)) as string;
+    };
+    // The basket's first line comes with the list itself; the second is the first to flash.
+    await scan(codes[0] as string, 1);
+    const first = await scan(codes[1] as string, 2);
+    expect(await flashState(first)).toEqual({ running: 1, opacity: expect.any(Number) });
+
+    // The next code's first digits at a scanner's pace, its Enter not yet sent.
+    const next = codes[2] as string;
+    const cdp = await context.newCDPSession(page);
+    const start = Date.now() / 1000;
+    for (const [i, key] of [...next.slice(0, 4)].entries())
+      for (const type of ['keyDown', 'keyUp'] as const)
+        await cdp.send('Input.dispatchKeyEvent', {
+          type,
+          key,
+          code: `Digit${key}`,
+          windowsVirtualKeyCode: key.charCodeAt(0),
+          timestamp: start + (i * 5 + (type === 'keyUp' ? 1 : 0)) / 1000,
+          ...(type === 'keyDown' ? { text: key } : {}),
+        });
+    await expect.poll(() => flashState(first)).toEqual({ running: 0, opacity: 0 });
+    // A slow key starts a new code: the four digits are not scanned.
+    await page.waitForTimeout(100);
+    const second = await scan(next, 3);
+    await expect.poll(() => page.locator(flashOf(second)).count()).toBe(1);
+    expect(await page.locator(flashOf(first)).count()).toBe(0);
+    expect((await flashState(second))?.running).toBe(1);
+    await cdp.detach();
+  });
+
   it('is scrolled into view for a weighed item too, whose answer moves it to the EBT lines below', async () => {
     ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
     for (const [i, code] of codes.slice(0, 5).entries()) {

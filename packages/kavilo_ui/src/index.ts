@@ -114,7 +114,7 @@ export {
   reportMetricLayouts,
   reportMetricTones,
 } from './enums/kitEnums';
-export { ChangeFlash, type ChangeFlashProps } from './feedback/ChangeFlash';
+export { ChangeFlash, type ChangeFlashProps, endChangeFlashes } from './feedback/ChangeFlash';
 export {
   type DropdownFilterOptions,
   dropdownFilterSlot,

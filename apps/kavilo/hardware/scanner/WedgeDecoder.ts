@@ -39,6 +39,8 @@ export class WedgeDecoder {
     private readonly now: () => number = () => performance.now(),
     /** The text field that has the keyboard's keys, when a burst into it is to be claimed. */
     private readonly focusedField: () => GuardedEntry<string> | undefined = () => undefined,
+    /** Told once a run is as long as the shortest code, before its Enter: a scan is under way. */
+    private readonly onScanUnderway: () => void = () => {},
   ) {}
 
   /** Watches the key; true when it is a claimed key of a burst, which must not reach the focused field. */
@@ -64,6 +66,7 @@ export class WedgeDecoder {
     }
     this.#codeBuffer += character;
     this.#lastKeyAt = now;
+    if (this.#codeBuffer.length === minCodeLength) this.onScanUnderway();
     if (this.#claiming) return true;
     if (this.#codeBuffer.length < minCodeLength || this.#field === undefined) return false;
     // The burst's first keys already reached the field: it gets back what it held before them.

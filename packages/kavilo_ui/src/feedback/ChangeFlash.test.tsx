@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeFlash } from './ChangeFlash';
+import { ChangeFlash, endChangeFlashes } from './ChangeFlash';
 
 type Step = readonly [highlighted: boolean, revision: number];
 /** What each step shows: a new flash from full strength, the running one left alone, or none. */
@@ -95,5 +95,27 @@ describe('ChangeFlash', () => {
     expect(shown.getByText('answer')).toBeTruthy();
     expect(shown.getByTestId('flash')).toBe(flash);
     expect(flash.style.animationDelay).toBe('-300ms');
+  });
+
+  it('ends at once the flashes running under a root, and leaves the others alone', () => {
+    const shown = render(
+      <div>
+        <div data-testid="inside">
+          <ChangeFlash highlighted revision={1} testId="flash">
+            <span>line</span>
+          </ChangeFlash>
+        </div>
+        <ChangeFlash highlighted revision={1} testId="other">
+          <span>line</span>
+        </ChangeFlash>
+      </div>,
+    );
+    const finished: string[] = [];
+    for (const id of ['flash', 'other']) {
+      const overlay = shown.getByTestId(id) as HTMLElement & { getAnimations: () => Animation[] };
+      overlay.getAnimations = () => [{ cancel: () => finished.push(id) } as unknown as Animation];
+    }
+    endChangeFlashes(shown.getByTestId('inside'));
+    expect(finished).toEqual(['flash']);
   });
 });

@@ -40,6 +40,19 @@ function FlashOverlay({ revision, startedAt, testId }: { revision: number; start
   );
 }
 
+/**
+ * Ends every flash running under `root` at once: the overlay's own style hides it, as at the end of its 1.2 s. While
+ * a fade runs, the browser works it out again on the page's own thread at every key event and frame; an owner that
+ * knows its flash is about to move on (a scanner's next line coming in) spares the keys before it that work.
+ * Cancelled rather than finished: a finished animation sends its end event through the page's listeners.
+ */
+export function endChangeFlashes(root: ParentNode): void {
+  for (const overlay of root.querySelectorAll<HTMLElement>(`.${styles.flash}`)) {
+    if (typeof overlay.getAnimations !== 'function') continue;
+    for (const animation of overlay.getAnimations()) animation.cancel();
+  }
+}
+
 function elapsedSince(startedAt: number | undefined): number {
   return startedAt === undefined ? 0 : Math.round(Math.max(0, performance.now() - startedAt));
 }

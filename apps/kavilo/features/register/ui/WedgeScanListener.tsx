@@ -11,6 +11,9 @@ interface ClaimedField {
 
 const ClaimedFieldContext = createContext<{ current: ClaimedField | undefined } | undefined>(undefined);
 
+/** Who is told that a scanner's code is coming in (`useScanUnderway`). */
+const ScanUnderwayContext = createContext<Set<() => void> | undefined>(undefined);
+
 /**
  * Watches every key press of the window for a keyboard-wedge scanner's codes while the lane is shown, and hands
  * them to the register's scan handling. Keys reach the focused view as they come; only a burst into the code
@@ -26,6 +29,7 @@ export function WedgeScanListener({
 }) {
   const [handler] = useState(makeHandler);
   const field = useMemo<{ current: ClaimedField | undefined }>(() => ({ current: undefined }), []);
+  const underway = useMemo(() => new Set<() => void>(), []);
 
   useEffect(() => {
     handler.start();
@@ -33,7 +37,14 @@ export function WedgeScanListener({
       const claimed = field.current;
       return claimed && claimed.input.current === document.activeElement ? claimed.entry : undefined;
     };
-    const decoder = new WedgeDecoder((code, at) => handler.deliverScannedCode(code, at), undefined, focusedField);
+    const decoder = new WedgeDecoder(
+      (code, at) => handler.deliverScannedCode(code, at),
+      undefined,
+      focusedField,
+      () => {
+        for (const listener of underway) listener();
+      },
+    );
     const onKey = (event: KeyboardEvent) => {
       if (!decoder.handleKey(wedgeKeyOf(event))) return;
       event.preventDefault();
@@ -45,9 +56,31 @@ export function WedgeScanListener({
       window.removeEventListener('keydown', onKey, { capture: true });
       handler.stop();
     };
-  }, [handler, field]);
+  }, [handler, field, underway]);
 
-  return <ClaimedFieldContext.Provider value={field}>{children}</ClaimedFieldContext.Provider>;
+  return (
+    <ClaimedFieldContext.Provider value={field}>
+      <ScanUnderwayContext.Provider value={underway}>{children}</ScanUnderwayContext.Provider>
+    </ClaimedFieldContext.Provider>
+  );
+}
+
+/**
+ * Calls `listener` in the key's own task each time a scanner's code is coming in (its first digits have come at a
+ * scanner's pace), before its Enter. Nothing is called outside the listener's lane.
+ */
+export function useScanUnderway(listener: () => void): void {
+  const listeners = useContext(ScanUnderwayContext);
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    if (!listeners) return;
+    const call = () => latest.current();
+    listeners.add(call);
+    return () => {
+      listeners.delete(call);
+    };
+  }, [listeners]);
 }
 
 /**

@@ -1,14 +1,15 @@
-import { ChangeFlash, useAppTheme, useTranslate } from 'kavilo_ui';
+import { ChangeFlash, endChangeFlashes, useAppTheme, useTranslate } from 'kavilo_ui';
 import { type CSSProperties, Fragment, memo, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { changedLineIdOf, lineReplacingPlaceholder } from '#features/basket/domain/changedLineIdOf';
 import { optimisticLinePrefix } from '#features/basket/domain/optimisticBasketLine';
 import type { Basket, BasketLine, ManualDiscount } from '../../state/basketRecords';
+import { useScanUnderway } from '../WedgeScanListener';
 import { BasketLineTile } from './BasketLineTile';
 import styles from './basketPanel.module.css';
 import { basketLineGroups, hasBuyXGetYHint } from './basketPanelText';
 import { BuyXGetYHint, DepositLinesBlock, LineDiscountBlock } from './lineAnnotations';
 import { lineBlocks } from './lineBlocks';
-import { lineScrollTarget, type ScrollClock, scrollListTo } from './lineScroll';
+import { type ListMove, lineScrollTarget, type ScrollClock, scrollListTo } from './lineScroll';
 import { rowIconProperties } from './rowIcons';
 
 /** What a line's controls ask of the basket. */
@@ -94,6 +95,15 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
   shown.current = highlight;
   const changeCount = highlight?.count;
   const highlightId = highlight?.id;
+  const move = useRef<ListMove | undefined>(undefined);
+
+  // The next scan's line takes the flash and the scroll: the last line's are ended as its code comes in. A fade or
+  // a move still running had the page's thread work it out again at each of the code's keys and in a frame
+  // between them (at a quarter of a core, 4-12 ms of the code's 40), and the Enter waited behind that.
+  useScanUnderway(() => {
+    move.current?.land();
+    if (list.current) endChangeFlashes(list.current);
+  });
 
   // Scrolled once the frame with the line is drawn: scrolling in that frame laid the list out first and
   // put the measuring of 200 rows between the scan and its line on screen. A line in view moves nothing.
@@ -101,7 +111,6 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
   useLayoutEffect(() => {
     if (changeCount === undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let stop = () => {};
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         const id = shown.current?.id;
@@ -110,13 +119,14 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
         if (!row || !box) return;
         const top = row.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
         const target = lineScrollTarget(box, { top, height: row.offsetHeight });
-        if (target !== undefined) stop = scrollListTo(box, target, prefersReducedMotion(), frameClock);
+        if (target !== undefined) move.current = scrollListTo(box, target, prefersReducedMotion(), frameClock);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      stop();
+      move.current?.stop();
+      move.current = undefined;
     };
   }, [changeCount, highlightId]);
 

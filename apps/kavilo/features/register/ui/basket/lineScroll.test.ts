@@ -103,12 +103,32 @@ describe('moving the list', () => {
     expect(heard.size).toBe(0);
 
     const other = box(1000);
-    const stop = scrollListTo(other, 1300, false, clock);
+    const { stop } = scrollListTo(other, 1300, false, clock);
     advance(50);
     const at = other.scrollTop;
     stop();
     advance(200);
     expect(other.scrollTop).toBe(at);
+  });
+
+  it('lands at its line at once while it moves, and not once it has ended or given way', () => {
+    const { clock, advance, pending } = manualClock();
+    const list = box(1000);
+    const move = scrollListTo(list, 1300, false, clock);
+    advance(50);
+    move.land();
+    expect(list.scrollTop).toBe(1300);
+    expect(pending()).toBe(0);
+    // The cashier scrolls after the move ended: a late landing leaves the list where they put it.
+    list.scrollTop = 400;
+    move.land();
+    expect(list.scrollTop).toBe(400);
+    const stopped = scrollListTo(list, 900, false, clock);
+    advance(50);
+    stopped.stop();
+    const at = list.scrollTop;
+    stopped.land();
+    expect(list.scrollTop).toBe(at);
   });
 
   it('still ends at its line when rows coming into view move the offset meanwhile', () => {

@@ -60,16 +60,22 @@ export interface ScrollClock {
 
 export const lineScrollMs = 250;
 
+/** A move of the list under way: `stop` leaves the list where it is, `land` puts it at its target at once. */
+export interface ListMove {
+  readonly stop: () => void;
+  readonly land: () => void;
+}
+
 /**
  * Moves the list to `target` in 250 ms, easing out; `instant` jumps. A move longer than the view starts one view
  * short of the target: every row it passes would otherwise be laid out and painted in some frame of the 250 ms
  * (after a long basket is loaded, the first scan crossed 200 rows), too fast to be read anyway. The move gives way
- * when the cashier scrolls the list meanwhile. Returns what cancels it.
+ * when the cashier scrolls the list meanwhile.
  */
-export function scrollListTo(box: ScrollBox, target: number, instant: boolean, clock: ScrollClock): () => void {
+export function scrollListTo(box: ScrollBox, target: number, instant: boolean, clock: ScrollClock): ListMove {
   if (instant) {
     box.scrollTop = target;
-    return () => {};
+    return { stop: () => {}, land: () => {} };
   }
   const span = box.clientHeight;
   let from = box.scrollTop;
@@ -79,10 +85,17 @@ export function scrollListTo(box: ScrollBox, target: number, instant: boolean, c
   }
   const start = clock.now();
   let id: number | undefined;
+  let moving = true;
   const stop = () => {
+    moving = false;
     if (id !== undefined) clock.cancelFrame(id);
     id = undefined;
     for (const type of takeOverEvents) box.removeEventListener?.(type, stop);
+  };
+  const land = () => {
+    if (!moving) return;
+    stop();
+    box.scrollTop = target;
   };
   // Not told apart by the offset read back: rows coming into view at their real height move it too (the list
   // keeps the row in view where the cashier is), and the move would stop short of its line.
@@ -94,5 +107,5 @@ export function scrollListTo(box: ScrollBox, target: number, instant: boolean, c
     else stop();
   };
   id = clock.frame(step);
-  return stop;
+  return { stop, land };
 }
