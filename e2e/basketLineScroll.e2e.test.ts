@@ -75,6 +75,18 @@ describe('the line an add puts in a long basket', () => {
     expect(await placeOf(page, `[data-line-id="${flash.line}"]`)).toBe('in');
   });
 
+  const lineIds = () =>
+    page
+      .locator('[data-testid="basket.line"]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-line-id') as string));
+  /** Scans the code and waits for the basket to hold `lines` answered lines; the id of the line it added. */
+  const scan = async (code: string, lines: number) => {
+    const before = await lineIds();
+    await sendWedgeScans(page, [code]);
+    await expect.poll(() => answeredLines(page), { timeout: 15_000 }).toBe(lines);
+    return (await lineIds()).find((id) => !before.includes(id)) as string;
+  };
+
   it('flashes the scanned line only, from full strength, and without fading when motion is reduced', async () => {
     ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
     const flashOf = (id: string) => page.locator(`[data-line-id="${id}"] [data-testid="basket.line.flash"]`);
@@ -95,17 +107,6 @@ describe('the line an add puts in a long basket', () => {
         },
         [id, ms] as const,
       );
-    const lineIds = () =>
-      page
-        .locator('[data-testid="basket.line"]')
-        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-line-id')));
-    /** The id of the line the scan added. */
-    const scan = async (code: string, lines: number) => {
-      const before = await lineIds();
-      await sendWedgeScans(page, [code]);
-      await expect.poll(() => answeredLines(page), { timeout: 15_000 }).toBe(lines);
-      return (await lineIds()).find((id) => !before.includes(id)) as string;
-    };
 
     await scan(codes[0] as string, 1);
     const second = await scan(codes[1] as string, 2);
@@ -134,17 +135,6 @@ describe('the line an add puts in a long basket', () => {
         const el = document.querySelector<HTMLElement>(s);
         return el ? { running: el.getAnimations().length, opacity: Number(getComputedStyle(el).opacity) } : null;
       }, flashOf(id));
-    const lineIds = () =>
-      page
-        .locator('[data-testid="basket.line"]')
-        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-line-id') as string));
-    /** The id of the line the scan added. */
-    const scan = async (code: string, lines: number) => {
-      const before = await lineIds();
-      await sendWedgeScans(page, [code]);
-      await expect.poll(() => answeredLines(page), { timeout: 15_000 }).toBe(lines);
-      return (await lineIds()).find((id) => !before.includes(id)) as string;
-    };
     // The basket's first line comes with the list itself; the second is the first to flash.
     await scan(codes[0] as string, 1);
     const first = await scan(codes[1] as string, 2);
