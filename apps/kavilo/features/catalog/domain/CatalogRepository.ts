@@ -341,7 +341,7 @@ export class CatalogRepository {
               if (cancelled || answered || page.isErr) return;
               fetched = true;
               // The page shown from before, when the back end still says the same, is left as it is.
-              if (before === undefined || !samePage(before, page.value)) onData(page);
+              if (before === undefined || !before.equals(page.value)) onData(page);
             },
             () => undefined,
           );
@@ -458,12 +458,6 @@ export class CatalogRepository {
       },
     };
   }
-}
-
-function samePage(a: PagedResult<Product>, b: PagedResult<Product>): boolean {
-  return (
-    a.totalCount === b.totalCount && a.items.length === b.items.length && a.items.every((p, i) => p.equals(b.items[i]))
-  );
 }
 
 /** The query as the catalogue in memory takes it; none for what only the database's query can answer. */
