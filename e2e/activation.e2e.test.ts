@@ -95,7 +95,11 @@ describe('start links in the browser', () => {
 
   it('"/activate-account" takes 32 hexadecimal digits in mixed case, names the tenant and activates', async () => {
     const fresh = (await standinJson('/__standin/activation-tokens', {})) as Fresh;
-    const mixed = [...fresh.token].map((c, i) => (i % 2 ? c.toLowerCase() : c)).join('');
+    // Its letters in turn upper and lower case: by position, a token whose even places are all digits had none upper.
+    let letters = 0;
+    const mixed = [...fresh.token]
+      .map((c) => (/[a-f]/i.test(c) ? (letters++ % 2 ? c.toLowerCase() : c.toUpperCase()) : c))
+      .join('');
     expect(mixed).toMatch(/[a-f]/);
     expect(mixed).toMatch(/[A-F]/);
     const { page, calls, errors } = await open(`/activate-account?token=${mixed}&tenantId=${fresh.tenantId}`);
