@@ -1,20 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HardwareMethod } from '#platform/hardwareChannel/hardwareMethods';
 import { ScaleParity } from '../scale/ScaleParity';
-import { simulatedTill, testIdScanner } from '../testing/simulatedTill';
+import { latin1, simulatedTill, testIdScanner, testIdScannerSerialConfig, testLicence } from '../testing/simulatedTill';
 import type { DriverLicenseData } from './DriverLicenseData';
-import { IdScannerConfig } from './IdScannerConfig';
-import { IdScannerMode } from './IdScannerMode';
 import { runUsbSerialIdScanner } from './runUsbSerialIdScanner';
-
-const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
-const serialConfig = new IdScannerConfig({
-  vendorId: testIdScanner.vendorId,
-  productId: testIdScanner.productId,
-  mode: IdScannerMode.usbSerial,
-  parity: ScaleParity.even,
-});
-const licence = (name: string) => `@\n\x1e\nANSI 636014080102DL00410288ZC03290024DLDBB01151990\nDCS${name}\nDACJO\n`;
 
 /** A dialog that stays open for a number of scans, then closes. */
 function dialog(scansBeforeClose: number) {
@@ -41,10 +30,10 @@ function dialog(scansBeforeClose: number) {
 describe('USB serial ID scanner', () => {
   it('joins chunks that come within 150 ms into one text and closes the port when the dialog closes', async () => {
     const t = simulatedTill({ devices: [testIdScanner] });
-    const text = licence('SMITH');
+    const text = testLicence('SMITH');
     t.plugin.scanIdDocument(latin1(text.slice(0, 20)), latin1(text.slice(20)));
     const d = dialog(1);
-    await runUsbSerialIdScanner(t.channel, serialConfig, d.target);
+    await runUsbSerialIdScanner(t.channel, testIdScannerSerialConfig, d.target);
     expect(d.results.map((r) => r?.lastName)).toEqual(['SMITH']);
     expect(d.cleared()).toBe(1);
     expect(t.methods()).toEqual([
@@ -71,9 +60,9 @@ describe('USB serial ID scanner', () => {
 
   it('parses twice when a pause of more than 150 ms splits the data', async () => {
     const t = simulatedTill({ devices: [testIdScanner] });
-    t.plugin.scanIdDocument(latin1(licence('ONE')), new Uint8Array(), latin1(licence('TWO')));
+    t.plugin.scanIdDocument(latin1(testLicence('ONE')), new Uint8Array(), latin1(testLicence('TWO')));
     const d = dialog(2);
-    await runUsbSerialIdScanner(t.channel, serialConfig.copyWith({ parity: ScaleParity.odd }), d.target);
+    await runUsbSerialIdScanner(t.channel, testIdScannerSerialConfig.copyWith({ parity: ScaleParity.odd }), d.target);
     expect(d.results.map((r) => r?.lastName)).toEqual(['ONE', 'TWO']);
     expect(t.plugin.calls[1]?.args).toMatchObject({ serial: { parity: 1 } });
   });
@@ -83,19 +72,19 @@ describe('USB serial ID scanner', () => {
     const head = latin1('@\nANSI 636014080102DL00410288ZC03290024DLDBB01151990\nDCS');
     t.plugin.scanIdDocument(Uint8Array.of(...head, 0xc9, 0x4d, 0x49, 0x4c, 0x45, 0x0a));
     const d = dialog(1);
-    await runUsbSerialIdScanner(t.channel, serialConfig, d.target);
+    await runUsbSerialIdScanner(t.channel, testIdScannerSerialConfig, d.target);
     expect(d.results[0]?.lastName).toBe('ÉMILE');
   });
 
   it('drops data that arrives while a licence is shown', async () => {
     const t = simulatedTill({ devices: [testIdScanner] });
-    t.plugin.scanIdDocument(latin1(licence('SHOWN')), new Uint8Array(), latin1(licence('DROPPED')));
+    t.plugin.scanIdDocument(latin1(testLicence('SHOWN')), new Uint8Array(), latin1(testLicence('DROPPED')));
     const d = dialog(99);
     d.target.applyScanResult = (data) => {
       d.results.push(data);
       d.target.isShowingLicense = true;
     };
-    const run = runUsbSerialIdScanner(t.channel, serialConfig, d.target);
+    const run = runUsbSerialIdScanner(t.channel, testIdScannerSerialConfig, d.target);
     await vi.waitFor(() => expect(t.methods().filter((m) => m === 'idScanner.transact').length).toBeGreaterThan(5));
     d.target.isClosed = true;
     await run;
@@ -109,7 +98,7 @@ describe('USB serial ID scanner', () => {
     const t = simulatedTill({ devices: [testIdScanner] });
     t.plugin.failNext(method, code, message);
     const d = dialog(1);
-    await runUsbSerialIdScanner(t.channel, serialConfig, d.target);
+    await runUsbSerialIdScanner(t.channel, testIdScannerSerialConfig, d.target);
     expect(d.errors).toEqual([shown]);
     expect(t.plugin.idScannerOpen).toBe(false);
   });

@@ -7,6 +7,9 @@ import {
 } from '#platform/hardwareChannel/SimulatedHardwarePlugin';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { HardwareChannel } from '../HardwareChannel';
+import { IdScannerConfig } from '../idScanner/IdScannerConfig';
+import { IdScannerMode } from '../idScanner/IdScannerMode';
+import { ScaleParity } from '../scale/ScaleParity';
 
 export const testPrinter: SimulatedUsbDevice = {
   vendorId: 0x04b8,
@@ -30,6 +33,18 @@ export const testIdScanner: SimulatedUsbDevice = {
   looksLikePrinter: false,
   permission: 'granted',
 };
+/** The test ID scanner read over its serial port. */
+export const testIdScannerSerialConfig = new IdScannerConfig({
+  vendorId: testIdScanner.vendorId,
+  productId: testIdScanner.productId,
+  mode: IdScannerMode.usbSerial,
+  parity: ScaleParity.even,
+});
+/** A driver's licence as an ID scanner reads it, with its holder's last name. */
+export const testLicence = (lastName: string) =>
+  `@\n\x1e\nANSI 636014080102DL00410288ZC03290024DLDBB01151990\nDCS${lastName}\nDACJO\n`;
+/** Text as the bytes a serial device sends. */
+export const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
 /** A till for unit tests: the simulated plugin behind an in-process channel, and memory preferences. */
 export function simulatedTill(options: SimulatedHardwareOptions & { prefs?: Record<string, string> } = {}) {

@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdScannerConfig } from '#hardware/idScanner/IdScannerConfig';
-import { IdScannerMode } from '#hardware/idScanner/IdScannerMode';
 import { IdScanStatus } from '#hardware/idScanner/IdScanStatus';
-import { ScaleParity } from '#hardware/scale/ScaleParity';
-import { simulatedTill, testIdScanner } from '#hardware/testing/simulatedTill';
+import {
+  latin1,
+  simulatedTill,
+  testIdScanner,
+  testIdScannerSerialConfig,
+  testLicence,
+} from '#hardware/testing/simulatedTill';
 import { IdScanDialogCubit } from './IdScanDialogCubit';
-
-const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
-const serialConfig = new IdScannerConfig({
-  vendorId: testIdScanner.vendorId,
-  productId: testIdScanner.productId,
-  mode: IdScannerMode.usbSerial,
-  parity: ScaleParity.even,
-});
-const licence = (name: string) => `@\n\x1e\nANSI 636014080102DL00410288ZC03290024DLDBB01151990\nDCS${name}\nDACJO\n`;
 
 describe('ID scan dialog', () => {
   afterEach(() => vi.useRealTimers());
@@ -25,7 +20,7 @@ describe('ID scan dialog', () => {
     vi.useFakeTimers();
     const t = simulatedTill();
     const cubit = new IdScanDialogCubit(wedge, t.channel);
-    const text = licence('BURST');
+    const text = testLicence('BURST');
     cubit.hiddenInputChanged(text.slice(0, 30));
     vi.advanceTimersByTime(399);
     cubit.hiddenInputChanged(text);
@@ -51,9 +46,9 @@ describe('ID scan dialog', () => {
   it('in wedge mode a new scan replaces the shown licence; rescan goes back to waiting', () => {
     vi.useFakeTimers();
     const cubit = new IdScanDialogCubit(wedge, simulatedTill().channel);
-    cubit.hiddenInputChanged(licence('FIRST'));
+    cubit.hiddenInputChanged(testLicence('FIRST'));
     vi.advanceTimersByTime(400);
-    cubit.hiddenInputChanged(licence('SECOND'));
+    cubit.hiddenInputChanged(testLicence('SECOND'));
     vi.advanceTimersByTime(400);
     expect(cubit.state.shownLicense?.lastName).toBe('SECOND');
     cubit.rescan();
@@ -63,7 +58,7 @@ describe('ID scan dialog', () => {
   it('ignores typing once closed', async () => {
     vi.useFakeTimers();
     const cubit = new IdScanDialogCubit(wedge, simulatedTill().channel);
-    cubit.hiddenInputChanged(licence('LATE'));
+    cubit.hiddenInputChanged(testLicence('LATE'));
     await cubit.close();
     vi.advanceTimersByTime(1000);
     expect(cubit.state.waiting).toBe(true);
@@ -71,15 +66,15 @@ describe('ID scan dialog', () => {
 
   it('reads a serial scanner from opening until closing, and shows a scanner error', async () => {
     const t = simulatedTill({ devices: [testIdScanner] });
-    t.plugin.scanIdDocument(latin1(licence('SERIAL')));
-    const cubit = new IdScanDialogCubit(serialConfig, t.channel);
+    t.plugin.scanIdDocument(latin1(testLicence('SERIAL')));
+    const cubit = new IdScanDialogCubit(testIdScannerSerialConfig, t.channel);
     cubit.open();
     await vi.waitFor(() => expect(cubit.state.shownLicense?.lastName).toBe('SERIAL'));
     await cubit.close();
     await vi.waitFor(() => expect(t.plugin.idScannerOpen).toBe(false));
 
     const failing = simulatedTill({ devices: [{ ...testIdScanner, permission: 'denied' }] });
-    const refused = new IdScanDialogCubit(serialConfig, failing.channel);
+    const refused = new IdScanDialogCubit(testIdScannerSerialConfig, failing.channel);
     refused.open();
     await vi.waitFor(() => expect(refused.state.status).toBe(IdScanStatus.scannerError));
     expect(refused.state.errorText).toBe('No permission for the USB device');
