@@ -47,6 +47,10 @@ const compareWith = flag('--compare');
  * fresh device), without the download's rounds and the download of twice as many.
  */
 const lanesOnly = Number(flag('--lanes') ?? 0);
+/** `BENCH_CPU_RATE`: the first lane's page throttled so (its database worker is not), to bring out its long tasks. */
+const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 1);
+/** `BENCH_PROFILE=1`: the first lane's page sampled, and each script of 40 ms or more in a long frame broken down. */
+const profiling = process.env.BENCH_PROFILE === '1';
 
 async function nodeSeconds(standin: StartedStandin): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'kavilo-bench-'));
@@ -147,9 +151,21 @@ const longWorkScript = `(() => {
   window.__longWork = w;
   new PerformanceObserver((l) => { for (const e of l.getEntries()) w.tasks.push({ at: e.startTime, ms: e.duration }); })
     .observe({ type: 'longtask', buffered: true });
+  // Each frame's scripts of 10 ms or more: what started each and where its code is.
+  const scripts = (e) => (e.scripts || []).filter((x) => x.duration >= 10).map((x) => ({ at: x.startTime, ms: x.duration,
+    what: x.invokerType + ' ' + x.invoker + ' ' + (x.sourceFunctionName || '(anonymous)') + '@' +
+      (x.sourceURL || '').split('/').pop() + ':' + x.sourceCharPosition }));
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.frames.push({ at: e.startTime, ms: e.duration, blocking: e.blockingDuration });
+    for (const e of l.getEntries())
+      w.frames.push({ at: e.startTime, ms: e.duration, blocking: e.blockingDuration, scripts: scripts(e) });
   }).observe({ type: 'long-animation-frame', buffered: true });
+  // Requests by when their answer ended, to tell which answer's handler a long script was.
+  w.requests = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries())
+      if (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch')
+        w.requests.push({ path: new URL(e.name).pathname, end: e.responseEnd });
+  }).observe({ type: 'resource', buffered: true });
 })();`;
 
 /** What the first lane after the download met while it read the catalogue, and after. */
@@ -158,7 +174,18 @@ interface FirstLane {
   readonly during: number[];
   readonly after: number[];
   readonly tasks: { at: number; ms: number }[];
-  readonly frames: { at: number; ms: number; blocking: number }[];
+  readonly frames: { at: number; ms: number; blocking: number; scripts: LongScript[] }[];
+  readonly requests: { path: string; end: number }[];
+  /** The lane's clock when the lookups began. */
+  readonly from: number;
+  /** With `BENCH_PROFILE=1`: the functions sampled in each long frame's scripts of 40 ms or more. */
+  readonly sampled?: string[];
+}
+
+interface LongScript {
+  readonly at: number;
+  readonly ms: number;
+  readonly what: string;
 }
 
 /**
@@ -191,10 +218,21 @@ async function firstLane(browser: Browser, url: string): Promise<FirstLane> {
       undefined,
       { timeout: 600_000, polling: 100 },
     );
+    // The lane's page alone: the database worker keeps its own speed.
+    const cdp = cpuRate > 1 || profiling ? await context.newCDPSession(page) : undefined;
+    await cdp?.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(`${url}home`);
+    await cdp?.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    let profiledFrom = 0;
+    if (cdp && profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      profiledFrom = await page.evaluate(() => performance.now());
+    }
     await page.getByTestId('register.screen').waitFor({ timeout: 60_000 });
     // Plain JavaScript: functions the bench's compiler names would call a helper the page does not have.
-    return await page.evaluate<FirstLane>(`(async () => {
+    const lane = await page.evaluate<FirstLane>(`(async () => {
       const from = performance.now();
       while (window.__kaviloSyncTest === undefined) await new Promise((r) => setTimeout(r, 10));
       const h = window.__kaviloSyncTest;
@@ -221,11 +259,85 @@ async function firstLane(browser: Browser, url: string): Promise<FirstLane> {
       }
       const end = from + readMs;
       const within = (xs) => xs.filter((x) => x.at >= from && x.at <= end);
-      return { readMs, during, after, tasks: within(window.__longWork.tasks), frames: within(window.__longWork.frames) };
+      const w = window.__longWork;
+      return { readMs, during, after, tasks: within(w.tasks), frames: within(w.frames), requests: w.requests, from };
     })()`);
+    if (!cdp || !profiling) return lane;
+    const { profile }: { profile: CpuProfile } = await cdp.send('Profiler.stop');
+    const sampled = lane.frames.flatMap((f) =>
+      f.scripts.filter((x) => x.ms >= 40).map((x) => sampledIn(profile, profiledFrom, x)),
+    );
+    return { ...lane, sampled };
   } finally {
     await context.close();
   }
+}
+
+/** DevTools' sampled profile, as far as this reads it. */
+interface CpuProfile {
+  readonly nodes: {
+    readonly id: number;
+    readonly callFrame: { readonly functionName: string; readonly url: string; readonly columnNumber: number };
+    readonly children?: number[];
+  }[];
+  readonly samples?: number[];
+  readonly timeDeltas?: number[];
+}
+
+/**
+ * The functions sampled while a long script ran, by their own time and with what they called, longest first. The
+ * profile's clock is taken to start at the page's time read just after it started (within a few ms).
+ */
+function sampledIn(profile: CpuProfile, startedAt: number, script: LongScript): string {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const names = new Map(
+    profile.nodes.map((n) => {
+      const c = n.callFrame;
+      return [n.id, `${c.functionName || '(anonymous)'}@${c.url.split('/').pop()}:${c.columnNumber}`];
+    }),
+  );
+  const own = new Map<string, number>();
+  const within = new Map<string, number>();
+  const add = (m: Map<string, number>, k: string, ms: number) => m.set(k, (m.get(k) ?? 0) + ms);
+  let t = 0;
+  profile.samples?.forEach((id, i) => {
+    t += profile.timeDeltas?.[i] ?? 0;
+    const at = startedAt + t / 1000;
+    if (at < script.at || at > script.at + script.ms) return;
+    const ms = (profile.timeDeltas?.[i + 1] ?? 200) / 1000;
+    add(own, names.get(id) ?? '?', ms);
+    const seen = new Set<string>();
+    for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) seen.add(names.get(x) ?? '?');
+    for (const k of seen) add(within, k, ms);
+  });
+  const top = (m: Map<string, number>) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15)
+      .map(([k, ms]) => `      ${ms.toFixed(1).padStart(6)} ${k}`)
+      .join('\n');
+  return `    sampled in the ${script.ms.toFixed(0)} ms script, own time:\n${top(own)}\n    with what it called:\n${top(within)}`;
+}
+
+/** Each long frame of the lane's read: its scripts and the requests whose answers ended in the 60 ms before each. */
+function describeFrames(lane: FirstLane): string[] {
+  const out: string[] = [];
+  // Printed after the frames, in the order of their scripts.
+  const sampled = [...(lane.sampled ?? [])];
+  for (const f of lane.frames) {
+    out.push(`  frame of ${f.ms.toFixed(0)} ms at ${s(f.at - lane.from)}`);
+    for (const x of f.scripts) {
+      const answered = lane.requests
+        .filter((r) => r.end <= x.at + 1 && r.end > x.at - 60)
+        .map((r) => `${r.path} ${(x.at - r.end).toFixed(0)} ms before`);
+      out.push(
+        `    ${x.ms.toFixed(0)} ms ${x.what}${answered.length > 0 ? `; answers ended: ${answered.join(', ')}` : ''}`,
+      );
+      if (x.ms >= 40 && sampled.length > 0) out.push(sampled.shift() as string);
+    }
+  }
+  return out;
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -268,6 +380,7 @@ async function firstLanes(browser: Browser, all: { label: string; url: string }[
       console.log(
         `lane ${i + 1}, ${b.label} (${before}, ${load()} after): read in ${s(lane.readMs)}; lookups meanwhile ${lookups(lane.during)}, max ${Math.max(...lane.during).toFixed(1)} ms; from memory ${lookups(lane.after)}; tasks over 50 ms ${lane.tasks.length} (longest ${longest.toFixed(0)} ms)`,
       );
+      for (const line of describeFrames(lane)) console.log(line);
     }
   }
   all.forEach((b, j) => {
@@ -354,6 +467,7 @@ await withBenchApp(
       `First lane after the download (${load()}): the catalogue read from the database in ${s(lane.readMs)}; lookups meanwhile ${q(lane.during)}   goal p95 ≤ 10 ms: ${verdict(percentile(lane.during, 0.95), 10)}`,
       `  reference, the same lookups with the catalogue in memory: ${q(lane.after)}`,
       `  tasks over 50 ms meanwhile: ${lane.tasks.length}, longest ${longest.toFixed(0)} ms; animation frames over 50 ms: ${lane.frames.length}, longest ${Math.max(0, ...lane.frames.map((f) => f.ms)).toFixed(0)} ms   goal none: ${lane.tasks.length === 0 ? 'met' : 'NOT met'}`,
+      ...describeFrames(lane),
     );
   },
 );
