@@ -1,15 +1,18 @@
-// The lane's memory over scans: the production build in headless Chromium with its customer display window open, a
-// basket of 200 lines, then rounds of scans of products already in it (each adds one to its line and sends the
-// display a new picture). After each round, with garbage collected: every renderer process's resident size, the JS
-// heap and DOM counts of the lane's renderer (the display window, which the lane opens, shares it), and Chromium's own account of what that process's allocators hold. Rounds show whether a growth goes on or
-// levels off. The lane is a page the browser driver is not attached to (see lib/rawPage.ts). Each renderer's resident
-// size is split by what backs it, as most of it is Chromium's own program, mapped by every renderer; beside it, the
-// same figures of a renderer holding only a heading, the least any page of its own costs.
+// The lane's memory as a store runs it: the production build in headless Chromium, a catalogue of 100,000 products
+// (BENCH_PRODUCTS), a basket of 200 lines and the customer display window open. Measured once the lane has read its
+// catalogue, on the first lane after the first download and again after a restart (which starts from the kept
+// copy), then over rounds of scans of products already in the basket (each adds one to its line and sends the
+// display a new picture). After each, with garbage collected: every renderer process's resident, proportional and
+// private size, the JS heap and DOM counts of the lane's page, and Chromium's own account of what each process's
+// allocators hold. Rounds show whether a growth goes on or levels off. The lane is a page the browser driver is not
+// attached to (see lib/rawPage.ts), as no driver is at a store. Each renderer's resident size is split by what backs
+// it, as most of it is Chromium's own program, mapped by every renderer; beside it, the same figures of a renderer
+// holding only a heading, the least any page of its own costs.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession } from 'playwright-core';
-import { addProducts, addressOf, type BenchApp, withBenchApp } from './lib/benchApp';
+import { addressOf, type BenchApp, demoTenantId, withBenchApp } from './lib/benchApp';
 import { mb } from './lib/heap';
 import { catalogueInMemory, fillBasket, lineCount, scanAgainScript, settled, signInAtLane, upcOf } from './lib/lane';
 import { memoryDump, type ProcessDump } from './lib/memoryDump';
@@ -17,11 +20,19 @@ import { openRawPage, RawTarget, targets } from './lib/rawPage';
 import { describeProcess, isApps, type RendererProcess, rendererProcesses } from './lib/rendererProcesses';
 import { typeScan } from './lib/userInput';
 
+const products = Number(process.env.BENCH_PRODUCTS ?? 100_000);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const scansPerRound = Number(process.env.BENCH_MEMORY_SCANS ?? 1000);
 const basketLines = 200;
 /** Products scanned as new ones (to open the display) and then again and again. */
 const scanned = 10;
+/** New products scanned after the restart, the display's first picture of the restarted lane. */
+const scannedAfterRestart = 2;
+const demoCategories = [
+  '4c000000-0000-4000-8000-000000000001',
+  '4c000000-0000-4000-8000-000000000002',
+  '4c000000-0000-4000-8000-000000000003',
+];
 
 /** A renderer's resident bytes by what backs them (`/proc/<pid>/smaps`). */
 interface Backing {
@@ -70,6 +81,8 @@ interface Snapshot {
   readonly renderers: RendererProcess[];
   readonly backing: ReadonlyMap<number, Backing>;
   readonly heap: number;
+  /** The database worker's used JS heap and its array buffers (its WebAssembly memory, SQLite's, is neither). */
+  readonly worker: { used: number; buffers: number } | undefined;
   readonly dom: { documents: number; nodes: number; jsEventListeners: number };
   readonly dumps: ProcessDump[];
   /** The total the customer display shows. */
@@ -81,7 +94,24 @@ const loadAverage = () =>
     .map((x) => x.toFixed(1))
     .join(' ');
 
+/** Collects the shared worker's garbage and reads its heap, attached only meanwhile. */
+async function workerHeap(browser: Browser): Promise<Snapshot['worker']> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const shared = (await targets(cdp)).find((t) => t.type === 'shared_worker');
+    if (!shared) return undefined;
+    const worker = await RawTarget.attach(cdp, shared.targetId);
+    await worker.send('HeapProfiler.collectGarbage');
+    const usage = await worker.send<{ usedSize: number; backingStorageSize?: number }>('Runtime.getHeapUsage');
+    await worker.detach();
+    return { used: usage.usedSize, buffers: usage.backingStorageSize ?? 0 };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function snapshot(label: string, browser: Browser, lane: RawTarget, display: RawTarget): Promise<Snapshot> {
+  const worker = await workerHeap(browser);
   await lane.send('HeapProfiler.collectGarbage');
   await display.send('HeapProfiler.collectGarbage');
   const { usedSize } = await lane.send<{ usedSize: number }>('Runtime.getHeapUsage');
@@ -97,49 +127,113 @@ async function snapshot(label: string, browser: Browser, lane: RawTarget, displa
     renderers,
     backing: new Map(renderers.filter(isApps).map((r) => [r.pid, backingOf(r.pid)])),
     heap: usedSize,
+    worker,
     dom,
     dumps,
     displayTotal,
   };
 }
 
+const databaseActive = 'window.__kaviloSyncTest?.database().isActive === true';
+
+/** Sends the products' codes as trusted scans, each once the one before is shown, at a cashier's pace. */
+async function scanNew(lane: RawTarget, first: number, count: number, linesBefore: number): Promise<void> {
+  // No field holds the keys, so the digits reach the lane as a scan.
+  await lane.evaluate('document.activeElement?.blur()');
+  for (let i = 0; i < count; i++) {
+    await typeScan(lane, upcOf(first + i));
+    await lane.waitFor(`${lineCount} === ${linesBefore + i + 1} && ${settled}`, 20_000);
+    // A cashier's pace, and the quiet after keys that opens the display.
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}
+
+/** The customer display window the lane opened, attached to without any domain on. */
+async function displayOf(cdp: CDPSession): Promise<RawTarget> {
+  const start = Date.now();
+  for (;;) {
+    const shown = (await targets(cdp)).find((t) => t.type === 'page' && t.url.includes('customer-display.html'));
+    if (shown) return RawTarget.attach(cdp, shown.targetId);
+    if (Date.now() - start > 20_000) throw new Error('the customer display window did not open');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * A new device's first lane: signed in, its first download, then the lane opened with a basket of 200 lines, its
+ * catalogue read from the database, and the display opened by its first scans.
+ */
 async function openLane({ standin, browser, url }: BenchApp): Promise<{
   cdp: CDPSession;
   lane: RawTarget;
   display: RawTarget;
+  downloadSeconds: number;
 }> {
   const { page: lane, cdp } = await openRawPage(browser, 1920, 1080);
   await signInAtLane(lane, url);
+  const t0 = performance.now();
+  await lane.waitFor(`window.__kaviloSyncTest?.database().hasSynced === true && ${databaseActive}`, 600_000);
+  const downloadSeconds = (performance.now() - t0) / 1000;
   await lane.evaluate(
     '(async () => { const b = window.__kaviloTest.basket; await b.permissionsLoaded(); await b.startOver(); })()',
   );
   await fillBasket(addressOf(standin), 0, basketLines);
   await lane.send('Page.navigate', { url: `${url}home` });
   await lane.waitFor(`${lineCount} === ${basketLines}`);
-  await lane.waitFor('window.__kaviloSyncTest?.database().isActive === true');
+  await lane.waitFor(databaseActive);
   // The goal's moment: the lane has read its catalogue.
   await catalogueInMemory(lane);
-  // No field holds the keys, so the digits reach the lane as a scan.
-  await lane.evaluate('document.activeElement?.blur()');
-  for (let i = 0; i < scanned; i++) {
-    await typeScan(lane, upcOf(basketLines + i));
-    await lane.waitFor(`${lineCount} === ${basketLines + i + 1} && ${settled}`, 20_000);
-    // A cashier's pace, and the quiet after keys that opens the display.
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  const start = Date.now();
-  for (;;) {
-    const shown = (await targets(cdp)).find((t) => t.type === 'page' && t.url.includes('customer-display.html'));
-    if (shown) return { cdp, lane, display: await RawTarget.attach(cdp, shown.targetId) };
-    if (Date.now() - start > 20_000) throw new Error('the customer display window did not open');
+  await scanNew(lane, basketLines, scanned, basketLines);
+  return { cdp, lane, display: await displayOf(cdp), downloadSeconds };
+}
+
+/**
+ * Until the catalogue is kept for the next start (its snapshot's last part and the changes part of the same
+ * snapshot), so the restart starts from the kept copy and the first lane is measured with nothing left of writing it.
+ */
+/** Gives a line to print when the wait was long or in vain. */
+async function untilKept(lane: RawTarget): Promise<string> {
+  const began = performance.now();
+  const kept = `new Promise((resolve) => {
+    const open = indexedDB.open('kavilo_catalog_snapshot');
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      try {
+        const store = db.transaction('parts').objectStore('parts');
+        const meta = store.get('meta');
+        const changes = store.get('changes');
+        changes.onsuccess = () => { resolve(meta.result?.id !== undefined && changes.result?.id === meta.result.id); db.close(); };
+        changes.onerror = () => { resolve(false); db.close(); };
+      } catch { db.close(); resolve(false); }
+    };
+  })`;
+  while (!(await lane.evaluate<boolean>(kept))) {
+    if (performance.now() - began > 60_000)
+      return '  (the catalogue was not kept for the next start: the restart reads it from the database)';
     await new Promise((r) => setTimeout(r, 100));
   }
+  const waited = performance.now() - began;
+  return waited > 150
+    ? `  (the catalogue kept for the next start ${(waited / 1000).toFixed(1)} s after the first scans)`
+    : '';
+}
+
+/** The lane reloaded, as a store's lane starts again: its catalogue from the kept copy, then new scans. */
+async function restartLane(cdp: CDPSession, lane: RawTarget, display: RawTarget, url: string): Promise<RawTarget> {
+  await display.detach().catch(() => undefined);
+  const lines = basketLines + scanned;
+  await lane.send('Page.navigate', { url: `${url}home` });
+  await lane.waitFor(`${lineCount} === ${lines}`);
+  await lane.waitFor(databaseActive);
+  await catalogueInMemory(lane);
+  await scanNew(lane, lines, scannedAfterRestart, lines);
+  return displayOf(cdp);
 }
 
 /** The least a renderer of its own costs: one holding a page with only a heading, the display window's size. */
-interface HeadingPage {
-  readonly resident: number;
-  readonly proportional: number;
+interface HeadingPage extends Pick<RendererProcess, 'resident' | 'proportional' | 'private'> {
   readonly backing: Backing;
   readonly allocators: Readonly<Record<string, number>>;
 }
@@ -162,6 +256,7 @@ async function headingPage(browser: Browser, appPids: ReadonlySet<number>): Prom
     return {
       resident: own.resident,
       proportional: own.proportional,
+      private: own.private,
       backing: backingOf(own.pid),
       allocators: dumps.find((d) => d.pid === own.pid)?.allocators ?? {},
     };
@@ -188,45 +283,73 @@ const heldBy = (a: Readonly<Record<string, number>>) =>
     .map(([k, label]) => `${label} ${mb(a[k] ?? 0)}`)
     .join(', ');
 
-function report(snapshots: readonly Snapshot[], heading: HeadingPage | undefined): string[] {
+const sizes = (p: Pick<RendererProcess, 'resident' | 'proportional' | 'private'>) =>
+  `${mb(p.resident)} resident, ${mb(p.proportional)} proportional, ${mb(p.private)} private`;
+
+/** The app's renderers summed. */
+const appsOf = (s: Snapshot) => {
+  const apps = s.renderers.filter(isApps);
+  const sum = (k: 'resident' | 'proportional' | 'private') => apps.reduce((t, r) => t + r[k], 0);
+  return { count: apps.length, resident: sum('resident'), proportional: sum('proportional'), private: sum('private') };
+};
+
+/**
+ * The goal's figure for a moment the lane has read its catalogue: the app's renderers against the goal and the
+ * heading's renderer, then each renderer split by what backs it and what its allocators hold.
+ */
+function goalLines(s: Snapshot, heading: HeadingPage | undefined): string[] {
+  const apps = appsOf(s);
+  const lanePid = laneRenderer(s);
+  const dumps = new Map(s.dumps.map((d) => [d.pid, d.allocators]));
+  const worker = s.worker
+    ? `; the database worker's JS heap ${mb(s.worker.used)}, array buffers ${mb(s.worker.buffers)}`
+    : '';
+  return [
+    `  once the lane has read its catalogue, ${s.label} (load ${s.load}): app's renderers ${sizes(apps)}   goal ≤ ${mb(goalBytes)} resident: ${apps.resident <= goalBytes ? 'met' : 'NOT met'}; reference, a renderer holding only a heading: ${heading ? `${sizes(heading)}, the app's ${apps.count} renderers at that floor ${mb(apps.count * heading.resident)} resident` : 'not found'}`,
+    ...s.renderers.filter(isApps).map((r) => {
+      const b = s.backing.get(r.pid);
+      return `    ${roleOf(s, r.pid, lanePid)} ${sizes(r)}: ${b ? describeBacking(b) : 'gone'} (allocators: ${heldBy(dumps.get(r.pid) ?? {})})`;
+    }),
+    `    the lane's page: JS heap ${mb(s.heap)}, DOM nodes ${s.dom.nodes}${worker}`,
+  ];
+}
+
+function report(
+  laps: readonly Snapshot[],
+  snapshots: readonly Snapshot[],
+  heading: HeadingPage | undefined,
+  downloadSeconds: number,
+): string[] {
   const out: string[] = [];
   const first = snapshots[0];
   if (!first) return out;
   const sign = (n: number) => `${n >= 0 ? '+' : ''}${mb(n)}`;
-  const lanePid = largestRenderer(first);
   out.push(
-    `Memory over ${rounds} x ${scansPerRound} scans of products in a ${basketLines}-line basket, customer display open, production build in headless Chromium (goal: no growth; "lane" is the renderer of the lane's page, its display window and the sync worker):`,
+    `Memory of the lane with ${products} products (first download ${downloadSeconds.toFixed(1)} s), a ${basketLines}-line basket, customer display open, production build in headless Chromium, on pages no browser driver is attached to (goal: the app's renderers ≤ ${mb(goalBytes)} resident once the lane has read its catalogue; "lane" is the renderer of the lane's page and the sync worker):`,
   );
-  for (const s of snapshots) {
-    const rendererList = s.renderers.map((r) => `${roleOf(s, r.pid, lanePid)} ${mb(r.resident)}`).join(', ');
-    const apps = s.renderers.filter(isApps);
-    const sum = (k: 'resident' | 'proportional' | 'private') => mb(apps.reduce((t, r) => t + r[k], 0));
-    out.push(
-      `  ${s.label.padEnd(22)} load ${s.load}: app's renderers ${sum('resident')} resident, ${sum('proportional')} proportional, ${sum('private')} private [${rendererList}]; JS heap ${mb(s.heap)}; DOM nodes ${s.dom.nodes}, documents ${s.dom.documents}, listeners ${s.dom.jsEventListeners}; display's total ${s.displayTotal}`,
-    );
-  }
-  const total = (s: Snapshot) => s.renderers.filter(isApps).reduce((sum, r) => sum + r.resident, 0);
-  const reference = snapshots.at(-1);
-  out.push(
-    `  once the lane has read its catalogue (${first.label}): app's renderers ${mb(total(first))} resident   goal ≤ ${mb(goalBytes)}: ${total(first) <= goalBytes ? 'met' : 'NOT met'}; reference, the lane after a round with DevTools' network on: ${reference ? mb(total(reference)) : 'none'}`,
-  );
-  const firstDumps = new Map(first.dumps.map((d) => [d.pid, d.allocators]));
-  for (const r of first.renderers.filter(isApps)) {
-    const b = first.backing.get(r.pid);
-    if (!b) continue;
-    out.push(
-      `    ${roleOf(first, r.pid, lanePid)} ${mb(r.resident)}: ${describeBacking(b)} (allocators: ${heldBy(firstDumps.get(r.pid) ?? {})})`,
-    );
-  }
-  const apps = first.renderers.filter(isApps).length;
+  for (const s of laps) out.push(...goalLines(s, heading));
   out.push(
     heading
-      ? `  reference in the same run, a renderer of its own holding only a heading: ${mb(heading.resident)} resident, ${mb(heading.proportional)} proportional: ${describeBacking(heading.backing)} (allocators: ${heldBy(heading.allocators)}); the app's ${apps} renderers at that floor: ${mb(apps * heading.resident)}`
+      ? `  reference in the same run, a renderer of its own holding only a heading: ${sizes(heading)}: ${describeBacking(heading.backing)} (allocators: ${heldBy(heading.allocators)})`
       : '  reference, a renderer holding only a heading: not found',
   );
-  for (let i = 1; i < snapshots.length; i++) {
-    const a = snapshots[i - 1] as Snapshot;
-    const b = snapshots[i] as Snapshot;
+  out.push(`Then ${rounds} x ${scansPerRound} scans of products in the basket (goal: no growth):`);
+  const all = [...laps, ...snapshots];
+  for (const s of all) {
+    const rendererList = s.renderers.map((r) => `${roleOf(s, r.pid, laneRenderer(s))} ${mb(r.resident)}`).join(', ');
+    const apps = appsOf(s);
+    out.push(
+      `  ${s.label.padEnd(22)} load ${s.load}: app's renderers ${sizes(apps)} [${rendererList}]; JS heap ${mb(s.heap)}; DOM nodes ${s.dom.nodes}, documents ${s.dom.documents}, listeners ${s.dom.jsEventListeners}; display's total ${s.displayTotal}`,
+    );
+  }
+  const reference = snapshots.at(-1);
+  out.push(
+    `  after the warm-up (${first.label}): app's renderers ${mb(appsOf(first).resident)} resident; reference, the lane after a round with DevTools' network on: ${reference ? mb(appsOf(reference).resident) : 'none'}`,
+  );
+  for (let i = 1; i < all.length; i++) {
+    const a = all[i - 1] as Snapshot;
+    const b = all[i] as Snapshot;
+    const lanePid = laneRenderer(b);
     const perProcess = b.renderers
       .map((r) => {
         const was = a.renderers.find((x) => x.pid === r.pid);
@@ -234,7 +357,7 @@ function report(snapshots: readonly Snapshot[], heading: HeadingPage | undefined
       })
       .join(', ');
     out.push(
-      `  ${a.label} -> ${b.label}: app's renderers ${sign(total(b) - total(a))} (${perProcess}); JS heap ${sign(b.heap - a.heap)}; DOM nodes ${b.dom.nodes - a.dom.nodes >= 0 ? '+' : ''}${b.dom.nodes - a.dom.nodes}`,
+      `  ${a.label} -> ${b.label}: app's renderers ${sign(appsOf(b).resident - appsOf(a).resident)} (${perProcess}); JS heap ${sign(b.heap - a.heap)}; DOM nodes ${b.dom.nodes - a.dom.nodes >= 0 ? '+' : ''}${b.dom.nodes - a.dom.nodes}`,
     );
     const da = a.dumps.find((d) => d.pid === lanePid);
     const db = b.dumps.find((d) => d.pid === lanePid);
@@ -249,22 +372,35 @@ function report(snapshots: readonly Snapshot[], heading: HeadingPage | undefined
   return out;
 }
 
-/** What a renderer process hosts: "lane" for the lane's (its page and the display window it opened), or what. */
+/** What a renderer process hosts: "lane" for the lane's (its page and the worker beside it), or what. */
 function roleOf(s: Snapshot, pid: number, lanePid: number): string {
   const p = s.renderers.find((r) => r.pid === pid);
   return `${pid === lanePid ? 'lane' : `${pid}`} (${p ? describeProcess(p) : 'gone'})`;
 }
 
 /** The lane's renderer: the one that hosts its page. */
-function largestRenderer(s: Snapshot): number {
+function laneRenderer(s: Snapshot): number {
   return s.renderers.find((r) => r.hosts.includes('lane'))?.pid ?? -1;
 }
 
 async function main(): Promise<void> {
   const out = await withBenchApp(
-    (standin) => addProducts(standin, basketLines + scanned + 10),
+    async (standin) => {
+      console.log(`Lane memory with ${products} products (load ${loadAverage()}):`);
+      await fetch(`${standin.url}/__standin/sync/products`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ tenantId: demoTenantId, count: products, categoryIds: demoCategories }),
+      });
+    },
     async (app) => {
-      const { lane, display } = await openLane(app);
+      const opened = await openLane(app);
+      const { cdp, lane } = opened;
+      let display = opened.display;
+      const kept = await untilKept(lane);
+      const laps = [await snapshot('first lane after the first download', app.browser, lane, display)];
+      display = await restartLane(cdp, lane, display, app.url);
+      laps.push(await snapshot('after a restart', app.browser, lane, display));
       const again = Array.from({ length: scanned }, (_, i) => upcOf(basketLines + i));
       await lane.evaluate(scanAgainScript(again, 50));
       const snapshots = [await snapshot('after a warm-up', app.browser, lane, display)];
@@ -292,7 +428,8 @@ async function main(): Promise<void> {
       );
       await lane.send('Network.disable');
       const heading = await headingPage(app.browser, new Set(reference.renderers.filter(isApps).map((r) => r.pid)));
-      return report([...snapshots, reference], heading);
+      const out = report(laps, [...snapshots, reference], heading, opened.downloadSeconds);
+      return kept ? [out[0] ?? '', kept, ...out.slice(1)] : out;
     },
   );
   console.log(out.join('\n'));
