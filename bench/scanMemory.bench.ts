@@ -314,25 +314,32 @@ function goalLines(s: Snapshot, heading: HeadingPage | undefined): string[] {
   ];
 }
 
-function report(
+/** The goal's figures, printed before the rounds of scans. */
+function lapsReport(
   laps: readonly Snapshot[],
-  snapshots: readonly Snapshot[],
   heading: HeadingPage | undefined,
   downloadSeconds: number,
+  kept: string,
 ): string[] {
   const out: string[] = [];
-  const first = snapshots[0];
-  if (!first) return out;
-  const sign = (n: number) => `${n >= 0 ? '+' : ''}${mb(n)}`;
   out.push(
     `Memory of the lane with ${products} products (first download ${downloadSeconds.toFixed(1)} s), a ${basketLines}-line basket, customer display open, production build in headless Chromium, on pages no browser driver is attached to (goal: the app's renderers ≤ ${mb(goalBytes)} resident once the lane has read its catalogue; "lane" is the renderer of the lane's page and the sync worker):`,
   );
+  if (kept) out.push(kept);
   for (const s of laps) out.push(...goalLines(s, heading));
   out.push(
     heading
       ? `  reference in the same run, a renderer of its own holding only a heading: ${sizes(heading)}: ${describeBacking(heading.backing)} (allocators: ${heldBy(heading.allocators)})`
       : '  reference, a renderer holding only a heading: not found',
   );
+  return out;
+}
+
+function roundsReport(laps: readonly Snapshot[], snapshots: readonly Snapshot[]): string[] {
+  const out: string[] = [];
+  const first = snapshots[0];
+  if (!first) return out;
+  const sign = (n: number) => `${n >= 0 ? '+' : ''}${mb(n)}`;
   out.push(`Then ${rounds} x ${scansPerRound} scans of products in the basket (goal: no growth):`);
   const all = [...laps, ...snapshots];
   for (const s of all) {
@@ -384,7 +391,7 @@ function laneRenderer(s: Snapshot): number {
 }
 
 async function main(): Promise<void> {
-  const out = await withBenchApp(
+  await withBenchApp(
     async (standin) => {
       console.log(`Lane memory with ${products} products (load ${loadAverage()}):`);
       await fetch(`${standin.url}/__standin/sync/products`, {
@@ -401,6 +408,10 @@ async function main(): Promise<void> {
       const laps = [await snapshot('first lane after the first download', app.browser, lane, display)];
       display = await restartLane(cdp, lane, display, app.url);
       laps.push(await snapshot('after a restart', app.browser, lane, display));
+      const appPids = new Set(laps.flatMap((s) => s.renderers.filter(isApps).map((r) => r.pid)));
+      const heading = await headingPage(app.browser, appPids);
+      // Printed now: a round of scans that fails leaves them.
+      console.log(lapsReport(laps, heading, opened.downloadSeconds, kept).join('\n'));
       const again = Array.from({ length: scanned }, (_, i) => upcOf(basketLines + i));
       await lane.evaluate(scanAgainScript(again, 50));
       const snapshots = [await snapshot('after a warm-up', app.browser, lane, display)];
@@ -427,12 +438,9 @@ async function main(): Promise<void> {
         display,
       );
       await lane.send('Network.disable');
-      const heading = await headingPage(app.browser, new Set(reference.renderers.filter(isApps).map((r) => r.pid)));
-      const out = report(laps, [...snapshots, reference], heading, opened.downloadSeconds);
-      return kept ? [out[0] ?? '', kept, ...out.slice(1)] : out;
+      console.log(roundsReport(laps, [...snapshots, reference]).join('\n'));
     },
   );
-  console.log(out.join('\n'));
 }
 
 await main();
