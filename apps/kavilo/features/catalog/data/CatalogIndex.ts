@@ -20,7 +20,9 @@ import {
 import {
   type ChangesSince,
   type KeptChanges,
+  keptPartsOf,
   readSnapshot,
+  readSnapshotParts,
   type Steps,
   snapshotLag,
   writeSnapshot,
@@ -184,13 +186,14 @@ export class CatalogIndex {
       // Taken before anything can change: a start that stops before it is brought up to date leaves none.
       const takenChanges = this.#takenChanges ?? this.#snapshots.take(changesPart);
       this.#takenChanges = undefined;
-      const read = this.#readSnapshot;
+      // One reading of the parts: the lookups before the table is unpacked share the columns it makes.
+      const parts = keptPartsOf(this.#readSnapshot ?? readSnapshotParts(this.#snapshots));
       this.#readSnapshot = undefined;
-      this.#kept = readSnapshot(this.#snapshots, this.#steps, read).then((table) => {
+      this.#kept = readSnapshot(this.#snapshots, this.#steps, parts).then((table) => {
         this.#savedLog = table?.log;
         return table;
       });
-      this.#keptLookups.begin(takenChanges, this.#kept, this.#keptAnswersMs);
+      this.#keptLookups.begin(takenChanges, parts, this.#kept, this.#keptAnswersMs);
     }
     this.#stops.push(
       this.db.onTablesChanged(catalogIndexTables, (_, closing) => {

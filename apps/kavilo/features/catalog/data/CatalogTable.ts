@@ -203,17 +203,12 @@ export class CatalogTable {
 
   /** The product's row as the lookup's query gives it. */
   rowAt(slot: number, brandNames = this.brandNames, categoryNames = this.categoryNames): SqlRow {
-    const row: SqlRow = { is_deleted: 0 };
-    for (let i = 0; i < textColumns.length; i++) row[textColumns[i] as string] = this.texts[i]?.get(slot) ?? null;
-    for (let i = 0; i < numberColumns.length; i++) {
-      const v = this.numberAt(i, slot);
-      row[numberColumns[i] as string] = Number.isNaN(v) ? null : v;
-    }
-    const brandId = row.brand_id;
-    const categoryId = row.category_id;
-    row.brand_name = typeof brandId === 'string' ? (brandNames.get(brandId) ?? null) : null;
-    row.category_name = typeof categoryId === 'string' ? (categoryNames.get(categoryId) ?? null) : null;
-    return row;
+    return rowOf(
+      (i) => this.texts[i]?.get(slot) ?? null,
+      (i) => this.numberAt(i, slot),
+      brandNames,
+      categoryNames,
+    );
   }
 
   /** Keeps one live product, read in order of id; a row the columns cannot hold leaves its codes to the database. */
@@ -419,6 +414,26 @@ export class CatalogTable {
     }
     return undefined;
   }
+}
+
+/** A product's row as the lookup's query gives it, from its values by column. */
+export function rowOf(
+  text: (column: number) => string | null,
+  number: (column: number) => number,
+  brandNames: ReadonlyMap<string, unknown>,
+  categoryNames: ReadonlyMap<string, unknown>,
+): SqlRow {
+  const row: SqlRow = { is_deleted: 0 };
+  for (let i = 0; i < textColumns.length; i++) row[textColumns[i] as string] = text(i);
+  for (let i = 0; i < numberColumns.length; i++) {
+    const v = number(i);
+    row[numberColumns[i] as string] = Number.isNaN(v) ? null : v;
+  }
+  const brandId = row.brand_id;
+  const categoryId = row.category_id;
+  row.brand_name = typeof brandId === 'string' ? (brandNames.get(brandId) ?? null) : null;
+  row.category_name = typeof categoryId === 'string' ? (categoryNames.get(categoryId) ?? null) : null;
+  return row;
 }
 
 function mark(map: CodeMap, code: unknown, slot: number): void {

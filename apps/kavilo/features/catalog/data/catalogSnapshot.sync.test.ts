@@ -3,6 +3,7 @@ import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure, NotFoundFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { SqlRow } from '#core/sync/SyncClient';
+import type { Timers } from '#core/sync/Timers';
 import { eventually } from '#test/nodeSyncTestKit';
 import { CatalogRepository } from '../domain/CatalogRepository';
 import type { Product } from '../domain/Product';
@@ -503,6 +504,19 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       const shared = keptStart(store);
       const fromShared = await answers(shared);
       shared.stop();
+      // The snapshot's parts read back, its table not unpacked yet (the index's steps held) and no part of codes read.
+      store.read = (keys) => (keys.length > 1 ? read(keys) : new Promise(() => undefined));
+      store.parts.set('changes', changes);
+      const heldSteps: Timers = { setTimeout: () => 0, clearTimeout: () => {} };
+      const unpacking = new CatalogIndex(opening, scope, {
+        snapshots: store,
+        timers: heldSteps,
+        keptSnapshot: readSnapshotParts(store),
+      });
+      keepIndex(unpacking);
+      unpacking.start();
+      const fromReadBack = await answers(unpacking);
+      unpacking.stop();
       // A snapshot kept without its parts of codes: once unpacked, it answers.
       store.read = read;
       for (const key of [...store.parts.keys()]) if (key.startsWith('codes')) store.parts.delete(key);
@@ -511,7 +525,8 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       const fromSnapshot = await answers(i);
       const handedOver = i.keptAnswersEnded();
       db.isActive = true;
-      for (const kept of [fromParts, fromShared, fromSnapshot]) {
+      expect(fromReadBack).toEqual(fromSnapshot);
+      for (const kept of [fromParts, fromShared, fromReadBack, fromSnapshot]) {
         // The product the snapshot holds, with the brand's name as it is now.
         expect(kept.get('041303001431')).toMatchObject({ brandName: 'Hill Farms', categoryName: 'Dairy' });
         for (const code of ['041303001431', '111', '666', '777'])

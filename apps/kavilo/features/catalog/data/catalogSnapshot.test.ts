@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { SqlRow } from '#core/sync/SyncClient';
 import { MemoryCatalogSnapshotStore } from './CatalogSnapshotStore';
 import { CatalogTable, numberColumns, rowColumns, textColumns } from './CatalogTable';
-import { bucketOf, readCodeBucket, readSnapshot, type Steps, writeSnapshot } from './catalogSnapshot';
+import { bucketOf, readCodeBucket, readSnapshot, type Steps, snapshotKeys, writeSnapshot } from './catalogSnapshot';
+import { KeptParts } from './keptParts';
 import { ListColumn } from './packedCatalog';
 
 // Enough codes that each part of codes is made over several steps.
@@ -111,3 +112,87 @@ describe('the catalogue in memory once kept', () => {
     }
   });
 });
+
+describe('the snapshot read back, before its table is unpacked', () => {
+  const names = { brands: new Map([['b1', 'Acme']]), categories: new Map([['c1', 'Dairy']]) };
+  const n = 40;
+
+  /** Kept with each column's forms: stamps of no shape, values of their own among most of one, shared ids, NULLs. */
+  async function keptParts(): Promise<{ parts: Map<string, unknown>; table: CatalogTable }> {
+    const table = tableOf(n);
+    const stamps = ['2026-01-05T09:00:00.000000Z', null, '2026-02-31T09:00:00.000000Z', 'soon'];
+    const rows = Array.from(
+      { length: 12 },
+      (_, slot): SqlRow => ({
+        ...table.rowAt(slot),
+        creation_time: stamps[slot % stamps.length] ?? null,
+        description: slot === 4 ? '' : slot % 3 ? null : `About ${slot} 😀`,
+        manufacture_part_no: slot % 5 ? null : String(slot),
+        brand_id: slot % 2 ? 'b1' : null,
+        category_id: slot % 4 ? 'c1' : 'c2',
+        weight: slot === 3 ? -0 : slot < 3 ? 1.5 : null,
+        product_status: slot === 4 ? 1 : 0,
+      }),
+    );
+    table.patch(
+      rows.map((r) => r.id as string),
+      new Map(rows.map((r) => [r.id as string, r])),
+      [],
+    );
+    table.addCode('extra', 'p000007');
+    for (const id of ['p000001', 'p000002']) table.addCode('twice', id);
+    // Gone since, its slot left dead.
+    table.patch(['p000005'], new Map(), []);
+    const store = new MemoryCatalogSnapshotStore();
+    expect(await writeSnapshot(store, table, 'kept', () => true, atOnce)).toBe(true);
+    return {
+      parts: new Map(await store.read(snapshotKeys)),
+      table: (await readSnapshot(store, atOnce)) as CatalogTable,
+    };
+  }
+
+  it('answers every code with the slot and the row the unpacked table gives', async () => {
+    const { parts, table } = await keptParts();
+    const kept = KeptParts.of(parts) as KeptParts;
+    expect(kept).toMatchObject({ id: 'kept' });
+    const codes = [...Array.from({ length: n }, (_, i) => codeOf(i)), 'extra', 'twice', 'none', ''];
+    const held = codes.filter((code) => table.slotOf(code) !== undefined);
+    expect(held).toHaveLength(n);
+    for (const code of codes) {
+      const slot = kept.slotOf(code);
+      expect(slot, code).toBe(table.slotOf(code));
+      if (slot !== undefined)
+        expect(kept.rowAt(slot, names.brands, names.categories), code).toEqual(
+          table.rowAt(slot, names.brands, names.categories),
+        );
+    }
+  });
+
+  it.each([
+    [
+      'another build',
+      (parts: Map<string, unknown>) => parts.set('meta', { ...(parts.get('meta') as object), format: '3' }),
+    ],
+    [
+      'two snapshots',
+      (parts: Map<string, unknown>) => parts.set('byUpc', { ...(parts.get('byUpc') as object), id: 'x' }),
+    ],
+    ['a part missing', (parts: Map<string, unknown>) => parts.delete('numbers')],
+  ])('holds nothing for the parts of %s', async (_, spoil) => {
+    const { parts } = await keptParts();
+    spoil(parts);
+    expect(KeptParts.of(parts)).toBeUndefined();
+  });
+
+  it('throws on a column whose lengths do not add up to its text, as its unpacking does', async () => {
+    const { parts, table } = await keptParts();
+    const names = textColumnsPart(parts, 'selling_name');
+    names.texts = { ...names.texts, text: names.texts.text.slice(1) };
+    const slot = table.slotOf(codeOf(0)) as number;
+    expect(() => KeptParts.of(parts)?.rowAt(slot, new Map(), new Map())).toThrow('texts');
+  });
+});
+
+function textColumnsPart(parts: Map<string, unknown>, column: string): { texts: { text: string } } {
+  return parts.get(`text${textColumns.indexOf(column as (typeof textColumns)[number])}`) as { texts: { text: string } };
+}

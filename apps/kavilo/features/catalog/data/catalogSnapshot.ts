@@ -3,17 +3,8 @@ import { appLogger } from '#core/logging/AppLogger';
 import type { SqlRow } from '#core/sync/SyncClient';
 import type { Product } from '../domain/Product';
 import type { CatalogSnapshotStore } from './CatalogSnapshotStore';
-import {
-  CatalogTable,
-  type LogState,
-  numberColumns,
-  othersAllowed,
-  rowColumns,
-  rowOnlyColumns,
-  sharedTextColumns,
-  stampColumns,
-  textColumns,
-} from './CatalogTable';
+import { CatalogTable, othersAllowed, rowColumns, rowOnlyColumns, stampColumns, textColumns } from './CatalogTable';
+import { KeptParts, snapshotFormat, snapshotKeys, unpackNumbers } from './keptParts';
 import { productFromLocalRow } from './ProductLocalDataSource';
 import {
   askDatabase,
@@ -27,9 +18,7 @@ import {
   type PackedTexts,
   packStamps,
   packTexts,
-  SharedColumn,
   StampColumn,
-  type TextColumn,
   unpackTexts,
 } from './packedCatalog';
 
@@ -39,16 +28,7 @@ export interface Steps {
   readonly pause: () => Promise<void>;
 }
 
-/** What a snapshot holds and how; a build that holds other columns reads the catalogue from the database. */
-export const snapshotFormat = `4:${textColumns.join(',')}:${numberColumns.join(',')}`;
-// The number columns in one part: each part read back is a round trip of the store, the lane's tasks between them.
-export const snapshotKeys: readonly string[] = [
-  ...textColumns.map((_, i) => `text${i}`),
-  'numbers',
-  'byUpc',
-  'byCode',
-  'meta',
-];
+export { snapshotFormat, snapshotKeys } from './keptParts';
 // Beside the snapshot, what changed since it was written: the codes of every product changed since (what they were
 // and are), and the brand and category names as they are. Rewritten each time the catalogue in memory is brought up
 // to date, removed at each change this page sees until then, and taken out of the store at each start, as the first
@@ -274,77 +254,59 @@ async function bucketPart(
   });
 }
 
+/** Steps of the unpacking run together in one task while it has taken less than this. */
+const unpackStepMs = 4;
+
 /**
- * The table a snapshot's parts make, unpacked a column a step; none when the parts are not of one snapshot or
- * not of this build's columns. Throws on parts that do not add up. The parts are IndexedDB's copies of typed
- * arrays, not JSON, so they are checked here rather than with the reply kit.
+ * The table a snapshot's parts make, unpacked a column at a time, a few columns a task; the lookups made from the
+ * parts meanwhile share the columns it makes (`KeptParts`). Throws on parts that do not add up.
  */
-async function tableFromSnapshot(
-  parts: ReadonlyMap<string, unknown>,
-  { step, pause }: Steps,
-): Promise<CatalogTable | undefined> {
-  const meta = parts.get('meta') as Record<string, unknown> | undefined;
-  if (meta?.format !== snapshotFormat || typeof meta.id !== 'string') return undefined;
-  for (const key of snapshotKeys)
-    if ((parts.get(key) as { id?: unknown } | undefined)?.id !== meta.id) return undefined;
-  const part = (key: string) => parts.get(key) as Record<string, unknown>;
-  const n = meta.size;
-  const log = meta.log as Partial<LogState> | undefined;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new Error('size');
-  if (typeof log?.token !== 'string' || typeof log.last !== 'number') throw new Error('log');
+async function tableFromSnapshot(kept: KeptParts, { step, pause }: Steps): Promise<CatalogTable> {
+  const n = kept.size;
   const table = new CatalogTable();
-  table.scope = String(meta.scope);
-  table.log = { token: log.token, last: log.last };
-  table.snapshotId = meta.id;
+  table.scope = kept.scope;
+  table.log = kept.log;
+  table.snapshotId = kept.id;
   table.size = n;
-  table.live = Number(meta.live);
-  const width = Math.max(n, 1);
-  const alive = meta.alive;
-  if (!(alive instanceof Uint8Array) || alive.length !== width) throw new Error('alive');
-  table.alive = alive as Uint8Array<ArrayBuffer>;
-  const numbers = part('numbers').columns;
-  if (!Array.isArray(numbers) || numbers.length !== numberColumns.length) throw new Error('numbers');
-  await pause();
-  step(() => {
-    table.numbers = numbers.map((c, i) => unpackNumbers(c, width, i));
-  });
-  // Read in place: each value is cut out of its column's text when asked for. A column or a map a step: each
-  // check walks every slot once, and all of them in one task took 20-130 ms at a restart.
-  const texts: TextColumn[] = [];
-  for (const [i, c] of textColumns.entries()) {
+  table.live = kept.live;
+  table.alive = kept.alive;
+  const meta = kept.meta;
+  // Read in place: each value is cut out of its column's text when asked for. Each check walks every slot once, and
+  // all of them in one task took 20-130 ms at a restart; a pause after each, some 15 of them among the lane's start,
+  // had the table ready only 0.2-0.3 s after the lane showed, after its first scans.
+  const works: (() => void)[] = [
+    () => {
+      table.numbers = kept.numberColumns();
+    },
+    ...textColumns.map((_, i) => () => {
+      table.texts[i] = kept.textColumn(i);
+    }),
+    () => {
+      table.byUpc = CodeMap.of(kept.codes('byUpc'), n);
+    },
+    () => {
+      table.byCode = CodeMap.of(kept.codes('byCode'), n);
+    },
+    () => {
+      const added = new Map<string, number>();
+      unpackMap(meta.added, added, n);
+      const unheld = (Array.isArray(meta.unheld) ? meta.unheld : []).filter((id) => typeof id === 'string');
+      table.restoreSlotBooks({ added, unheld, sortedSlots: Number(meta.sortedSlots), idMap: meta.idMap === true });
+      const order = meta.byName;
+      if (order instanceof Int32Array) {
+        for (const slot of order) if (slot < 0 || slot >= n) throw new Error('order');
+        table.byName = order;
+      }
+    },
+  ];
+  for (let next = 0; next < works.length; ) {
     await pause();
     step(() => {
-      const packed = part(`text${i}`).texts;
-      texts.push(
-        sharedTextColumns.has(c)
-          ? SharedColumn.of(packed, n)
-          : stampColumns.has(c)
-            ? StampColumn.of(packed, n)
-            : PackedColumn.of(packed, n),
-      );
+      const began = performance.now();
+      do (works[next++] as () => void)();
+      while (next < works.length && performance.now() - began < unpackStepMs);
     });
   }
-  table.texts = texts;
-  await pause();
-  step(() => {
-    table.byUpc = CodeMap.of(part('byUpc').codes, n);
-  });
-  await pause();
-  step(() => {
-    table.byCode = CodeMap.of(part('byCode').codes, n);
-  });
-  await pause();
-  step(() => {
-    const added = new Map<string, number>();
-    unpackMap(meta.added, added, n);
-    const unheld = (Array.isArray(meta.unheld) ? meta.unheld : []).filter((id) => typeof id === 'string');
-    table.restoreSlotBooks({ added, unheld, sortedSlots: Number(meta.sortedSlots), idMap: meta.idMap === true });
-    const order = meta.byName;
-    if (order instanceof Int32Array) {
-      for (const slot of order) if (slot < 0 || slot >= n) throw new Error('order');
-      table.byName = order;
-    }
-  });
   return table;
 }
 /** Each number column as kept, in steps of a few ms: in full, or as the value most slots hold and the others. */
@@ -364,15 +326,6 @@ async function packNumberColumns(table: CatalogTable, { step, pause }: Steps): P
     });
   }
   return out;
-}
-
-/** Held as kept: a column whose slots mostly hold one value is spread over them once too many hold another. */
-function unpackNumbers(packed: unknown, n: number, column: number): Float64Array | MostlyOne {
-  if (packed instanceof Float64Array) {
-    if (packed.length !== n) throw new Error('numbers');
-    return packed;
-  }
-  return MostlyOne.of(packed, n, othersAllowed(column, n));
 }
 
 function packMap(map: ReadonlyMap<string, number>): { keys: PackedTexts; slots: Int32Array } {
@@ -430,19 +383,26 @@ export function readSnapshotParts(store: CatalogSnapshotStore): Promise<Readonly
   return store.read(snapshotKeys).catch(() => undefined);
 }
 
+/** The snapshot's parts read back, as the table and the lookups before it read them; throws on parts that do not add up. */
+export async function keptPartsOf(
+  read: Promise<ReadonlyMap<string, unknown> | undefined>,
+): Promise<KeptParts | undefined> {
+  return KeptParts.of(await read);
+}
+
 /**
  * The table kept at the last start, unpacked in steps; none when none was kept or it cannot be read. `read`: its parts
- * read already (`readSnapshotParts`).
+ * read already (`keptPartsOf`).
  */
 export async function readSnapshot(
   store: CatalogSnapshotStore,
   steps: Steps,
-  read?: Promise<ReadonlyMap<string, unknown> | undefined>,
+  read?: Promise<KeptParts | undefined>,
 ): Promise<CatalogTable | undefined> {
   try {
-    const parts = await (read ?? store.read(snapshotKeys));
-    if (parts === undefined) return undefined;
-    return await tableFromSnapshot(parts, steps);
+    const kept = await (read ?? keptPartsOf(store.read(snapshotKeys)));
+    if (kept === undefined) return undefined;
+    return await tableFromSnapshot(kept, steps);
   } catch (error) {
     void appLogger().log(`Could not read the catalogue kept from the last start: ${String(error)}`);
     return undefined;

@@ -640,22 +640,24 @@ export class CodeMap {
     return this.kept?.text.substring(starts?.[place] ?? 0, starts?.[place + 1] ?? 0) ?? '';
   }
 
-  /** The code's place among the kept ones, compared against the kept text; -1 where it is not kept. */
   #keptPlace(code: string): number {
-    const kept = this.kept;
-    if (kept === undefined) return -1;
-    const { text, starts, table } = kept;
-    const mask = table.length - 1;
-    let at = codeHash(code) & mask;
-    for (let probes = 0; probes < table.length; probes++, at = (at + 1) & mask) {
-      const place = (table[at] as number) - 1;
-      if (place < 0) return -1;
-      const start = starts[place] as number;
-      if ((starts[place + 1] as number) - start !== code.length) continue;
-      let same = true;
-      for (let i = 0; i < code.length && same; i++) same = text.charCodeAt(start + i) === code.charCodeAt(i);
-      if (same) return place;
-    }
-    return -1;
+    return this.kept === undefined ? -1 : keptPlaceOf(this.kept, code);
   }
+}
+
+/** The code's place among a kept map's codes, compared against the kept text; -1 where it is not kept. */
+export function keptPlaceOf(kept: Pick<PackedCodes, 'text' | 'starts' | 'table'>, code: string): number {
+  const { text, starts, table } = kept;
+  const mask = table.length - 1;
+  let at = codeHash(code) & mask;
+  for (let probes = 0; probes < table.length; probes++, at = (at + 1) & mask) {
+    const place = (table[at] as number) - 1;
+    if (place < 0) return -1;
+    const start = starts[place] as number;
+    if ((starts[place + 1] as number) - start !== code.length) continue;
+    let same = true;
+    for (let i = 0; i < code.length && same; i++) same = text.charCodeAt(start + i) === code.charCodeAt(i);
+    if (same) return place;
+  }
+  return -1;
 }
