@@ -2,6 +2,7 @@ import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { toTenantTime } from '#core/locale/appTimeZone';
+import { afterNextPaint } from '#core/paint/afterNextPaint';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
@@ -23,7 +24,6 @@ import { BasketCubit, BasketCubitToken } from './state/BasketCubit';
 import { BasketDialogsToken } from './state/BasketDialogs';
 import { SaleEndGuardToken } from './state/SaleEndGuard';
 import { SaleRegisterToken } from './state/SaleRegister';
-import { afterNextPaint } from './ui/afterNextPaint';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
