@@ -1,7 +1,18 @@
+/** How long a wait for a frame lasts when none comes (a hidden page draws none). */
+const paintWaitLimitMs = 100;
+
 /** The frame that shows a new state drawn and painted; a timer where there are no frames. */
-function afterNextPaint(): Promise<void> {
+export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame === 'undefined') return new Promise((done) => setTimeout(done, 0));
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  return new Promise((done) => {
+    const limit = setTimeout(done, paintWaitLimitMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        done();
+      }, 0),
+    );
+  });
 }
 
 interface Asked {

@@ -153,7 +153,7 @@ describe('ProductsListCubit', () => {
     push?.(new Ok(new PagedResult([product('a'), product('b')], 2)));
     await expect.poll(() => ids(cubit.state)).toEqual(['a', 'b']);
     // Only the product not shown yet is asked for its picture.
-    expect(listed).toEqual([['a'], ['b']]);
+    await expect.poll(() => listed).toEqual([['a'], ['b']]);
     const states: string[] = [];
     cubit.subscribe((s) => states.push(s.typeName));
     void cubit.loadShelfPickerProductsPage(1);
@@ -161,6 +161,43 @@ describe('ProductsListCubit', () => {
     await cubit.close();
     push?.(new Ok(new PagedResult([], 0)));
     expect(push).toBeUndefined();
+  });
+
+  it('asks the pictures once the page is painted, not for a page left meanwhile nor again for none', async () => {
+    const paints: (() => void)[] = [];
+    const { d, listed } = deps({
+      afterPaint: () => new Promise<void>((painted) => paints.push(painted)),
+      listAttachments: async (q) => {
+        listed.push(q.ownerIds);
+        return new Ok((q.ownerIds ?? []).filter((id) => id === 'p1').map((id) => picture(id, `/${id}.png`)));
+      },
+    });
+    const paint = async () => {
+      await vi.waitFor(() => expect(paints.length).toBeGreaterThan(0));
+      for (const painted of paints.splice(0)) painted();
+    };
+    const cubit = new ProductsListCubit(d);
+    const first = cubit.applyProductListQuery(new ProductsQuery());
+    await vi.waitFor(() => expect(ids(cubit.state)).toHaveLength(20));
+    expect(listed).toEqual([]);
+    await paint();
+    await first;
+    const shown = cubit.state;
+    expect([listed.length, shown instanceof ProductsListLoaded && shown.productImages.get('p1')]).toEqual([
+      1,
+      '/p1.png',
+    ]);
+    // Page 1 shown, then left for page 2 before it is painted: only page 2 is asked.
+    const left = cubit.loadShelfPickerProductsPage(1);
+    await vi.waitFor(() => expect(ids(cubit.state)).toEqual(catalogue.slice(20, 40).map((p) => p.id)));
+    const next = cubit.loadShelfPickerProductsPage(2);
+    await vi.waitFor(() => expect(ids(cubit.state)).toEqual(catalogue.slice(40).map((p) => p.id)));
+    await paint();
+    await Promise.all([left, next]);
+    expect(listed.slice(1)).toEqual([catalogue.slice(40).map((p) => p.id)]);
+    // Back to page 0: its products were answered, with a picture or without, so nothing is asked.
+    await cubit.loadShelfPickerProductsPage(0);
+    expect([ids(cubit.state), listed.length]).toEqual([catalogue.slice(0, 20).map((p) => p.id), 2]);
   });
 
   it.each([

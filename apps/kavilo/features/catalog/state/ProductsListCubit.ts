@@ -6,7 +6,6 @@ import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { Cubit } from '#core/state/Cubit';
 import type { ListenableStream, StreamSubscription } from '#core/sync/RowStream';
-import { ValueObject } from '#core/value/ValueObject';
 import type { Attachment } from '#features/files/domain/Attachment';
 import type { AttachmentListQuery } from '#features/files/domain/AttachmentListQuery';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
@@ -18,10 +17,10 @@ import type { Product } from '../domain/Product';
 import { ProductsQuery } from '../domain/ProductsQuery';
 import { ProductStatus } from '../domain/productEnums';
 import { picturesByOwner } from './CatalogProductsCubit';
-import { ListShownGate } from './ListShownGate';
-import { ProductsListFailed, ProductsListInitial, ProductsListLoading } from './productsListStates';
+import { afterNextPaint, ListShownGate } from './ListShownGate';
+import { ProductsListFailed, ProductsListInitial, ProductsListLoaded, ProductsListLoading } from './productsListStates';
 
-export { ProductsListFailed, ProductsListInitial, ProductsListLoading };
+export { ProductsListFailed, ProductsListInitial, ProductsListLoaded, ProductsListLoading };
 
 export const productsListPageSize = 20;
 /** Rows read at once when a whole list is read (the in-stock rule, select-all). */
@@ -33,71 +32,6 @@ const filterOptionsSize = 200;
  */
 export const inStockPagesAhead = 5;
 const pickerPageSize = 50;
-
-export interface ProductsListLoadedFields {
-  readonly products: readonly Product[];
-  readonly totalCount: number;
-  /** Picture address by product id. */
-  readonly productImages: ReadonlyMap<string, string>;
-  readonly categories: readonly Category[];
-  readonly brands: readonly Brand[];
-  readonly departments: readonly Department[];
-  /** 0-based. */
-  readonly page: number;
-  /** The direction of the name sort the screen's sort button shows. */
-  readonly sortAscending: boolean;
-  /** The products with stock at the store; none when no store was given or its stock could not be read. */
-  readonly inStockProductIds: ReadonlySet<string> | undefined;
-}
-
-export class ProductsListLoaded extends ValueObject implements ProductsListLoadedFields {
-  readonly products: readonly Product[];
-  readonly totalCount: number;
-  readonly productImages: ReadonlyMap<string, string>;
-  readonly categories: readonly Category[];
-  readonly brands: readonly Brand[];
-  readonly departments: readonly Department[];
-  readonly page: number;
-  readonly sortAscending: boolean;
-  readonly inStockProductIds: ReadonlySet<string> | undefined;
-
-  constructor(f: ProductsListLoadedFields) {
-    super();
-    this.products = f.products;
-    this.totalCount = f.totalCount;
-    this.productImages = f.productImages;
-    this.categories = f.categories;
-    this.brands = f.brands;
-    this.departments = f.departments;
-    this.page = f.page;
-    this.sortAscending = f.sortAscending;
-    this.inStockProductIds = f.inStockProductIds;
-    Object.freeze(this);
-  }
-
-  get typeName() {
-    return 'ProductsListLoaded';
-  }
-
-  get equalityFields(): readonly unknown[] {
-    return [
-      this.products,
-      this.totalCount,
-      this.productImages,
-      this.categories,
-      this.brands,
-      this.departments,
-      this.page,
-      this.sortAscending,
-      this.inStockProductIds,
-    ];
-  }
-
-  /** Known to have no stock at the store: an in-stock list exists and lacks the product. */
-  isOutOfStockInList(productId: string): boolean {
-    return this.inStockProductIds !== undefined && !this.inStockProductIds.has(productId);
-  }
-}
 
 export type ProductsListState = ProductsListInitial | ProductsListLoading | ProductsListLoaded | ProductsListFailed;
 
@@ -208,6 +142,8 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
    * category) shows without walking the catalogue again while neither it nor the stock changed.
    */
   readonly #heldAnswers: HeldInStock[] = [];
+  /** The products the back end answered without a picture: their tiles do not ask again. */
+  readonly #withoutPicture = new Set<string>();
   /** The last stock read of each store (with the count of the read that brought it), and the reads under way. */
   readonly #stockOf = new Map<string, { readonly ids: ReadonlySet<string>; readonly begun: number }>();
   readonly #stockReads = new Map<string, Promise<Result<ReadonlySet<string>>>>();
@@ -745,7 +681,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     if (!this.#current(isLatest)) return images;
     const shown = this.#loaded(products, totalCount, images, page);
     this.safeEmit(shown);
-    const merged = await this.#mergeProductImageUrls(products, images);
+    const merged = await this.#mergeProductImageUrls(products, images, isLatest);
     const now = this.state;
     if (merged !== images && this.#current(isLatest) && now instanceof ProductsListLoaded && now.page === page) {
       const ids = now.products.map((p) => p.id);
@@ -755,20 +691,28 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     return merged;
   }
 
-  /** The pictures held, with those of the products not held yet added. */
+  /**
+   * The pictures held, with those of the products not asked yet: asked once the page is painted (making the request
+   * took 4-6 ms of the tap's task at a slow tablet's pace, ahead of the tiles' frame), and not when a later list came.
+   */
   async #mergeProductImageUrls(
     products: readonly Product[],
     held: ReadonlyMap<string, string>,
+    isLatest: () => boolean,
   ): Promise<ReadonlyMap<string, string>> {
-    const missing = products.map((p) => p.id).filter((id) => !held.has(id));
+    const missing = products.map((p) => p.id).filter((id) => !held.has(id) && !this.#withoutPicture.has(id));
     if (missing.length === 0) return held;
-    const fetched = await this.#fetchProductImageUrls(missing);
-    return new Map([...held, ...fetched]);
+    await (this.deps.afterPaint ?? afterNextPaint)();
+    if (!this.#current(isLatest)) return held;
+    const fetched = await this.#fetchProductImageUrls(missing, this.#tenantId, this.#withoutPicture);
+    return fetched.size === 0 ? held : new Map([...held, ...fetched]);
   }
 
+  /** The products' pictures; with `without`, the ones the back end answered with none are added to it. */
   async #fetchProductImageUrls(
     ids: readonly string[],
     tenantId = this.#tenantId,
+    without?: Set<string>,
   ): Promise<ReadonlyMap<string, string>> {
     if (ids.length === 0) return new Map();
     const listed = await this.deps.listAttachments({
@@ -776,7 +720,10 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
       ownerIds: [...ids],
       owners: [AttachmentOwner.productImage],
     });
-    return listed.isOk ? picturesByOwner(listed.value) : new Map();
+    if (!listed.isOk) return new Map();
+    const pictures = picturesByOwner(listed.value);
+    if (without !== undefined) for (const id of ids) if (!pictures.has(id)) without.add(id);
+    return pictures;
   }
 }
 
