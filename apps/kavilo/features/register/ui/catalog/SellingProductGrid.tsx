@@ -111,12 +111,15 @@ interface ProductTileProps {
 // The tiles' icons are drawn by their boxes' backgrounds: as inline svg, each was three elements with a viewport of their own,
 // made again for each of the 20 tiles at every page.
 const noPicture = <span className={styles.noPicture} data-testid="catalog.product.noPicture" />;
-// A product without a picture draws its mark straight in the picture's place, without the image box's frame, hooks
-// and inline style: it has nothing to load.
+// A product without a picture draws its mark as the picture box's own background, without the image box's frame,
+// hooks and inline style: it has nothing to load.
 const noPictureBox = (
-  <span className={styles.tilePicture} data-image-state="failed">
-    {noPicture}
-  </span>
+  <span
+    className={styles.tilePicture}
+    data-image-state="failed"
+    data-no-picture=""
+    data-testid="catalog.product.noPicture"
+  />
 );
 
 // Element timing: the browser reports when each new tile's name is first presented (React's types lack the attribute).
