@@ -1,18 +1,8 @@
-/** How long a wait for a frame lasts when none comes (a hidden page draws none). */
-const paintWaitLimitMs = 100;
+import { afterNextPaint as paintThen } from '#core/paint/afterNextPaint';
 
-/** The frame that shows a new state drawn and painted; a timer where there are no frames. */
+/** The frame that shows a new state drawn and painted; at once where no frame will come (a hidden page). */
 export function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame === 'undefined') return new Promise((done) => setTimeout(done, 0));
-  return new Promise((done) => {
-    const limit = setTimeout(done, paintWaitLimitMs);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(limit);
-        done();
-      }, 0),
-    );
-  });
+  return new Promise((done) => paintThen(done));
 }
 
 interface Asked {
