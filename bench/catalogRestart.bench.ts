@@ -10,7 +10,7 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { median, percentile } from './lib/benchApp';
 import { describeHeaps, readHeaps } from './lib/heap';
-import { benchLane, benchStore, upcOf } from './lib/lane';
+import { benchLane, benchStore, catalogueKept, upcOf } from './lib/lane';
 import { withBenchAppApart } from './lib/standinThread';
 import { tapBreakdown, tracedTaps } from './lib/tapTrace';
 import { longTaskBreakdown, type TraceEvent } from './lib/trace';
@@ -585,33 +585,7 @@ async function restart(page: Page, cdp: CDPSession, url: string, nextCode: () =>
  */
 async function untilKept(page: Page): Promise<void> {
   const began = performance.now();
-  const kept = () =>
-    page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('kavilo_catalog_snapshot');
-          // Never made here: the app makes its store at the first open.
-          open.onupgradeneeded = () => open.transaction?.abort();
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            try {
-              const store = db.transaction('parts').objectStore('parts');
-              const meta = store.get('meta');
-              const changes = store.get('changes');
-              changes.onsuccess = () => {
-                const id = (meta.result as { id?: unknown } | undefined)?.id;
-                resolve(id !== undefined && (changes.result as { id?: unknown } | undefined)?.id === id);
-                db.close();
-              };
-              changes.onerror = () => resolve(false);
-            } catch {
-              db.close();
-              resolve(false);
-            }
-          };
-        }),
-    );
+  const kept = () => page.evaluate<boolean>(catalogueKept);
   while (!(await kept())) {
     if (performance.now() - began > followMs) {
       out.push('  (the catalogue was not kept for the next start: this lap reads it from the database)');

@@ -19,7 +19,7 @@ import {
   upcOf,
   wedgeScan,
 } from './lib/lane';
-import { openRawPage, RawTarget, targets } from './lib/rawPage';
+import { displayWindowOf, openRawPage, type RawTarget } from './lib/rawPage';
 import { frameSteps, rendererMainEvents, type TraceEvent, tracedWithCategories } from './lib/trace';
 
 function flag(name: string): string | undefined {
@@ -63,17 +63,6 @@ async function openLane(
   await catalogueInMemory(lane);
   await lane.evaluate('document.activeElement?.blur()');
   return { cdp, lane };
-}
-
-/** The display window the lane opened (as it showed, or after the first scan's keys where pop-ups are blocked). */
-async function displayOf(cdp: CDPSession): Promise<RawTarget> {
-  const start = Date.now();
-  for (;;) {
-    const shown = (await targets(cdp)).find((t) => t.type === 'page' && t.url.includes('customer-display.html'));
-    if (shown) return RawTarget.attach(cdp, shown.targetId);
-    if (Date.now() - start > 20_000) throw new Error('the customer display window did not open');
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
@@ -241,7 +230,7 @@ async function measure(app: BenchApp, rate: number, first: number): Promise<stri
   const { cdp, lane } = await openLane(app, first);
   try {
     await wedgeScan(lane, upcOf(first + basketLines));
-    const display = await displayOf(cdp);
+    const display = await displayWindowOf(cdp);
     await lane.waitFor(`${lineCount} === ${basketLines + 1} && ${settled}`, 20_000);
     const figure = await lane.evaluate<string>(
       `document.querySelector('[data-testid="appBar.shiftLeft"]')?.textContent ?? 'none'`,

@@ -14,9 +14,18 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession } from 'playwright-core';
 import { addressOf, type BenchApp, demoTenantId, withBenchApp } from './lib/benchApp';
 import { mb } from './lib/heap';
-import { catalogueInMemory, fillBasket, lineCount, scanAgainScript, settled, signInAtLane, upcOf } from './lib/lane';
+import {
+  catalogueInMemory,
+  catalogueKept,
+  fillBasket,
+  lineCount,
+  scanAgainScript,
+  settled,
+  signInAtLane,
+  upcOf,
+} from './lib/lane';
 import { memoryDump, type ProcessDump } from './lib/memoryDump';
-import { openRawPage, RawTarget, targets } from './lib/rawPage';
+import { displayWindowOf, openRawPage, RawTarget, targets } from './lib/rawPage';
 import { describeProcess, isApps, type RendererProcess, rendererProcesses } from './lib/rendererProcesses';
 import { typeScan } from './lib/userInput';
 
@@ -148,17 +157,6 @@ async function scanNew(lane: RawTarget, first: number, count: number, linesBefor
   }
 }
 
-/** The customer display window the lane opened, attached to without any domain on. */
-async function displayOf(cdp: CDPSession): Promise<RawTarget> {
-  const start = Date.now();
-  for (;;) {
-    const shown = (await targets(cdp)).find((t) => t.type === 'page' && t.url.includes('customer-display.html'));
-    if (shown) return RawTarget.attach(cdp, shown.targetId);
-    if (Date.now() - start > 20_000) throw new Error('the customer display window did not open');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /**
  * A new device's first lane: signed in, its first download, then the lane opened with a basket of 200 lines, its
  * catalogue read from the database, and the display opened by its first scans.
@@ -184,7 +182,7 @@ async function openLane({ standin, browser, url }: BenchApp): Promise<{
   // The goal's moment: the lane has read its catalogue.
   await catalogueInMemory(lane);
   await scanNew(lane, basketLines, scanned, basketLines);
-  return { cdp, lane, display: await displayOf(cdp), downloadSeconds };
+  return { cdp, lane, display: await displayWindowOf(cdp), downloadSeconds };
 }
 
 /**
@@ -194,22 +192,7 @@ async function openLane({ standin, browser, url }: BenchApp): Promise<{
 /** Gives a line to print when the wait was long or in vain. */
 async function untilKept(lane: RawTarget): Promise<string> {
   const began = performance.now();
-  const kept = `new Promise((resolve) => {
-    const open = indexedDB.open('kavilo_catalog_snapshot');
-    open.onupgradeneeded = () => open.transaction?.abort();
-    open.onerror = () => resolve(false);
-    open.onsuccess = () => {
-      const db = open.result;
-      try {
-        const store = db.transaction('parts').objectStore('parts');
-        const meta = store.get('meta');
-        const changes = store.get('changes');
-        changes.onsuccess = () => { resolve(meta.result?.id !== undefined && changes.result?.id === meta.result.id); db.close(); };
-        changes.onerror = () => { resolve(false); db.close(); };
-      } catch { db.close(); resolve(false); }
-    };
-  })`;
-  while (!(await lane.evaluate<boolean>(kept))) {
+  while (!(await lane.evaluate<boolean>(catalogueKept))) {
     if (performance.now() - began > 60_000)
       return '  (the catalogue was not kept for the next start: the restart reads it from the database)';
     await new Promise((r) => setTimeout(r, 100));
@@ -229,7 +212,7 @@ async function restartLane(cdp: CDPSession, lane: RawTarget, display: RawTarget,
   await lane.waitFor(databaseActive);
   await catalogueInMemory(lane);
   await scanNew(lane, lines, scannedAfterRestart, lines);
-  return displayOf(cdp);
+  return displayWindowOf(cdp);
 }
 
 /** The least a renderer of its own costs: one holding a page with only a heading, the display window's size. */

@@ -125,6 +125,34 @@ export async function wedgeScan(page: RawTarget, code: string): Promise<void> {
   await Promise.all(sent);
 }
 
+/**
+ * Comes to true once the catalogue is kept for the next start: the kept snapshot's meta part and the changes part of
+ * the same snapshot are both in the store. Never makes the store: the app makes it at its first open.
+ */
+export const catalogueKept = `new Promise((resolve) => {
+  const open = indexedDB.open('kavilo_catalog_snapshot');
+  open.onupgradeneeded = () => open.transaction?.abort();
+  open.onerror = () => resolve(false);
+  open.onsuccess = () => {
+    const db = open.result;
+    try {
+      const store = db.transaction('parts').objectStore('parts');
+      const meta = store.get('meta');
+      const changes = store.get('changes');
+      changes.onsuccess = () => {
+        resolve(meta.result?.id !== undefined && changes.result?.id === meta.result.id);
+        db.close();
+      };
+      changes.onerror = () => {
+        resolve(false);
+        db.close();
+      };
+    } catch {
+      db.close();
+      resolve(false);
+    }
+  };
+})`;
 /** Waits until the lane answers scans from the catalogue it holds in memory. */
 export async function catalogueInMemory(page: RawTarget): Promise<void> {
   for (const start = Date.now(); ; ) {

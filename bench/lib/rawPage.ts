@@ -131,3 +131,14 @@ export async function targets(cdp: CDPSession): Promise<{ targetId: string; type
   };
   return targetInfos;
 }
+
+/** The customer display window the lane opened, attached to with no domain on; waits up to 20 s for it. */
+export async function displayWindowOf(cdp: CDPSession): Promise<RawTarget> {
+  const start = Date.now();
+  for (;;) {
+    const shown = (await targets(cdp)).find((t) => t.type === 'page' && t.url.includes('customer-display.html'));
+    if (shown) return RawTarget.attach(cdp, shown.targetId);
+    if (Date.now() - start > 20_000) throw new Error('the customer display window did not open');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
