@@ -5,7 +5,9 @@
 // CPU rate asked for (`--rate 1,4`, DevTools' `Emulation.setCPUThrottlingRate`). A scan's figure is the browser's own:
 // its Enter's Event Timing entry, from the key's time stamp (its wait behind earlier work included) to the next paint
 // presented, when the line was in the DOM by then; a line drawn in a later frame is timed to its own first
-// presentation (element timing). A scan whose line never shows is lost and counted, never dropped. With `--trace`, a
+// presentation (element timing). A scan whose line never shows is lost and counted, never dropped. Each basket's
+// scans are also timed to the first frame presented with the basket's total changed ("totals shown"), which the
+// cashier reads too: a line drawn before its total would otherwise hide the total's frame. With `--trace`, a
 // further run per rate under a trace prints where the lane's main thread spends each scan; with `--task`, another
 // run of as many scans under a light trace prints the Enter's own keydown and the rest of its task. The lane is a
 // page the browser driver does not attach to (lib/rawPage.ts): a driven page records every request's stack and keeps
@@ -27,14 +29,17 @@ import { withBenchAppApart } from './lib/standinThread';
 import { mainThreadByPhase, type PhaseTotals, traced, tracedWithCategories } from './lib/trace';
 import {
   dataUrl,
+  eventThresholdMs,
   load,
   p95Of,
   paintProbeScript,
   quantiles,
+  type Sample,
   type ScanSeen,
   scanAndSee,
   scanReferencePage,
   typeScan,
+  within,
 } from './lib/userInput';
 
 /** The app with its stand-in on a thread of its own, known by its address. */
@@ -81,14 +86,124 @@ const nameOf = (i: number) => `^Generated product ${i}$`;
 const shows = (i: number) =>
   `[...document.querySelectorAll('${laneRows} ${laneName}')].some((e) => e.textContent === 'Generated product ${i}')`;
 
+/** The basket's total: its amount and its count of lines. */
+const laneTotal = '[data-testid="basket.total"]';
+
+/**
+ * Page script: when each awaited scan's total was first changed and first presented, kept in `window.__totals`.
+ * The total's text is changed in place, which Element Timing does not report again, so a change made after the
+ * Enter's own dispatch puts a fresh one-letter marker with element timing in the page's corner in the same task: it
+ * is presented in the frame that presents the change. A change made within the Enter's dispatch (a listener's
+ * microtasks still see the Enter as the window's event) gets none, so as not to add to that frame: the Enter's own
+ * Event Timing entry, kept here too, says when that frame was presented.
+ */
+const totalsProbeScript = `(() => {
+  const totals = { enters: [], events: [], changes: [] };
+  window.__totals = totals;
+  let awaited;
+  let total;
+  let marker;
+  const waiters = new Map();
+  const textOf = () => {
+    if (!total?.isConnected) total = document.querySelector(${JSON.stringify(laneTotal)});
+    return total?.textContent ?? null;
+  };
+  window.__awaitTotal = (id) => {
+    awaited = { id, before: textOf() };
+  };
+  window.__totalShown = (id) => new Promise((resolve) => {
+    const c = totals.changes.find((c) => c.id === id);
+    if (c && (c.inEnter || c.shown !== undefined)) resolve(c.inEnter);
+    else waiters.set(id, resolve);
+  });
+  addEventListener('keydown', (e) => { if (e.key === 'Enter') totals.enters.push(e.timeStamp); }, { capture: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'keydown') totals.events.push({ start: e.startTime, duration: e.duration, processingEnd: e.processingEnd });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.identifier.startsWith('scan.total.')) continue;
+      const id = e.identifier.slice(11);
+      const c = totals.changes.find((c) => c.id === id);
+      if (c && c.shown === undefined) c.shown = e.renderTime || e.loadTime;
+      waiters.get(id)?.(false);
+      waiters.delete(id);
+    }
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    if (!awaited) return;
+    const text = textOf();
+    if (text === null || text === awaited.before) return;
+    const ev = window.event;
+    const inEnter = ev instanceof KeyboardEvent && ev.type === 'keydown' && ev.key === 'Enter';
+    const { id } = awaited;
+    awaited = undefined;
+    totals.changes.push({ id, at: performance.now(), inEnter });
+    if (inEnter) {
+      waiters.get(id)?.(true);
+      waiters.delete(id);
+      return;
+    }
+    marker?.remove();
+    marker = document.createElement('span');
+    marker.textContent = 'x';
+    marker.setAttribute('elementtiming', 'scan.total.' + id);
+    marker.style.cssText = 'position:absolute;left:0;top:0;font:10px sans-serif;pointer-events:none';
+    document.body.append(marker);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+interface TotalsProbe {
+  readonly enters: number[];
+  readonly events: { start: number; duration: number; processingEnd: number }[];
+  readonly changes: { id: string; at: number; inEnter: boolean; shown?: number }[];
+}
+
+/** A scan's line and its total, each from the Enter's time stamp to its first presentation. */
+interface ScanAndTotal {
+  readonly line: ScanSeen;
+  readonly total: Sample;
+  /** The total changed after the Enter's processing (its figure is then the marker's presentation). */
+  readonly totalLater: boolean;
+}
+
+/**
+ * The scan's total from what the probe kept, as a line's figure is read: the Enter's own entry when the total had
+ * changed by the end of its processing, else to the marker's presentation; Infinity when it never changed.
+ */
+function totalSeen(p: TotalsProbe, id: string): { total: Sample; totalLater: boolean } {
+  const start = p.enters.at(-1);
+  const change = p.changes.find((c) => c.id === id);
+  if (start === undefined || !change) return { total: { ms: Number.POSITIVE_INFINITY }, totalLater: false };
+  const entry = p.events.find((e) => Math.abs(e.start - start) < 0.01);
+  const enter: Sample = entry ? { ms: entry.duration } : { ms: eventThresholdMs, under: true };
+  if (change.inEnter || (entry && change.at <= entry.processingEnd)) return { total: enter, totalLater: false };
+  if (change.shown === undefined) return { total: { ms: Number.POSITIVE_INFINITY }, totalLater: true };
+  const toTotal = change.shown - start;
+  if (!entry && toTotal < eventThresholdMs) return { total: enter, totalLater: true };
+  return { total: { ms: toTotal }, totalLater: true };
+}
+
 /**
  * Scans the products `first`… not yet in the basket, each once the one before has its back end's line; a scan whose
- * line never shows is waited for 5 s, counted as lost, and the next one follows once the lane has settled.
+ * line never shows is waited for 5 s, counted as lost, and the next one follows once the lane has settled. Each
+ * scan's total is timed beside its line.
  */
-async function scanNew(lane: RawTarget, first: number, count: number): Promise<ScanSeen[]> {
-  const seen: ScanSeen[] = [];
+async function scanNew(lane: RawTarget, first: number, count: number): Promise<ScanAndTotal[]> {
+  const seen: ScanAndTotal[] = [];
   for (let i = first; i < first + count; i++) {
-    seen.push(await scanAndSee(lane, upcOf(i), nameOf(i)));
+    const id = upcOf(i);
+    await lane.evaluate(
+      `(() => { for (const l of Object.values(window.__totals)) l.length = 0; window.__awaitTotal(${JSON.stringify(id)}); })()`,
+    );
+    const line = await scanAndSee(lane, id, nameOf(i));
+    const inEnter = await within(lane.evaluate<boolean>(`window.__totalShown(${JSON.stringify(id)})`), 5_000).catch(
+      () => false,
+    );
+    // The Enter's entry may come after the marker's; one changed in the Enter's frame came as the line was awaited.
+    if (!inEnter) await lane.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))');
+    seen.push({ line, ...totalSeen(await lane.evaluate<TotalsProbe>('window.__totals'), id) });
     await lane.waitFor(`${shows(i)} && ${settled}`, 20_000).catch(() => lane.waitFor(settled, 20_000));
     // A cashier's pace between scans.
     await new Promise((r) => setTimeout(r, 220));
@@ -98,7 +213,7 @@ async function scanNew(lane: RawTarget, first: number, count: number): Promise<S
 
 async function openLane({ browser, url }: BenchApp): Promise<{ cdp: CDPSession; lane: RawTarget }> {
   const { page: lane, cdp } = await openRawPage(browser, 1920, 1080);
-  await signInAtLane(lane, url, [paintProbeScript(laneRows, laneName)]);
+  await signInAtLane(lane, url, [paintProbeScript(laneRows, laneName), totalsProbeScript]);
   await lane.evaluate('(async () => { await window.__kaviloTest.basket.permissionsLoaded(); })()');
   return { cdp, lane };
 }
@@ -289,8 +404,8 @@ function enterTasks(events: readonly TracedEvent[]): EnterTask[] {
 interface Measured {
   readonly rate: number;
   readonly load: string;
-  readonly large: ScanSeen[];
-  readonly small: ScanSeen[];
+  readonly large: ScanAndTotal[];
+  readonly small: ScanAndTotal[];
   readonly reference: ScanSeen[];
   readonly phases?: PhaseTotals;
   readonly frames?: ScanFrame[];
@@ -371,7 +486,7 @@ async function measure(app: BenchApp, rate: number, base: number): Promise<Measu
       const from = take(scans);
       let seen: ScanSeen[] = [];
       const events = await tracedWithCategories(app.browser, ['toplevel', 'devtools.timeline'], async () => {
-        seen = await scanNew(lane, from, scans);
+        seen = (await scanNew(lane, from, scans)).map((s) => s.line);
       });
       task = { seen, enters: enterTasks(events as readonly TracedEvent[]) };
     }
@@ -428,10 +543,20 @@ function scanLine(label: string, seen: readonly ScanSeen[], goal?: number): stri
   return `  ${label.padEnd(58)} ${quantiles(seen.map((s) => s.sample))} (${seen.length} scans, ${lost} lost, ${later} drawn after the Enter's frame)${met}`;
 }
 
+/** The totals' line: the Enter to the total with the scan's line counted presented; those changed after the Enter. */
+function totalsLine(label: string, seen: readonly ScanAndTotal[]): string {
+  const lost = seen.filter((s) => s.total.ms === Number.POSITIVE_INFINITY).length;
+  const later = seen.filter((s) => s.totalLater).length;
+  return `  ${`totals shown, ${label}`.padEnd(58)} ${quantiles(seen.map((s) => s.total))} (${seen.length} scans, ${lost} lost, ${later} changed after the Enter's processing)`;
+}
+
 function report(m: Measured): string[] {
   const out = [`CPU ${m.rate}× (load ${m.load}), ${scans} scans each, Enter's time stamp to its line presented:`];
-  out.push(scanLine(`${basketLines}-line basket, display open`, m.large, goals.get(m.rate)));
-  out.push(scanLine('basket growing from 1 line', m.small));
+  const lines = (seen: readonly ScanAndTotal[]) => seen.map((s) => s.line);
+  out.push(scanLine(`${basketLines}-line basket, display open`, lines(m.large), goals.get(m.rate)));
+  out.push(totalsLine(`${basketLines}-line basket`, m.large));
+  out.push(scanLine('basket growing from 1 line', lines(m.small)));
+  out.push(totalsLine('basket growing from 1 line', m.small));
   out.push(scanLine('reference: one line appended on an empty page', m.reference));
   if (m.phases) {
     const parts = Object.entries(m.phases.perScan)
