@@ -157,8 +157,8 @@ describe('receipts on the simulated printer', () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await sendWedgeScans(page, ['041303001431']);
     await expect.poll(() => page.getByTestId('payment.split').isEnabled()).toBe(true);
-    // One line: the total bar counts it in the singular (the totals are drawn in the frame after the line's).
-    await expect.poll(() => page.getByTestId('basket.total').textContent()).toMatch(/1 item(?!s)/);
+    // One line: the total bar counts it in the singular.
+    expect(await page.getByTestId('basket.total').textContent()).toMatch(/1 item(?!s)/);
     await page.getByTestId('payment.split').click();
     await page.getByTestId('split.dialog').waitFor();
     await page.keyboard.type('1');

@@ -2,7 +2,6 @@ import { AlertBanner, AppOutlinedButton, KitButton, showResultDialog, useTransla
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
-import { useCubitStateAfterPaint } from '#core/state/useCubitStateAfterPaint';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import type { RegisterCubit } from '#features/register/state/RegisterCubit';
 import type { RegisterState } from '#features/register/state/RegisterState';
@@ -228,8 +227,7 @@ function PaymentStatus({
   readonly payments: PaymentMethodsCubit;
 }) {
   const t = useTranslate();
-  // Drawn in the frame after a scanned line's, as the basket's totals are.
-  const [key, cents] = useCubitStateAfterPaint(register, statusOf);
+  const [key, cents] = useCubitState(register, statusOf);
   const held = useCubitState(register, heldOf);
   const basketId = useCubitState(register, activeBasketOf);
   const follow = useCallback((l: () => void) => payments.followCardJournal(l), [payments]);

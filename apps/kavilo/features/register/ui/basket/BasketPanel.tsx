@@ -1,9 +1,8 @@
 import { KitIcons, KitSvgIcon, showConfirmDialog, showResultDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { toTenantTime } from '#core/locale/appTimeZone';
 import { Err, Ok } from '#core/result/Result';
 import { useCubitState } from '#core/state/useCubitState';
-import { useCubitStateAfterPaint } from '#core/state/useCubitStateAfterPaint';
 import { DiscountTargetSelected } from '#features/basket/domain/DiscountTargetSelected';
 import { BasketPermissions } from '#features/basket/state/BasketPermissions';
 import { followBasketDialogs } from '#features/basket/state/followBasketDialogs';
@@ -341,24 +340,19 @@ const CustomerArea = memo(function CustomerArea({
   );
 });
 
-// The totals are drawn in the frame after a scanned line's, so that frame lays out and paints the line alone.
 const SummaryArea = memo(function SummaryArea({ services }: { readonly services: RegisterServices }) {
   const { basket: cubit, register } = services;
-  const rows = useCubitStateAfterPaint(cubit, summaryRows);
-  const total = useCubitStateAfterPaint(cubit, (s) => s.totalAfterManualDiscounts);
-  const count = useCubitStateAfterPaint(cubit, (s) => basketLinesCount(s.activeBasketOf));
-  const payments = useCubitStateAfterPaint(register, paymentRows);
-  const clearCash = useCallback(() => register.resetCashReceived(), [register]);
+  const rows = useCubitState(cubit, summaryRows);
+  const total = useCubitState(cubit, (s) => s.totalAfterManualDiscounts);
+  const count = useCubitState(cubit, (s) => basketLinesCount(s.activeBasketOf));
+  const payments = useCubitState(register, paymentRows);
   return (
-    <StillSummaryPanel
+    <BasketSummaryPanel
       rows={rows}
       total={total}
       lineCount={count}
       payments={payments}
-      onClearCashReceived={clearCash}
+      onClearCashReceived={() => register.resetCashReceived()}
     />
   );
 });
-
-// Drawn again only when what it shows changes, not at each change it waits a frame for.
-const StillSummaryPanel = memo(BasketSummaryPanel);

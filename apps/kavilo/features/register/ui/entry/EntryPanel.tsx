@@ -1,12 +1,10 @@
 import { useScreenScale } from 'kavilo_ui';
 import { memo, useCallback } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
-import { useCubitStateAfterPaint } from '#core/state/useCubitStateAfterPaint';
 import type { CodeEntryCubit } from '../../state/CodeEntryCubit';
 import type { DiscountEntryCubit } from '../../state/DiscountEntryCubit';
 import type { KeypadEntryCubit } from '../../state/KeypadEntryCubit';
 import type { RegisterCubit } from '../../state/RegisterCubit';
-import type { RegisterState } from '../../state/RegisterState';
 import { isNarrowRegister } from '../registerMetrics';
 import { CodeEntryPanel } from './CodeEntryPanel';
 import { DigitKeypad } from './DigitKeypad';
@@ -40,15 +38,12 @@ export interface EntryPanelProps {
 const StillCodeEntryPanel = memo(CodeEntryPanel);
 const StillDigitKeypad = memo(DigitKeypad);
 
-const remainingToPayCents = (s: RegisterState) => s.remainingToPayCents;
-
 /** The left of the entry area: the UPC/SKU field, the typed amount and the digit keypad. */
 export function EntryPanel({ code, keypad, register, discount }: EntryPanelProps) {
   const scale = useScreenScale();
   const narrow = isNarrowRegister(scale);
   const entry = useCubitState(keypad);
-  // Drawn in the frame after a scanned line's, as the totals are; the typed amount shows at once.
-  const leftToPay = useCubitStateAfterPaint(register, remainingToPayCents);
+  const leftToPay = useCubitState(register, (s) => s.remainingToPayCents);
   const discountState = useCubitState(discount);
   const onKey = useCallback((label: string) => routeKeypadKey(keypad, label, discount), [keypad, discount]);
   return (
