@@ -129,7 +129,10 @@ describe('a text column kept and read in place', () => {
     const packed = column.pack(n);
     expect(() => PackedColumn.of({ ...packed, text: packed.text.slice(1) }, n)).toThrow();
     expect(() => PackedColumn.of(packed, n + 1)).toThrow();
-    expect(() => SharedColumn.of({ values: ['a'], slots: Int32Array.of(1) }, 1)).toThrow();
+    // A place past its values, or below NULL's, anywhere in the slots.
+    expect(() => SharedColumn.of({ values: ['a'], slots: Int32Array.of(0, 1) }, 2)).toThrow();
+    expect(() => SharedColumn.of({ values: ['a'], slots: Int32Array.of(-2, 0) }, 2)).toThrow();
+    expect(SharedColumn.of({ values: ['a'], slots: Int32Array.of(-1, 0) }, 2).get(1)).toBe('a');
   });
 });
 

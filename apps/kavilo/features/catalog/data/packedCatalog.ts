@@ -133,7 +133,12 @@ export class SharedColumn implements TextColumn {
     const slots = p?.slots;
     if (!Array.isArray(values) || !values.every((v) => typeof v === 'string')) throw new Error('texts');
     if (!(slots instanceof Int32Array) || slots.length !== n) throw new Error('texts');
-    for (const place of slots) if (place < -1 || place >= values.length) throw new Error('texts');
+    // Indexed: through the typed array's iterator this check took 3-22 ms a column in the lane's first second.
+    const count = values.length;
+    for (let i = 0; i < slots.length; i++) {
+      const place = slots[i] as number;
+      if (place < -1 || place >= count) throw new Error('texts');
+    }
     return new SharedColumn(values, slots);
   }
 
