@@ -391,6 +391,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
           heldPageAmong: async (q, among, wanted) =>
             (await data().catch(() => undefined))?.catalog.heldProductsPage(q, among, wanted),
           heldAnswersNow: async () => (await data().catch(() => undefined))?.catalog.listsFromMemoryNow() ?? false,
+          heldAnswersSoon: async (q) => (await data().catch(() => undefined))?.catalog.listsFromMemorySoon(q) ?? false,
           onStockChanged: (listener) => {
             const events = sl.maybeGet(AppEventBusToken)?.eventsOfType(StockChanged).listen(listener);
             return () => events?.cancel();

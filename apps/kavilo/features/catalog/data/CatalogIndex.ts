@@ -497,6 +497,11 @@ export class CatalogIndex {
     return () => this.#listedListeners.delete(listener);
   }
 
+  /** A read is under way or about to begin: `listedSoon` waits for it. */
+  get readsUnderWay(): boolean {
+    return this.#running || this.#timer !== undefined;
+  }
+
   /**
    * Whether the product list is answered from memory once the reads under way end: a list asked for at the lane's
    * start waits for them rather than reading the whole catalogue through the database beside them. False at once
@@ -505,7 +510,7 @@ export class CatalogIndex {
   async listedSoon(): Promise<boolean> {
     for (;;) {
       if (this.status.listed) return true;
-      if (!this.#running && this.#timer === undefined) return false;
+      if (!this.readsUnderWay) return false;
       await new Promise<void>((resolve) => this.#rested.add(resolve));
     }
   }

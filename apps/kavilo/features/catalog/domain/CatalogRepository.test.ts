@@ -389,6 +389,29 @@ describe('product pages', () => {
     expect(asked).toEqual(['marks held', 'page']);
   });
 
+  it.each([
+    ['a read under way, the query held', { listed: false, reading: true, local: true }, {}, true],
+    ['the list answered from memory already', { listed: true, reading: true, local: true }, {}, false],
+    ['no read under way', { listed: false, reading: false, local: true }, {}, false],
+    ['the local copy not active', { listed: false, reading: true, local: false }, {}, false],
+    ['a query only the database answers', { listed: false, reading: true, local: true }, { departmentId: 'd' }, false],
+  ])('says in the task whether memory will answer a page once its read ends: %s', (_, at, query, soon) => {
+    const fake = fakeRemote(() => answer());
+    const reading = new CatalogRepository({
+      remote: fake.remote,
+      categories: fake.categories,
+      local: new ProductLocalDataSource(db),
+      isLocalActive: () => at.local,
+      index: {
+        productByCode: () => undefined,
+        status: { listed: at.listed } as CatalogIndexStatus,
+        restart: () => undefined,
+        readsUnderWay: () => at.reading,
+      },
+    });
+    expect(reading.listsFromMemorySoon(new ProductsQuery(query))).toBe(soon);
+  });
+
   it('asks the back end once for a page that cannot be read locally', async () => {
     active = false;
     const ids: string[][] = [];

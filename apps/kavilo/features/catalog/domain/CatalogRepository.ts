@@ -39,6 +39,8 @@ export interface CatalogIndexAccess {
   marksFor?(among: ReadonlySet<string>): Promise<void>;
   /** Whether pages come from memory once the reads under way end; false at once when none is under way. */
   listedSoon?(): Promise<boolean>;
+  /** A read into memory is under way or about to begin (`listedSoon` waits for it). */
+  readsUnderWay?(): boolean;
   /** Calls back each time pages come from memory again after a change; returns the way to stop. */
   onListed?(listener: () => void): () => void;
   /** A list's first page as an earlier start kept it, while no change was seen since; none otherwise. */
@@ -246,6 +248,17 @@ export class CatalogRepository {
   /** Whether the synced catalogue held in memory answers the product list now, not once it has been read. */
   listsFromMemoryNow(): boolean {
     return this.deps.index?.status?.listed === true;
+  }
+
+  /**
+   * Whether the catalogue held in memory will answer the query's page once the read under way ends, known in the
+   * caller's task: false when it answers now, cannot take the query, or nothing is being read.
+   */
+  listsFromMemorySoon(q: ProductsQuery): boolean {
+    const index = this.deps.index;
+    if (index?.status?.listed === true || !this.canQueryProductsLocally(q) || heldQueryOf(q) === undefined)
+      return false;
+    return index?.readsUnderWay?.() === true;
   }
 
   /**

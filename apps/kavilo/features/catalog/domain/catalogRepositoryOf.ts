@@ -135,6 +135,7 @@ function catalogRepositoryOf(
       productsPageInSteps: async (q) => index?.productsPageInSteps(q),
       marksFor: async (among) => index?.marksFor(among),
       listedSoon: async () => (await index?.listedSoon()) ?? false,
+      readsUnderWay: () => index?.readsUnderWay ?? false,
       onListed: (listener) => {
         startIndex();
         return index?.onListed(listener) ?? (() => undefined);

@@ -429,6 +429,7 @@ describe('ProductsListCubit', () => {
     const { d } = deps({
       productIdsInStockAt: async () => new Ok(inStock),
       heldAnswersNow: async () => memoryAnswers,
+      heldAnswersSoon: async () => !memoryAnswers,
       heldPageAmong: (q) =>
         memoryAnswers
           ? Promise.resolve((pageOf(q, [product('p1'), product('p3')]) as Ok<PagedResult<Product>>).value)
@@ -469,6 +470,7 @@ describe('ProductsListCubit', () => {
     const wanted: (() => boolean)[] = [];
     const { d } = deps({
       heldAnswersNow: async () => false,
+      heldAnswersSoon: async () => true,
       heldPageAmong: (_q, _among, isWanted) => {
         if (isWanted) wanted.push(isWanted);
         return new Promise(() => undefined);
@@ -530,7 +532,8 @@ describe('ProductsListCubit', () => {
     let fail = false;
     const { d, asked } = deps({
       heldAnswersNow: async () => false,
-      // Nothing to wait for: it says so after a few steps of its own, within the task.
+      heldAnswersSoon: async () => false,
+      // Nothing to wait for: it says so after a few steps of its own.
       heldPageAmong: async () => {
         for (let i = 0; i < 10; i++) await Promise.resolve();
         return undefined;

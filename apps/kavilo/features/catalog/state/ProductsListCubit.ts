@@ -71,6 +71,11 @@ export interface ProductsListDeps {
    * first start), when `heldPageAmong` waits for the whole read.
    */
   readonly heldAnswersNow?: () => Promise<boolean>;
+  /**
+   * Whether memory will answer the query's page once the read under way ends (then `heldPageAmong` waits for it);
+   * false when it will not, and the whole list is read instead.
+   */
+  readonly heldAnswersSoon?: (q: ProductsQuery) => Promise<boolean>;
   /** Calls the listener each time stock was changed on the back end; returns the way to stop. */
   readonly onStockChanged?: (listener: () => void) => () => void;
   /** Calls the listener each time the catalogue held in memory changed (a change read in); returns the way to stop. */
@@ -553,10 +558,10 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
       });
       // While the catalogue in memory is still being read, the query's page as the list gives it then (the back
       // end's, or the database's) shows meanwhile, the products without stock marked, as the lane's first tiles do.
-      // With no read under way the held page says so within the task, and the whole list is read as before.
+      // With no read under way the whole list is read as before. Known in the tap's task: a timer's turn to learn
+      // it let the chips' frame and the stock's answers in first, 70-110 ms of a slow tablet's tap.
       const answersNow = this.deps.heldAnswersNow;
-      if (answersNow !== undefined && !(await answersNow())) {
-        if (!heldCame) await new Promise<void>((next) => setTimeout(next, 0));
+      if (answersNow !== undefined && !(await answersNow()) && (await this.deps.heldAnswersSoon?.(query))) {
         if (!heldCame && this.#current(isLatest))
           meanwhile = this.#showMeanwhile(query, page, images, isLatest, () => heldCame);
       }
