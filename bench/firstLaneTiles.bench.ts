@@ -17,7 +17,7 @@ import {
   trackedNodeIds,
   watchLayers,
 } from './lib/invalidations';
-import { benchLane, benchStore } from './lib/lane';
+import { benchLane, benchStore, catalogueKept } from './lib/lane';
 import { mainThreadByPhase, type TraceEvent, traced, tracedWithCategories, tracedWithSamples } from './lib/trace';
 import { dataUrl, load, paintProbeScript, tapAt, tileReferencePage } from './lib/userInput';
 
@@ -40,6 +40,12 @@ const earlyMs = 10_000;
 /** A tap: from its pointerdown's time stamp to the first new tile presented, `at` ms after the lane showed. */
 type Change = { ms: number; at: number; requests: string; tap: number };
 
+/**
+ * `BENCH_KEPT=1`: when the catalogue was kept for the next start, looked at every 200 ms from its listing on (an
+ * IndexedDB read each time, beside the taps).
+ */
+const withKept = process.env.BENCH_KEPT === '1';
+
 /** Marks the lane, its first tile, the active database and the catalogue listed in memory. */
 const marksScript = `(() => {
   const t = { marks: {} };
@@ -57,9 +63,11 @@ const marksScript = `(() => {
     if (!h) return;
     if (h.database().isActive) mark('active');
     h.catalogIndex().then((s) => {
-      if (s && s.listed) { mark('listed'); clearInterval(poll); }
+      if (s && s.listed) { mark('listed'); clearInterval(poll); if (${withKept}) untilKept(); }
     });
   }, 10);
+  // Once listed, every 200 ms: is the catalogue kept for the next start?
+  const untilKept = () => setTimeout(() => ${catalogueKept}.then((kept) => (kept ? mark('kept') : untilKept())), 200);
 })();`;
 
 /**
@@ -230,6 +238,8 @@ interface RoundFigures {
   readonly active: number | undefined;
   readonly listed: number | undefined;
   readonly tile: number | undefined;
+  /** With `BENCH_KEPT=1`, when the catalogue was kept for the next start. */
+  readonly kept: number | undefined;
   /** The taps of the lane's first ten seconds, from its first tiles on. */
   readonly early: Record<Kind, Taps> & { readonly changes: (Change & { kind: Kind })[] };
   /** Once the catalogue is listed: page forwards and category changes at each CPU rate. */
@@ -394,7 +404,11 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
         if (c) early.changes.push({ ...c, kind });
         if (withSteps && c && c.ms >= stepsOverMs)
           console.log(
-            `    a ${kind} ${(c.at / 1000).toFixed(2)} s after the lane took ${c.ms.toFixed(0)} ms (requests: ${c.requests || 'none'})`,
+            `    a ${kind} ${(c.at / 1000).toFixed(2)} s after the lane took ${c.ms.toFixed(0)} ms (requests: ${c.requests || 'none'}); what ran from its tap (ms):\n` +
+              (await inPage<string>(cdp, stepsBetween(c.tap, c.tap + c.ms)))
+                .split('\n')
+                .map((l) => `      ${l}`)
+                .join('\n'),
           );
         last = step;
         const since = await page.evaluate((lane) => performance.now() - lane, laneAt);
@@ -476,6 +490,15 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
       steady.push({ rate, ...taps });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // The catalogue kept for the next start, written behind the taps above: waited for up to 60 s more.
+    if (withKept)
+      await page
+        .waitForFunction(() => (window as unknown as Hooks).__firstLane.marks.kept !== undefined, undefined, {
+          timeout: 60_000,
+          polling: 100,
+        })
+        .catch(() => undefined);
+    Object.assign(t.marks, await page.evaluate(() => (window as unknown as Hooks).__firstLane.marks));
     const after = (k: string) => (t.marks[k] === undefined ? undefined : (t.marks[k] as number) - laneAt);
     return {
       held,
@@ -483,6 +506,7 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
       active: after('active'),
       listed: after('listed'),
       tile: after('tile'),
+      kept: after('kept'),
       early,
       steady,
     };
@@ -550,7 +574,7 @@ await withBenchApp(
       const early = `${f.early.changes.length} taps; the first ${f.early.changes.slice(0, 3).map(tap).join(', ')}; the slowest ${slowest.map(tap).join(', ')}`;
       console.log(
         `  round ${r + 1} (${f.held ? 'lane held until the database is active' : 'lane as it comes'}, start at ${f.rate}x, load ${load()}): ` +
-          `after the lane: database active ${sec(f.active)}, catalogue listed ${sec(f.listed)}, first tile ${sec(f.tile)}\n` +
+          `after the lane: database active ${sec(f.active)}, catalogue listed ${sec(f.listed)}, first tile ${sec(f.tile)}${withKept ? `, kept for the next start ${sec(f.kept)}` : ''}\n` +
           `    taps of the first ${earlyMs / 1000} s: ${early || 'none'}; without new tiles: ${f.early.forward.never + f.early.category.never}` +
           f.steady
             .map(
@@ -565,6 +589,8 @@ await withBenchApp(
             .join(''),
       );
     }
+    // `BENCH_TAPS_SAVE=<file>`: every round's figures as JSON, for pooling runs.
+    if (process.env.BENCH_TAPS_SAVE) writeFileSync(process.env.BENCH_TAPS_SAVE, JSON.stringify(all));
     const ref = await reference(browser);
     console.log(`Tap (pointerdown's time stamp) to the first new tile presented (element timing), load ${load()}:`);
     for (const rate of rates) {
