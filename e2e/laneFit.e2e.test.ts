@@ -66,6 +66,33 @@ const shiftFigureFits = (page: Page) =>
     return result;
   });
 
+/**
+ * The sale's figures that change at each scan (totals, line count, what is left to pay), each by its own or its
+ * nearest test id, and those whose text, with its digits written as other digits, runs out of the box its shape gives
+ * it: their text lies in a contained box, which clips.
+ */
+const laneFiguresCut = (page: Page) =>
+  page.getByTestId('register.screen').evaluate((screen) => {
+    const cut: string[] = [];
+    const figures = [...screen.querySelectorAll<HTMLElement>('[data-shape]')];
+    for (const box of figures) {
+      const figure = box.firstElementChild;
+      if (!figure) continue;
+      const shown = figure.textContent ?? '';
+      for (const digit of ['0', '1', '4', '8']) {
+        figure.textContent = shown.replace(/\d/g, digit);
+        const range = document.createRange();
+        range.selectNodeContents(figure);
+        const glyphs = range.getBoundingClientRect();
+        const room = box.getBoundingClientRect();
+        if (glyphs.left < room.left - 0.5 || glyphs.right > room.right + 0.5 || glyphs.height === 0)
+          cut.push(figure.textContent);
+      }
+      figure.textContent = shown;
+    }
+    return { figures: figures.map((f) => f.closest('[data-testid]')?.getAttribute('data-testid')), cut };
+  });
+
 /** Over two ticks, whether the figure changed and whether its text node's data was all that changed in the countdown. */
 const shiftTicks = (page: Page) =>
   page.getByTestId('appBar.shiftCountdown').evaluate(
@@ -216,6 +243,19 @@ describe('the lane on the screens it is sold on', () => {
       ).toEqual({ transform: 'none', inside: true });
       expect(await shiftFigureFits(page)).toEqual({ fits: [true, true, true, true, true], widerForMoreHours: true });
       expect(await shiftTicks(page)).toEqual({ ticks: true, onlyItsText: true });
+      expect(await laneFiguresCut(page)).toEqual({
+        figures: [
+          'basket.summary.subTotal',
+          'basket.summary.ebt',
+          'basket.summary.wic',
+          'basket.summary.tax',
+          'basket.total',
+          'basket.total.amount',
+          'pos.amount.second',
+          'payment.leftToPay',
+        ],
+        cut: [],
+      });
       await page.screenshot({ path: `e2e/.artifacts/lane-fit-${size}.png` });
 
       await page.getByTestId('basket.line.discount').first().click();

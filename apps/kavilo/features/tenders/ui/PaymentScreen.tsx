@@ -1,5 +1,6 @@
 import { AlertBanner, AppOutlinedButton, KitButton, showResultDialog, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { SteadyFigure } from '#core/paint/SteadyFigure';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
 import { AppTranslations } from '#core/translations/AppTranslations';
@@ -237,7 +238,7 @@ function PaymentStatus({
     <div className={styles.payStatus}>
       <p className={styles.title} data-testid="payment.leftToPay">
         <span>{t(key)}</span>
-        <span className={styles.titleAmount}>{formatCentsAsMoney(cents)}</span>
+        <SteadyFigure className={styles.titleAmount} text={formatCentsAsMoney(cents)} />
       </p>
       {unknownCents !== undefined && (
         <p className={styles.unknownCharge} data-testid="payment.unknownCharge">

@@ -1,6 +1,7 @@
 import { useTranslate } from 'kavilo_ui';
 import { dollarsToCents } from '#core/money/dollarsToCents';
 import { roundToCents } from '#core/money/roundToCents';
+import { SteadyFigure } from '#core/paint/SteadyFigure';
 import type { BasketState } from '#features/basket/state/BasketState';
 import { paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
 import type { RegisterState } from '../../state/RegisterState';
@@ -98,18 +99,16 @@ export function BasketSummaryPanel({ rows, total, lineCount, payments, onClearCa
             data-testid={`basket.summary.${row.key}`}
           >
             <span>{t(row.key)}</span>
-            <span>{row.deduction ? formatDeduction(formatTotal(row.amount)) : formatTotal(row.amount)}</span>
+            <SteadyFigure text={row.deduction ? formatDeduction(formatTotal(row.amount)) : formatTotal(row.amount)} />
           </div>
         ))}
       </div>
       <div className={styles.totalBar} data-testid="basket.total">
         <div className={styles.totalLabel}>
           <strong>{t('total')}</strong>
-          <span>{t('basketLinesCount', { count: String(lineCount) })}</span>
+          <SteadyFigure text={t('basketLinesCount', { count: String(lineCount) })} />
         </div>
-        <span className={styles.totalAmount} data-testid="basket.total.amount">
-          {formatTotal(total)}
-        </span>
+        <SteadyFigure className={styles.totalAmount} text={formatTotal(total)} data-testid="basket.total.amount" />
       </div>
       {payments.map((p) => (
         <div key={p.method} className={styles.summaryRow} data-testid={`basket.payment.${p.method}`}>

@@ -1,4 +1,5 @@
 import { KitButton, useTranslate } from 'kavilo_ui';
+import { SteadyFigure } from '#core/paint/SteadyFigure';
 import { LaneIcon } from '../LaneIcon';
 import { formatTotal } from '../money';
 import styles from './entry.module.css';
@@ -26,9 +27,12 @@ export function KeypadAmountDisplay({ text, typedCents, leftToPayCents, onClear 
       <span className={styles.amountFigure} data-testid="pos.amount.figure">
         {typed ? `$${text}` : formatTotal(0)}
       </span>
-      <span className={styles.amountSecond} data-tone={second.tone} data-testid="pos.amount.second">
-        {second.text}
-      </span>
+      <SteadyFigure
+        className={styles.amountSecond}
+        text={second.text}
+        data-tone={second.tone}
+        data-testid="pos.amount.second"
+      />
       {typed && (
         <KitButton
           className={styles.amountClear}
