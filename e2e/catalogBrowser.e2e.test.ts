@@ -147,6 +147,8 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     await page.getByTestId('catalog.pager.previous').press('Enter');
     await expect.poll(() => page.getByTestId('catalog.pager.page').textContent()).toBe('1 / 3');
     await page.getByTestId('catalog.pager.next').focus();
+    // The second page may have been asked ahead too, while the catalogue is read: only the held key's ask is counted.
+    const secondPageAsks = gets('/app/products').filter((q) => q.SkipCount === '20').length;
     await page.keyboard.down('Enter');
     await page.keyboard.down('Enter');
     await page.keyboard.down('Enter');
@@ -157,7 +159,7 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     await search.pressSequentially(milk.upc, { delay: 20 });
     await expect.poll(() => gets('/app/products/by-upc').map((q) => q.Upc)).toEqual([milk.upc]);
     await expect.poll(() => tiles.allTextContents()).toEqual([expect.stringContaining(milk.name)]);
-    expect(gets('/app/products').filter((q) => q.SkipCount === '20')).toHaveLength(2);
+    expect(gets('/app/products').filter((q) => q.SkipCount === '20')).toHaveLength(secondPageAsks + 1);
     await expect(page.getByTestId('catalog.pager').count()).resolves.toBe(0);
     await page.getByTestId('catalog.search.clear').click();
     await search.pressSequentially('mi1k', { delay: 20 });

@@ -306,60 +306,82 @@ describe('product pages', () => {
     sub.cancel();
   });
 
-  it("shows a list asked again while the catalogue is read from the back end's last page for it, then the back end's if it differs", async () => {
-    const replies: ((r: Result<unknown>) => void)[] = [];
-    const fake = fakeRemote(() => answer());
-    let signedIn = 'demo cashier';
-    const reading = new CatalogRepository({
-      remote: { ...fake.remote, fetchProductsPage: () => new Promise((resolve) => replies.push(resolve)) },
-      categories: fake.categories,
-      local: new ProductLocalDataSource(db),
-      isLocalActive: () => true,
-      sessionKey: () => signedIn,
-      index: {
-        productByCode: () => undefined,
-        status: { listed: false } as CatalogIndexStatus,
-        restart: () => undefined,
-        listedSoon: () => new Promise<boolean>(() => undefined),
-        onListed: () => () => undefined,
-      },
-    });
-    const page = (id: string, name: string) =>
-      new Ok({ items: [{ ...remoteProduct, id, sellingName: name }], totalCount: 1 });
-    const shownOf = (q: ProductsQuery) => {
-      const shown: string[] = [];
-      const sub = reading
-        .queryProductsPage(q)
-        .listen((r) => shown.push(r.isOk ? r.value.items.map((p) => `${p.id} ${p.sellingName}`).join() : 'failed'));
-      return { shown, cancel: () => sub.cancel() };
-    };
-    const dairy = new ProductsQuery({ categoryId: 'dairy' });
-    const first = shownOf(dairy);
-    replies[0]?.(page('milk', 'Milk'));
-    await expect.poll(() => first.shown).toEqual(['milk Milk']);
-    first.cancel();
-    // Asked again: the last page at once, before the back end answers; the same answer is not shown twice.
-    const again = shownOf(dairy);
-    await expect.poll(() => again.shown).toEqual(['milk Milk']);
-    replies[1]?.(page('milk', 'Milk'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(again.shown).toEqual(['milk Milk']);
-    again.cancel();
-    // A changed answer replaces it; another list has a page of its own.
-    const changed = shownOf(dairy);
-    const other = shownOf(new ProductsQuery({ categoryId: 'bakery' }));
-    replies[2]?.(page('milk', 'Whole milk'));
-    await expect.poll(() => changed.shown).toEqual(['milk Milk', 'milk Whole milk']);
-    expect(other.shown).toEqual([]);
-    expect(replies).toHaveLength(4);
-    // Another session (a sign-out, another tenant) is never shown a page kept for the one before.
-    signedIn = 'other tenant manager';
-    const elsewhere = shownOf(dairy);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(elsewhere.shown).toEqual([]);
-    replies[4]?.(page('bread', 'Bread'));
-    await expect.poll(() => elsewhere.shown).toEqual(['bread Bread']);
-  });
+  it.each([
+    ['while the catalogue is read', true],
+    ['before the database is active', false],
+  ])(
+    "shows a list asked again %s from the back end's last page for it, then the back end's if it differs",
+    async (_, localActive) => {
+      const replies: ((r: Result<unknown>) => void)[] = [];
+      const fake = fakeRemote(() => answer());
+      let signedIn = 'demo cashier';
+      const changes = new Set<() => void>();
+      const reading = new CatalogRepository({
+        remote: { ...fake.remote, fetchProductsPage: () => new Promise((resolve) => replies.push(resolve)) },
+        categories: fake.categories,
+        local: new ProductLocalDataSource(db),
+        isLocalActive: () => localActive,
+        sessionKey: () => signedIn,
+        onProductsChanged: (listener) => {
+          changes.add(listener);
+          return () => changes.delete(listener);
+        },
+        index: {
+          productByCode: () => undefined,
+          status: { listed: false } as CatalogIndexStatus,
+          restart: () => undefined,
+          listedSoon: () => new Promise<boolean>(() => undefined),
+          onListed: () => () => undefined,
+        },
+      });
+      const page = (id: string, name: string) =>
+        new Ok({ items: [{ ...remoteProduct, id, sellingName: name }], totalCount: 1 });
+      const shownOf = (q: ProductsQuery) => {
+        const shown: string[] = [];
+        const sub = reading
+          .queryProductsPage(q)
+          .listen((r) => shown.push(r.isOk ? r.value.items.map((p) => `${p.id} ${p.sellingName}`).join() : 'failed'));
+        return { shown, cancel: () => sub.cancel() };
+      };
+      const dairy = new ProductsQuery({ categoryId: 'dairy' });
+      const first = shownOf(dairy);
+      replies[0]?.(page('milk', 'Milk'));
+      await expect.poll(() => first.shown).toEqual(['milk Milk']);
+      first.cancel();
+      // Asked again: the last page at once, before the back end answers; the same answer is not shown twice.
+      const again = shownOf(dairy);
+      await expect.poll(() => again.shown).toEqual(['milk Milk']);
+      replies[1]?.(page('milk', 'Milk'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(again.shown).toEqual(['milk Milk']);
+      again.cancel();
+      // A changed answer replaces it; another list has a page of its own.
+      const changed = shownOf(dairy);
+      const other = shownOf(new ProductsQuery({ categoryId: 'bakery' }));
+      replies[2]?.(page('milk', 'Whole milk'));
+      await expect.poll(() => changed.shown).toEqual(['milk Milk', 'milk Whole milk']);
+      expect(other.shown).toEqual([]);
+      expect(replies).toHaveLength(4);
+      // Another session (a sign-out, another tenant) is never shown a page kept for the one before.
+      signedIn = 'other tenant manager';
+      const elsewhere = shownOf(dairy);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(elsewhere.shown).toEqual([]);
+      replies[4]?.(page('bread', 'Bread'));
+      await expect.poll(() => elsewhere.shown).toEqual(['bread Bread']);
+      // A price set drops the pages kept, and the answer to a page asked before it is not kept either.
+      const asked = shownOf(dairy);
+      await expect.poll(() => asked.shown).toEqual(['bread Bread']);
+      for (const listener of changes) listener();
+      replies[5]?.(page('milk', 'Milk at 1.10'));
+      await expect.poll(() => asked.shown).toEqual(['bread Bread', 'milk Milk at 1.10']);
+      const afterChange = shownOf(dairy);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(afterChange.shown).toEqual([]);
+      replies[6]?.(page('milk', 'Milk at 1.20'));
+      await expect.poll(() => afterChange.shown).toEqual(['milk Milk at 1.20']);
+    },
+  );
 
   it('builds no page among a set that is no longer wanted once memory answers, and marks the set for the next', async () => {
     const asked: string[] = [];
@@ -423,6 +445,60 @@ describe('product pages', () => {
     );
     await expect.poll(() => done).toBe(true);
     expect(ids).toEqual([['remote']]);
+  });
+
+  it('asks the page after a shown one ahead while the catalogue is read, and shows a page forward from it', async () => {
+    const asked: number[] = [];
+    const fake = fakeRemote(() => answer());
+    let listed = false;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const reading = new CatalogRepository({
+      remote: {
+        ...fake.remote,
+        fetchProductsPage: async (q) => {
+          const skip = q.skipCount ?? 0;
+          asked.push(skip);
+          // The asks after the first page's two wait until released.
+          if (asked.length > 2) await released;
+          return new Ok({ items: [{ ...remoteProduct, id: `at ${skip}` }], totalCount: 45 });
+        },
+      },
+      categories: fake.categories,
+      local: new ProductLocalDataSource(db),
+      isLocalActive: () => false,
+      index: {
+        productByCode: () => undefined,
+        get status() {
+          return { listed } as CatalogIndexStatus;
+        },
+        restart: () => undefined,
+      },
+    });
+    const shownAt = (skip: number) => {
+      const shown: string[] = [];
+      reading
+        .queryProductsPage(new ProductsQuery({ skipCount: skip, maxResultCount: 20 }))
+        .listen((r) => shown.push(r.isOk ? (r.value.items[0]?.id ?? '') : 'failed'));
+      return shown;
+    };
+    const first = shownAt(0);
+    await expect.poll(() => asked).toEqual([0, 20]);
+    expect(first).toEqual(['at 0']);
+    // The page forward shows the page asked ahead before its own answer, which says the same; the last page asks none.
+    const forward = shownAt(20);
+    await expect.poll(() => forward).toEqual(['at 20']);
+    expect(asked).toEqual([0, 20, 20]);
+    release();
+    await expect.poll(() => asked).toEqual([0, 20, 20, 40]);
+    expect(forward).toEqual(['at 20']);
+    shownAt(40);
+    await expect.poll(() => asked).toEqual([0, 20, 20, 40, 40]);
+    // Once the catalogue is in memory nothing is asked ahead.
+    listed = true;
+    shownAt(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual([0, 20, 20, 40, 40, 0]);
   });
 });
 

@@ -65,6 +65,8 @@ export interface CatalogRepositoryDeps {
   readonly categoryPictureWaitMs?: number;
   /** Who is signed in, for which tenant (none: nobody). A page kept from the back end serves only that session. */
   readonly sessionKey?: () => string | undefined;
+  /** Calls the listener each time products' records changed on the back end (a price set); returns the way to stop. */
+  readonly onProductsChanged?: (listener: () => void) => () => void;
 }
 
 /** Products a page builds within the task that asked for it; a larger one is built a few at a time. */
@@ -93,6 +95,9 @@ export class CatalogRepository {
     readonly query: ProductsQuery;
     readonly page: PagedResult<Product>;
   }[] = [];
+  /** Counts the changes that dropped the pages kept meanwhile: a page asked before one is not kept. */
+  #meanwhileDropped = 0;
+  #followsChanges = false;
 
   /**
    * The product of a scanned or keyed code. Locally a code the table does not hold is not found, without
@@ -347,10 +352,14 @@ export class CatalogRepository {
               onData(new Ok(new PagedResult(page.items, page.total)));
           });
         if (held !== undefined) {
+          const dropped = this.#meanwhileDropped;
           // Only a stand-in for memory's page: a failure is left to the memory's or the database's answer.
           this.fetchProductsPage(q).then(
             (page) => {
-              if (page.isOk && index.status?.listed !== true) this.#keepMeanwhile(session, q, page.value);
+              if (page.isOk && index.status?.listed !== true) {
+                this.#keepMeanwhile(session, q, page.value, dropped);
+                this.#askNextAhead(session, q, page.value, dropped);
+              }
               if (cancelled || answered || page.isErr) return;
               fetched = true;
               // The page shown from before, when the back end still says the same, is left as it is.
@@ -383,25 +392,39 @@ export class CatalogRepository {
 
   /**
    * The back end's page, after the page an earlier start kept when that comes first (the local copy is not open yet:
-   * a lane's first tiles). When the back end cannot answer, the kept page stays until the catalogue in memory answers.
+   * a lane's first tiles), or the back end's own page of this list kept meanwhile (a list tapped again: its round
+   * trip waits behind the store's stock pages). When the back end cannot answer, the page shown stays until the
+   * catalogue in memory answers.
    */
   #fetchAfterKeptPage(q: ProductsQuery): ListenableStream<Result<PagedResult<Product>>> {
     const held = heldQueryOf(q);
     const index = this.deps.index;
+    const session = this.deps.sessionKey?.();
+    const before =
+      held === undefined || index?.status?.listed === true
+        ? undefined
+        : this.#pagesMeanwhile.find((k) => k.session === session && k.query.equals(q))?.page;
     return {
       listen: (onData, _onError, onDone) => {
         let cancelled = false;
         let answered = false;
         let keptShown = false;
         let stopListed: (() => void) | undefined;
+        const dropped = this.#meanwhileDropped;
         const kept =
-          held === undefined || index?.keptPage === undefined
-            ? Promise.resolve(undefined)
-            : index.keptPage(held).catch(() => undefined);
+          before !== undefined
+            ? Promise.resolve(before)
+            : held === undefined || index?.keptPage === undefined
+              ? Promise.resolve(undefined)
+              : index.keptPage(held).then(
+                  (page) => (page === undefined ? undefined : new PagedResult(page.items, page.total)),
+                  () => undefined,
+                );
         void kept.then((page) => {
-          if (cancelled || answered || page === undefined) return;
+          // Dropped meanwhile (a price set): the back end's answer is waited for.
+          if (cancelled || answered || page === undefined || dropped !== this.#meanwhileDropped) return;
           keptShown = true;
-          onData(new Ok(new PagedResult(page.items, page.total)));
+          onData(new Ok(page));
         });
         const follow = () =>
           void this.heldProductsPage(q).then((page) => {
@@ -412,12 +435,17 @@ export class CatalogRepository {
             onDone?.();
           });
         void this.fetchProductsPage(q).then(async (result) => {
+          if (result.isOk && held !== undefined && index?.status?.listed !== true) {
+            this.#keepMeanwhile(session, q, result.value, dropped);
+            this.#askNextAhead(session, q, result.value, dropped);
+          }
           // A failure waits for the kept page, which is shown instead.
           if (result.isErr) await kept;
           if (cancelled) return;
           answered = true;
           if (result.isOk || !keptShown) {
-            onData(result);
+            // The page shown from before, when the back end still says the same, is left as it is.
+            if (!keptShown || before === undefined || result.isErr || !before.equals(result.value)) onData(result);
             onDone?.();
             return;
           }
@@ -434,7 +462,45 @@ export class CatalogRepository {
     };
   }
 
-  #keepMeanwhile(session: string | undefined, q: ProductsQuery, page: PagedResult<Product>): void {
+  /**
+   * Asks the back end for the page after this one and keeps it, while the catalogue is still being read: a page
+   * forward then shows at once instead of after a round trip behind the store's stock pages (its own ask follows).
+   */
+  #askNextAhead(session: string | undefined, q: ProductsQuery, page: PagedResult<Product>, dropped: number): void {
+    const skip = q.skipCount ?? 0;
+    const size = q.maxResultCount;
+    if (size === undefined || size <= 0 || skip + size >= page.totalCount || dropped !== this.#meanwhileDropped) return;
+    const next = q.copyWith({ skipCount: skip + size });
+    if (this.#pagesMeanwhile.some((k) => k.session === session && k.query.equals(next))) return;
+    this.fetchProductsPage(next).then(
+      (answer) => {
+        if (answer.isOk && this.deps.index?.status?.listed !== true && this.deps.sessionKey?.() === session)
+          this.#keepMeanwhile(session, next, answer.value, dropped, true);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Keeps the back end's page unless products changed since it was asked (`dropped`: the count when it was). */
+  #keepMeanwhile(
+    session: string | undefined,
+    q: ProductsQuery,
+    page: PagedResult<Product>,
+    dropped: number,
+    ahead = false,
+  ): void {
+    if (dropped !== this.#meanwhileDropped) return;
+    // A page asked ahead does not replace the answer to the list's own ask, which may be newer.
+    if (ahead && this.#pagesMeanwhile.some((k) => k.session === session && k.query.equals(q))) return;
+    if (!this.#followsChanges) {
+      this.#followsChanges = true;
+      const drop = () => {
+        this.#meanwhileDropped++;
+        this.#pagesMeanwhile.length = 0;
+      };
+      this.deps.onProductsChanged?.(drop);
+      this.deps.index?.onListed?.(drop);
+    }
     const kept = this.#pagesMeanwhile.filter((k) => k.session === session && !k.query.equals(q));
     kept.unshift({ session, query: q, page });
     this.#pagesMeanwhile.splice(0, this.#pagesMeanwhile.length, ...kept.slice(0, pagesKeptMeanwhile));

@@ -1,5 +1,6 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import type { Attachment } from '#features/files/domain/Attachment';
@@ -17,6 +18,7 @@ import { type ProductImportRemote, productImportRemote } from '../data/productIm
 import { type SpecificationsRemote, specificationsRemote } from '../data/specificationsRemote';
 import { type SuppliersRemote, suppliersRemote } from '../data/suppliersRemote';
 import { CatalogRepository } from './CatalogRepository';
+import { ProductsChanged } from './ProductsChanged';
 
 /** The signed-in user's tenant: another tenant or a sign-out drops the catalogue held in memory. */
 function sessionScope(sl: ServiceLocator): CatalogIndexScope {
@@ -104,6 +106,10 @@ function catalogRepositoryOf(
     sessionKey: () => {
       const { userId, tenantId } = sl.get(SessionCubitToken).state;
       return userId ? `${tenantId ?? ''} ${userId}` : undefined;
+    },
+    onProductsChanged: (listener) => {
+      const events = sl.maybeGet(AppEventBusToken)?.eventsOfType(ProductsChanged).listen(listener);
+      return () => events?.cancel();
     },
     onLocalActiveChanged: (listener) =>
       sl.isRegistered(SyncDatabaseToken) ? db().onActiveChanged(listener) : () => undefined,
