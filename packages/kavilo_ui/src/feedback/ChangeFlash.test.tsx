@@ -117,5 +117,23 @@ describe('ChangeFlash', () => {
     }
     endChangeFlashes(shown.getByTestId('inside'));
     expect(finished).toEqual(['flash']);
+    expect(shown.getByTestId('flash').style.display).toBe('none');
+    expect(shown.getByTestId('other').style.display).toBe('');
+  });
+
+  it('shows the next flash of a line whose last one was ended', () => {
+    const view = (revision: number) => (
+      <div data-testid="root">
+        <ChangeFlash highlighted revision={revision} testId="flash">
+          <span>line</span>
+        </ChangeFlash>
+      </div>
+    );
+    const shown = render(view(1));
+    endChangeFlashes(shown.getByTestId('root'));
+    shown.rerender(view(2));
+    const next = shown.getByTestId('flash');
+    expect(next.dataset.revision).toBe('2');
+    expect(next.style.display).toBe('');
   });
 });

@@ -48,6 +48,9 @@ function FlashOverlay({ revision, startedAt, testId }: { revision: number; start
  */
 export function endChangeFlashes(root: ParentNode): void {
   for (const overlay of root.querySelectorAll<HTMLElement>(`.${styles.flash}`)) {
+    // Taken out of the drawing too: the overlay is a layer of its own, and its removal waited for the next change's
+    // frame, which then rebuilt the layers for it as well as for the new one.
+    overlay.style.display = 'none';
     if (typeof overlay.getAnimations !== 'function') continue;
     for (const animation of overlay.getAnimations()) animation.cancel();
   }
