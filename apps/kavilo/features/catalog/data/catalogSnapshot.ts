@@ -256,6 +256,18 @@ async function bucketPart(
 
 /** Steps of the unpacking run together in one task while it has taken less than this. */
 const unpackStepMs = 4;
+/** Places a run of a code map's check walks: some 1-2 ms at a restart. */
+const codeCheckRun = 32_768;
+
+/** A step of work that is over in one run. */
+function once(work: () => void): Iterator<void, unknown, void> {
+  return {
+    next: () => {
+      work();
+      return { done: true, value: undefined };
+    },
+  };
+}
 
 /**
  * The table a snapshot's parts make, unpacked a column at a time, a few columns a task; the lookups made from the
@@ -274,36 +286,43 @@ async function tableFromSnapshot(kept: KeptParts, { step, pause }: Steps): Promi
   // Read in place: each value is cut out of its column's text when asked for. Each check walks every slot once, and
   // all of them in one task took 20-130 ms at a restart; a pause after each, some 15 of them among the lane's start,
   // had the table ready only 0.2-0.3 s after the lane showed, after its first scans.
-  const works: (() => void)[] = [
-    () => {
+  // The code maps' checks come in runs, so that no step's budget is overrun by a whole map's.
+  const works: Iterator<void, unknown, void>[] = [
+    once(() => {
       table.numbers = kept.numberColumns();
-    },
-    ...textColumns.map((_, i) => () => {
-      table.texts[i] = kept.textColumn(i);
     }),
-    () => {
-      table.byUpc = CodeMap.of(kept.codes('byUpc'), n);
-    },
-    () => {
-      table.byCode = CodeMap.of(kept.codes('byCode'), n);
-    },
-    () => {
+    ...textColumns.map((_, i) =>
+      once(() => {
+        table.texts[i] = kept.textColumn(i);
+      }),
+    ),
+    (function* () {
+      table.byUpc = yield* CodeMap.checking(kept.codes('byUpc'), n, codeCheckRun);
+    })(),
+    (function* () {
+      table.byCode = yield* CodeMap.checking(kept.codes('byCode'), n, codeCheckRun);
+    })(),
+    once(() => {
       const added = new Map<string, number>();
       unpackMap(meta.added, added, n);
       const unheld = (Array.isArray(meta.unheld) ? meta.unheld : []).filter((id) => typeof id === 'string');
       table.restoreSlotBooks({ added, unheld, sortedSlots: Number(meta.sortedSlots), idMap: meta.idMap === true });
       const order = meta.byName;
       if (order instanceof Int32Array) {
-        for (const slot of order) if (slot < 0 || slot >= n) throw new Error('order');
+        // Indexed: through the typed array's iterator this walk took 4-5.6 ms at a restart.
+        for (let i = 0; i < order.length; i++) {
+          const slot = order[i] as number;
+          if (slot < 0 || slot >= n) throw new Error('order');
+        }
         table.byName = order;
       }
-    },
+    }),
   ];
   for (let next = 0; next < works.length; ) {
     await pause();
     step(() => {
       const began = performance.now();
-      do (works[next++] as () => void)();
+      do if ((works[next] as Iterator<void, unknown, void>).next().done === true) next++;
       while (next < works.length && performance.now() - began < unpackStepMs);
     });
   }

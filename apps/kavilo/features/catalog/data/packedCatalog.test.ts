@@ -99,6 +99,22 @@ describe('a code map kept and read in place', () => {
     const packed = structuredClone(await built().pack(n, true)) as unknown as Record<string, Int32Array>;
     spoil(packed);
     expect(() => CodeMap.of(packed, n)).toThrow();
+    // Checked in runs of two places, the fault is still found in whichever run holds it.
+    const inRuns = CodeMap.checking(packed, n, 2);
+    expect(() => {
+      while (inRuns.next().done !== true);
+    }).toThrow();
+  });
+
+  it('checked in runs gives the map that is checked at once', async () => {
+    const packed = structuredClone(await built().pack(n, true));
+    const inRuns = CodeMap.checking(packed, n, 2);
+    let runs = 1;
+    let next = inRuns.next();
+    for (; next.done !== true; next = inRuns.next()) runs++;
+    expect(runs).toBeGreaterThan(4);
+    const whole = CodeMap.of(packed, n);
+    expect([...next.value.entries()]).toEqual([...whole.entries()]);
   });
 });
 

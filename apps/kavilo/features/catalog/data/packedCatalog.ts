@@ -483,6 +483,18 @@ export class CodeMap {
 
   /** A kept map of slots below `n`; throws on a part that does not add up. */
   static of(packed: unknown, n: number): CodeMap {
+    const checking = CodeMap.checking(packed, n);
+    for (;;) {
+      const next = checking.next();
+      if (next.done === true) return next.value;
+    }
+  }
+
+  /**
+   * As `of`, its checks in runs of `run` places: each `next()` makes the next run, and the last gives the map. A
+   * map's checks walk some 500,000 places, 8-24 ms in one task at a restart.
+   */
+  static *checking(packed: unknown, n: number, run = 65_536): Generator<void, CodeMap, void> {
     const p = packed as Partial<PackedCodes> | undefined;
     const { text, starts, slots, table, slotStarts, bySlot } = p ?? {};
     if (typeof text !== 'string' || !(starts instanceof Int32Array) || !(slots instanceof Int32Array))
@@ -490,26 +502,46 @@ export class CodeMap {
     if (!(table instanceof Int32Array)) throw new Error('codes');
     const m = slots.length;
     if (starts.length !== m + 1 || starts[0] !== 0 || starts[m] !== text.length) throw new Error('codes');
-    for (let i = 0; i < m; i++) {
-      const slot = slots[i] as number;
-      if ((starts[i] as number) > (starts[i + 1] as number) || slot >= n || (slot < 0 && slot !== askDatabase))
-        throw new Error('codes');
+    for (let from = 0; from < m; from += run) {
+      if (from > 0) yield;
+      const to = Math.min(from + run, m);
+      for (let i = from; i < to; i++) {
+        const slot = slots[i] as number;
+        if ((starts[i] as number) > (starts[i + 1] as number) || slot >= n || (slot < 0 && slot !== askDatabase))
+          throw new Error('codes');
+      }
     }
     // Each code in one place, and free places left to end a probe.
     if (table.length <= m || (table.length & (table.length - 1)) !== 0) throw new Error('codes');
     let taken = 0;
-    for (const v of table) {
-      if (v < 0 || v > m) throw new Error('codes');
-      if (v > 0) taken++;
+    for (let from = 0; from < table.length; from += run) {
+      yield;
+      const to = Math.min(from + run, table.length);
+      for (let i = from; i < to; i++) {
+        const v = table[i] as number;
+        if (v < 0 || v > m) throw new Error('codes');
+        if (v > 0) taken++;
+      }
     }
     if (taken !== m) throw new Error('codes');
     if (slotStarts !== undefined || bySlot !== undefined) {
       if (!(slotStarts instanceof Int32Array) || !(bySlot instanceof Int32Array) || slotStarts.length !== n + 1)
         throw new Error('codes');
       if (slotStarts[0] !== 0 || slotStarts[n] !== bySlot.length) throw new Error('codes');
-      for (let s = 0; s < n; s++)
-        if ((slotStarts[s] as number) > (slotStarts[s + 1] as number)) throw new Error('codes');
-      for (const place of bySlot) if (place < 0 || place >= m) throw new Error('codes');
+      for (let from = 0; from < n; from += run) {
+        yield;
+        const to = Math.min(from + run, n);
+        for (let s = from; s < to; s++)
+          if ((slotStarts[s] as number) > (slotStarts[s + 1] as number)) throw new Error('codes');
+      }
+      for (let from = 0; from < bySlot.length; from += run) {
+        yield;
+        const to = Math.min(from + run, bySlot.length);
+        for (let i = from; i < to; i++) {
+          const place = bySlot[i] as number;
+          if (place < 0 || place >= m) throw new Error('codes');
+        }
+      }
     }
     return new CodeMap({ text, starts, slots, table, slotStarts, bySlot });
   }
