@@ -39,9 +39,9 @@ export function unpackNumbers(packed: unknown, n: number, column: number): Float
 }
 
 /**
- * A snapshot's parts as read back. The table is unpacked from them a column a step (done 0.2-0.3 s after the lane
- * shows, after its first scans); meanwhile a code is answered from the same columns, each made when first asked for
- * by either, and from the kept code maps probed as they are. The parts are IndexedDB's copies of typed arrays, not
+ * A snapshot's parts as read back. The table is unpacked from them in steps among the lane's first tasks, often after
+ * its first scans; meanwhile a code is answered from the same columns, each made when first asked for by either, and
+ * from the kept code maps probed as they are. The parts are IndexedDB's copies of typed arrays, not
  * JSON, so they are checked here rather than with the reply kit; a part that does not add up throws.
  */
 export class KeptParts {
