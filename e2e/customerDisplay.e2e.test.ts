@@ -42,10 +42,18 @@ describe('customer display', () => {
    * own, so on a loaded machine a scan's keys handled more than the scanner's gap apart split the code.
    */
   async function openLane(
-    opts: { tenant?: string; viewport?: { width: number; height: number }; time?: Date; clock?: boolean } = {},
+    opts: {
+      tenant?: string;
+      viewport?: { width: number; height: number };
+      time?: Date;
+      clock?: boolean;
+      /** Runs on the new context before the lane loads (a route of its own). */
+      prepare?: (context: BrowserContext) => Promise<unknown>;
+    } = {},
   ) {
     context = await browser.newContext({ viewport: opts.viewport ?? { width: 1920, height: 1080 }, timezoneId: 'UTC' });
     if (opts.clock || opts.time) await context.clock.install(opts.time ? { time: opts.time } : {});
+    await opts.prepare?.(context);
     // A linked lane: its device and the store it stands in (the payment side needs the store).
     await context.addInitScript(
       ([id, store]) => {
@@ -170,7 +178,7 @@ describe('customer display', () => {
       .poll(async () => (await updates(lane)).slice(settled).map((u) => [u.method, u.payload.isDark]))
       .toEqual([['setup', true]]);
     await expect.poll(() => display.locator('[data-theme="dark"]').count()).toBeGreaterThan(0);
-    // The picture comes from the cache the lane filled, not from the back end (which wants headers).
+    // The picture comes from the cache the lane filled, not from the back end again.
     const pictured = display.locator('[data-ad-id="ad000000-0000-4000-8000-000000000002"]');
     await expect
       .poll(async () => {
@@ -193,6 +201,82 @@ describe('customer display', () => {
     await standsStill(display);
     await display.screenshot({ path: resolve(shots, 'customer-display-ads-1280-dark.png') });
   });
+
+  it("draws an ad's picture from the back end while the lane's image cache does not have it, and keeps it drawn as the cache's copy comes", async () => {
+    // The lane's own download of the picture waits (a new ad, a first start, a cache cleared): the display is sent the
+    // picture's address only, and its own request for it goes without the lane's token or key.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { context: ctx, lane } = await openLane({
+      viewport: { width: 1280, height: 800 },
+      clock: true,
+      prepare: (c) =>
+        c.route('**/file/AdvertisementLogo/**', async (route) => {
+          if (route.request().resourceType() !== 'image') await released;
+          await route.continue();
+        }),
+    });
+    try {
+      const coffee = 'ad000000-0000-4000-8000-000000000002';
+      const coffeeAds = async () =>
+        (await updates(lane))
+          .filter((u) => u.method === 'state')
+          .flatMap((u) => (u.payload.ads ?? []) as { id: string; imageUrl: string | null; imagePath: string | null }[])
+          .filter((a) => a.id === coffee);
+      await expect.poll(async () => (await coffeeAds()).some((a) => a.imageUrl), { timeout: 15_000 }).toBe(true);
+      const { display, errors } = await openDisplay(ctx);
+      await display.getByTestId('display.contact').waitFor();
+      const slide = `[data-ad-id="${coffee}"]:not([data-phase="out"])`;
+      await expect
+        .poll(async () => {
+          if ((await display.locator(slide).count()) > 0) return true;
+          await ctx.clock.fastForward(8000);
+          return false;
+        })
+        .toBe(true);
+      const drawn = () =>
+        display
+          .locator(`${slide} img`)
+          .evaluate((img: HTMLImageElement) => [img.src, img.naturalWidth > 0, img.dataset.state], undefined, {
+            timeout: 1000,
+          })
+          .catch(() => null);
+      await expect
+        .poll(drawn)
+        .toEqual([
+          expect.stringMatching(/\/file\/AdvertisementLogo\/.*TenantId=/),
+          true,
+          expect.stringMatching(/^(fade|instant)$/),
+        ]);
+      expect((await coffeeAds()).map((a) => a.imagePath)).not.toContainEqual(expect.any(String));
+      await standsStill(display);
+      await display.screenshot({ path: resolve(shots, 'customer-display-ad-picture-uncached-1280.png') });
+
+      // The lane's copy arrives: the slide draws it in place of the address without going blank in between.
+      await display.evaluate((at) => {
+        const seen: string[] = [];
+        (window as unknown as { seen: string[] }).seen = seen;
+        const note = () => {
+          const img = document.querySelector<HTMLImageElement>(`${at} img`);
+          seen.push(img ? `${img.src.split(':')[0]} ${img.dataset.state}` : 'none');
+        };
+        new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+      }, slide);
+      release();
+      await expect.poll(async () => (await coffeeAds()).some((a) => a.imagePath), { timeout: 15_000 }).toBe(true);
+      await expect
+        .poll(drawn)
+        .toEqual([expect.stringMatching(/^blob:/), true, expect.stringMatching(/^(fade|instant)$/)]);
+      const seen = await display.evaluate(() => (window as unknown as { seen: string[] }).seen);
+      expect(seen.filter((s) => !/ (fade|instant)$/.test(s))).toEqual([]);
+      expect(seen).toContainEqual(expect.stringMatching(/^blob /));
+      expect(errors).toEqual([]);
+    } finally {
+      release();
+    }
+  }, 60_000);
 
   it('welcomes the customer when the store has no ads, and shows an ad of Monday 09:00–17:00 at 16:59 but not at 17:00', async () => {
     const { context: ctx } = await openLane({ tenant: 'corner', time: lastMondayAt(16, 58) });

@@ -47,6 +47,27 @@ describe('stand-in advertisements', () => {
     const picture = await cashier('GET', `${files[0].path}?TenantId=${demo}`);
     expect(picture.headers['content-type']).toContain('image/svg+xml');
     expect(picture.body).toContain('<svg');
+    // As the customer display's picture element asks for it: the address with its tenant, no key and no token. Only
+    // the ad's own tenant gets it, and a token sent is still checked.
+    const asked = async (url: string, headers: Record<string, string> = {}) => {
+      const res = await app.inject({ url, headers });
+      return [res.statusCode, res.headers['content-type'] ?? ''];
+    };
+    expect(
+      await Promise.all([
+        asked(`${files[0].path}?TenantId=${demo}`),
+        asked(`${files[0].path}?TenantId=${corner}`),
+        asked(`/file/AdvertisementLogo/f1000000-0000-4000-8000-00000000dead?TenantId=${demo}`),
+        asked(files[0].path),
+        asked(`${files[0].path}?TenantId=${demo}`, { authorization: 'Bearer not-a-token' }),
+      ]),
+    ).toEqual([
+      [200, expect.stringContaining('image/svg+xml')],
+      [404, expect.stringContaining('application/json')],
+      [404, expect.stringContaining('application/json')],
+      [401, expect.stringContaining('application/json')],
+      [401, expect.stringContaining('application/json')],
+    ]);
 
     expect((await cashier('GET', `/api/app/advertisements?TenantId=${corner}`)).statusCode).toBe(403);
     expect((await as('cashier', corner)('GET', `/api/app/advertisements?TenantId=${corner}`)).json()).toEqual({

@@ -122,6 +122,8 @@ describe('file service and language texts', () => {
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect((await app.inject({ url: paths[0] ?? '' })).statusCode).toBe(401);
+    // Naming the tenant in the address is not enough: only an ad's picture is served without a token.
+    expect((await app.inject({ url: `${paths[0]}?TenantId=${demo}` })).statusCode).toBe(401);
     const foreign = await app.inject({ url: `${paths[0]}?TenantId=${corner}`, headers });
     expect(foreign.statusCode).toBe(403);
   });

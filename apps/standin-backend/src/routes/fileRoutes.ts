@@ -72,6 +72,9 @@ const typeByExtension: Record<string, [string, string]> = {
   mp3: ['Audio', 'audio/mpeg'],
 };
 
+/** The owner kind of an advertisement's picture. */
+const adPictureOwner = 'AdvertisementLogo';
+
 const list = (v: string | string[] | undefined) => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
 
 /** The one file part of a multipart body, under the given field name. */
@@ -184,18 +187,29 @@ export function fileRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return { displayName: `${req.params.owner}: PNG, JPG or SVG up to 2 MB` };
   });
 
-  app.get<{ Params: { owner: string; id: string } }>('/file/:owner/:id', async (req, reply) => {
-    const caller = authorize(req, reply, ctx);
-    if (!caller) return reply;
-    const tenant = tenantOf(req, reply, caller);
-    if (tenant === undefined) return reply;
-    const { owner, id } = req.params;
-    const file =
-      files.get(id) ?? [...files.values()].find((f) => f.record.attachmentOwner === owner && f.record.ownerId === id);
-    if (!file || file.tenantId !== tenant || file.record.attachmentOwner !== owner)
-      return sendAbpError(reply, 404, 'There is no such file.');
-    return reply.type(String(file.record.contentType)).send(file.bytes);
-  });
+  app.get<{ Params: { owner: string; id: string }; Querystring: { TenantId?: string } }>(
+    '/file/:owner/:id',
+    async (req, reply) => {
+      const { owner, id } = req.params;
+      let tenant: string | null;
+      // An ad's picture is what the store shows every shopper: the customer display's own picture element asks for
+      // it by its address, which names the tenant, and sends no key or token. Every other file keeps both checks.
+      if (owner === adPictureOwner && req.query.TenantId && req.headers.authorization === undefined) {
+        tenant = req.query.TenantId;
+      } else {
+        const caller = authorize(req, reply, ctx);
+        if (!caller) return reply;
+        const acting = tenantOf(req, reply, caller);
+        if (acting === undefined) return reply;
+        tenant = acting;
+      }
+      const file =
+        files.get(id) ?? [...files.values()].find((f) => f.record.attachmentOwner === owner && f.record.ownerId === id);
+      if (!file || file.tenantId !== tenant || file.record.attachmentOwner !== owner)
+        return sendAbpError(reply, 404, 'There is no such file.');
+      return reply.type(String(file.record.contentType)).send(file.bytes);
+    },
+  );
 
   app.delete<{ Params: { id: string } }>('/file/:id', async (req, reply) => {
     const caller = authorize(req, reply, ctx);
