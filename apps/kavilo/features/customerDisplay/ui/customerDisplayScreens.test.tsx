@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Color, DialogHost, DialogService, KitTranslateProvider } from 'kavilo_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { basket, line } from '#features/basket/state/basketTestKit';
@@ -17,6 +17,8 @@ import { CustomerDisplay } from '../state/CustomerDisplay';
 import type { CustomerDisplayController } from '../state/CustomerDisplayController';
 import { DisplayEngine } from '../state/DisplayEngine';
 import { ListenableValue } from '../state/ListenableValue';
+import { AdImagesContext } from './AdImagesContext';
+import { AdSlide } from './AdSlide';
 import { AdSlideshow } from './AdSlideshow';
 import { contrastingForegroundColor } from './basket/LineBadges';
 import { CustomerDisplayApp } from './CustomerDisplayApp';
@@ -211,6 +213,43 @@ describe('ad pictures', () => {
       await loader.addressOf(ad('b', 5, { imagePath: 'memory:/__image-cache/x', imageUrl: 'https://img/b' })),
     ).toBe('https://img/b');
     expect(created).toHaveBeenCalledTimes(1);
+    created.mockRestore();
+  });
+
+  it("keeps a picture drawn while its cached copy takes the address's place, and draws one that failed from its copy", async () => {
+    const store = new MemoryImageFileStore();
+    const [a, b] = ['https://img/a.png', 'https://img/b.png'];
+    const [pathA, pathB] = await Promise.all([a, b].map((url) => store.put(url, new Uint8Array([0x89, 0x50]))));
+    const created = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:copy-${created.mock.calls.length}`);
+    const loader = new AdImageLoader(store);
+    const slide = (shown: CustomerDisplayAd) => (
+      <AdImagesContext.Provider value={loader}>
+        <AdSlide ad={shown} fit="cover" bottomInset={0} />
+      </AdImagesContext.Provider>
+    );
+    const drawn = () => {
+      const img = document.querySelector('img');
+      return img ? [img.getAttribute('src'), img.dataset.state] : null;
+    };
+    const { rerender } = render(slide(ad('a', 5, { imageUrl: a })));
+    await vi.waitFor(() => expect(drawn()).toEqual([a, 'loading']));
+    fireEvent.load(document.querySelector('img') as HTMLImageElement);
+    expect(drawn()).toEqual([a, 'fade']);
+    // Its copy in the lane's cache: the address drawn stays until the copy's is known, never hidden meanwhile.
+    rerender(slide(ad('a', 5, { imageUrl: a, imagePath: pathA })));
+    expect(drawn()).toEqual([a, 'fade']);
+    await vi.waitFor(() => expect(drawn()).toEqual(['blob:copy-1', 'fade']));
+
+    // Another ad's picture starts hidden; when its address fails, its copy is drawn once the lane names it.
+    rerender(slide(ad('b', 5, { imageUrl: b })));
+    await vi.waitFor(() => expect(drawn()).toEqual([b, 'loading']));
+    fireEvent.error(document.querySelector('img') as HTMLImageElement);
+    expect(drawn()).toBeNull();
+    rerender(slide(ad('b', 5, { imageUrl: b, imagePath: pathB })));
+    // An element asking for the failed address again would fail again, as a browser's does.
+    const again = document.querySelector('img');
+    if (again?.getAttribute('src') === b) fireEvent.error(again);
+    await vi.waitFor(() => expect(drawn()).toEqual(['blob:copy-2', 'loading']));
     created.mockRestore();
   });
 });
