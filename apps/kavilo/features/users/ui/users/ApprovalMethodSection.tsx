@@ -86,6 +86,8 @@ export function ApprovalMethodSection({
   const saving = state.status === 'saving';
   const lastStatus = useRef(state.status);
   const lastKind = useRef(state.kind);
+  // The dialog's update sends a PIN only when one is typed; the own method's save needs one.
+  const pinRequired = useRef(false);
 
   // The seeded or saved method becomes the choice; a save also empties the PIN field.
   useEffect(() => {
@@ -99,7 +101,10 @@ export function ApprovalMethodSection({
   }, [state, onChanged, clearPin]);
 
   const saveOwn = async () => {
-    if (choice === 'pin' && !(await validatePin())) return;
+    pinRequired.current = true;
+    const pinValid = choice !== 'pin' || (await validatePin());
+    pinRequired.current = false;
+    if (!pinValid) return;
     await cubit.saveUserApprovalMethod({
       userId,
       approvalMethod: choice,
@@ -131,7 +136,9 @@ export function ApprovalMethodSection({
         <FormTextField<UserFormFields, 'pin'>
           control={control}
           name="pin"
-          rule={(text) => (pinPattern.test(text) ? undefined : t('approvalPinLength'))}
+          rule={(text) =>
+            pinPattern.test(text) || (text === '' && !pinRequired.current) ? undefined : t('approvalPinLength')
+          }
           label={t('approvalPin')}
           placeholder={t('approvalPinHelper')}
           keyboardType="number"

@@ -153,6 +153,27 @@ describe('user dialog', () => {
     expect(updates[0]?.record).toMatchObject({ surname: 'Smith', roleNames: ['cashier'], userName: 'cleo' });
   });
 
+  it('updates a PIN approver with the PIN field left empty, sending no PIN; only the approval’s own save asks for one', async () => {
+    const { updates } = open({ userId: 'u1' }, ['AbpIdentity.Users.ApprovalOperation']);
+    await waitFor(() => expect(screen.getByTestId('userForm.firstName')).toHaveValue('Cleo'));
+    expect(await screen.findByTestId('approval.pin')).toHaveValue('');
+    fireEvent.click(screen.getByTestId('approval.save'));
+    expect(await screen.findByText('approvalPinLength')).toBeInTheDocument();
+
+    type('userForm.lastName', 'Smith');
+    type('approval.pin', '12');
+    fireEvent.click(screen.getByTestId('userForm.save'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(updates).toHaveLength(0);
+    expect(screen.getByText('approvalPinLength')).toBeInTheDocument();
+
+    type('approval.pin', '');
+    fireEvent.click(screen.getByTestId('userForm.save'));
+    await waitFor(() => expect(updates).toHaveLength(1));
+    expect(updates[0]?.record).toMatchObject({ surname: 'Smith' });
+    expect(updates[0]?.record.managerApprovalPin).toBeUndefined();
+  });
+
   it('shows a user read-only: every field shut and only the close button', async () => {
     open({ userId: 'u1', readOnly: true }, ['AbpIdentity.Users.ApprovalOperation']);
     await waitFor(() => expect(screen.getByTestId('userForm.email')).toHaveValue('cleo@demo.test'));
