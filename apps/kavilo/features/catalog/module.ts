@@ -392,6 +392,11 @@ export function registerCatalogModule(sl: ServiceLocator): void {
             (await data().catch(() => undefined))?.catalog.heldProductsPage(q, among, wanted),
           heldAnswersNow: async () => (await data().catch(() => undefined))?.catalog.listsFromMemoryNow() ?? false,
           heldAnswersSoon: async (q) => (await data().catch(() => undefined))?.catalog.listsFromMemorySoon(q) ?? false,
+          askPageAhead: (q) =>
+            void data().then(
+              (d) => d.catalog.askPageAhead(q),
+              () => undefined,
+            ),
           onStockChanged: (listener) => {
             const events = sl.maybeGet(AppEventBusToken)?.eventsOfType(StockChanged).listen(listener);
             return () => events?.cancel();

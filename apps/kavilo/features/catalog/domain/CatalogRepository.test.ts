@@ -500,6 +500,60 @@ describe('product pages', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(asked).toEqual([0, 20, 20, 40, 40, 0]);
   });
+
+  it("shows a list's first tap from its page asked ahead while the catalogue is read, asked once, none after", async () => {
+    const asked: string[] = [];
+    const fake = fakeRemote(() => answer());
+    let listed = false;
+    let signedIn = 'demo cashier';
+    // Every ask after the first waits until released, as the tap's own ask does behind the stock pages.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const reading = new CatalogRepository({
+      remote: {
+        ...fake.remote,
+        fetchProductsPage: async (q) => {
+          const session = signedIn;
+          asked.push(`${q.categoryId} ${session}`);
+          if (asked.length > 1) await released;
+          return new Ok({ items: [{ ...remoteProduct, id: `${q.categoryId} for ${session}` }], totalCount: 1 });
+        },
+      },
+      categories: fake.categories,
+      local: new ProductLocalDataSource(db),
+      isLocalActive: () => false,
+      sessionKey: () => signedIn,
+      index: {
+        productByCode: () => undefined,
+        get status() {
+          return { listed } as CatalogIndexStatus;
+        },
+        restart: () => undefined,
+      },
+    });
+    const shownOf = (q: ProductsQuery) => {
+      const shown: string[] = [];
+      reading.queryProductsPage(q).listen((r) => shown.push(r.isOk ? (r.value.items[0]?.id ?? '') : 'failed'));
+      return shown;
+    };
+    const dairy = new ProductsQuery({ categoryId: 'dairy', maxResultCount: 20 });
+    reading.askPageAhead(dairy);
+    await expect.poll(() => asked).toEqual(['dairy demo cashier']);
+    reading.askPageAhead(dairy);
+    const tapped = shownOf(dairy);
+    await expect.poll(() => tapped).toEqual(['dairy for demo cashier']);
+    expect(asked).toEqual(['dairy demo cashier', 'dairy demo cashier']);
+    release();
+    // Another session is not shown it; once the catalogue is in memory nothing is asked ahead.
+    signedIn = 'other tenant manager';
+    const elsewhere = shownOf(dairy);
+    await expect.poll(() => elsewhere).toEqual(['dairy for other tenant manager']);
+    listed = true;
+    const before = asked.length;
+    reading.askPageAhead(new ProductsQuery({ categoryId: 'frozen', maxResultCount: 20 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toHaveLength(before);
+  });
 });
 
 describe('category pages', () => {

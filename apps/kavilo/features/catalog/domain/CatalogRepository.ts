@@ -75,8 +75,8 @@ const largeHeldPage = 100;
 /** Long enough for a lane on its network, short enough that a lane without one hardly waits. */
 const defaultCategoryPictureWaitMs = 800;
 
-/** The back end's pages kept while the catalogue is first read into memory. */
-const pagesKeptMeanwhile = 8;
+/** The back end's pages kept while the catalogue is first read into memory (a few categories' among them). */
+const pagesKeptMeanwhile = 12;
 
 /**
  * The catalogue's product reads: the local sync copy while it is active and the query can be answered
@@ -469,13 +469,26 @@ export class CatalogRepository {
   #askNextAhead(session: string | undefined, q: ProductsQuery, page: PagedResult<Product>, dropped: number): void {
     const skip = q.skipCount ?? 0;
     const size = q.maxResultCount;
-    if (size === undefined || size <= 0 || skip + size >= page.totalCount || dropped !== this.#meanwhileDropped) return;
-    const next = q.copyWith({ skipCount: skip + size });
-    if (this.#pagesMeanwhile.some((k) => k.session === session && k.query.equals(next))) return;
-    this.fetchProductsPage(next).then(
+    if (size === undefined || size <= 0 || skip + size >= page.totalCount) return;
+    this.#fetchAhead(session, q.copyWith({ skipCount: skip + size }), dropped);
+  }
+
+  /**
+   * Asks the back end for a list's page ahead and keeps it, while the catalogue is still being read into memory and
+   * the page is not kept yet: the list's first tap then shows it at once, its own ask following.
+   */
+  askPageAhead(q: ProductsQuery): void {
+    if (heldQueryOf(q) === undefined || this.deps.index?.status?.listed === true) return;
+    this.#fetchAhead(this.deps.sessionKey?.(), q, this.#meanwhileDropped);
+  }
+
+  #fetchAhead(session: string | undefined, q: ProductsQuery, dropped: number): void {
+    if (dropped !== this.#meanwhileDropped) return;
+    if (this.#pagesMeanwhile.some((k) => k.session === session && k.query.equals(q))) return;
+    this.fetchProductsPage(q).then(
       (answer) => {
         if (answer.isOk && this.deps.index?.status?.listed !== true && this.deps.sessionKey?.() === session)
-          this.#keepMeanwhile(session, next, answer.value, dropped, true);
+          this.#keepMeanwhile(session, q, answer.value, dropped, true);
       },
       () => undefined,
     );

@@ -554,6 +554,33 @@ describe('ProductsListCubit', () => {
     expect(asked.map((q) => q.maxResultCount)).toEqual([1000]);
   });
 
+  it("asks a few categories' first pages ahead once the list shown is painted, as their chips would, once", async () => {
+    const paints: (() => void)[] = [];
+    const ahead: ProductsQuery[] = [];
+    const { d, asked } = deps({
+      afterPaint: () => new Promise<void>((painted) => paints.push(painted)),
+      askPageAhead: (q) => void ahead.push(q),
+    });
+    const cubit = new ProductsListCubit(d, true);
+    // Asked before the list: nothing until it is shown and painted.
+    const asking = cubit.askCategoriesAhead(['dairy', 'bakery']);
+    void cubit.askCategoriesAhead(['frozen']);
+    const shown = cubit.applyProductListQuery(new ProductsQuery({ tenantId: 't1' }));
+    await expect.poll(() => cubit.state instanceof ProductsListLoaded).toBe(true);
+    expect(ahead).toEqual([]);
+    for (const paint of paints.splice(0)) paint();
+    await asking;
+    await shown;
+    // The very queries a tap on each chip asks.
+    await cubit.applyProductListQuery(new ProductsQuery({ tenantId: 't1', categoryId: 'dairy' }));
+    await cubit.applyProductListQuery(new ProductsQuery({ tenantId: 't1', categoryId: 'bakery' }));
+    const tapped = asked.filter((q) => q.categoryId !== undefined);
+    expect(ahead.map((q) => q.categoryId)).toEqual(['dairy', 'bakery']);
+    expect(ahead.every((q, i) => tapped[i]?.equals(q))).toBe(true);
+    await cubit.askCategoriesAhead(['frozen']);
+    expect(ahead).toHaveLength(2);
+  });
+
   it('sorts by name descending at the first press, ascending at the next', async () => {
     const { d, asked } = deps();
     const cubit = new ProductsListCubit(d);

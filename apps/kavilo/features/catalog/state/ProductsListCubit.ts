@@ -76,6 +76,8 @@ export interface ProductsListDeps {
    * false when it will not, and the whole list is read instead.
    */
   readonly heldAnswersSoon?: (q: ProductsQuery) => Promise<boolean>;
+  /** Asks for a list's page ahead, kept while the catalogue is still being read into memory (no more after). */
+  readonly askPageAhead?: (q: ProductsQuery) => void;
   /** Calls the listener each time stock was changed on the back end; returns the way to stop. */
   readonly onStockChanged?: (listener: () => void) => () => void;
   /** Calls the listener each time the catalogue held in memory changed (a change read in); returns the way to stop. */
@@ -157,6 +159,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   readonly #shownGate: ListShownGate;
 
   readonly #stopStock: (() => void) | undefined;
+  #askedAhead = false;
   /** Followed from the first answer kept: a list that never asks memory starts nothing of it. */
   #stopHeldChanges: (() => void) | undefined;
 
@@ -239,6 +242,29 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     const read = await (readingFirst ?? this.#readStock(locationId, true));
     if (!this.#current(isLatest) || read.isErr || read.value === known) return;
     return this.#showWithStock(query, read.value);
+  }
+
+  /**
+   * Asks for the first page of each of these categories, once, as a tap on its chip over the list shown would ask
+   * it, once that list is painted: while the catalogue is still being read into memory a category's first tap waited
+   * for the back end's page behind the store's stock pages (80 ms of a slow tablet's first category).
+   */
+  async askCategoriesAhead(categoryIds: readonly string[]): Promise<void> {
+    const ask = this.deps.askPageAhead;
+    if (this.#askedAhead || ask === undefined || categoryIds.length === 0) return;
+    this.#askedAhead = true;
+    if (this.#currentQuery === undefined)
+      await new Promise<void>((asked) => {
+        const stop = this.subscribe(() => {
+          if (this.#currentQuery === undefined) return;
+          stop();
+          asked();
+        });
+      });
+    await this.#shownGate.clear();
+    const shown = this.#currentQuery;
+    if (this.isClosed || shown === undefined || shown.categoryId !== undefined) return;
+    for (const categoryId of categoryIds) ask(shown.copyWith({ categoryId, skipCount: 0 }));
   }
 
   /**

@@ -36,7 +36,7 @@ describe('the products in stock at a store', () => {
     const ids = await s.repository.productIdsInStockAt('L1');
     expect([...s.asked].sort((a, b) => a - b)).toEqual([0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000]);
     expect(s.mostAtOnce()).toBeGreaterThan(1);
-    expect(s.mostAtOnce()).toBeLessThanOrEqual(4);
+    expect(s.mostAtOnce()).toBeLessThanOrEqual(2);
     expect(ids.isOk && [ids.value.size, ids.value.has('p9499'), ids.value.has('p9498')]).toEqual([6333, true, false]);
   });
 

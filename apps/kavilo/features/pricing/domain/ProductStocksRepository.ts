@@ -34,8 +34,11 @@ function stockNumber(json: unknown): number {
 }
 
 const stockPageSize = 1000;
-/** Stock pages asked for at once after the first. */
-const stockPagesAtOnce = 4;
+/**
+ * Stock pages asked for at once after the first: two keep the back end busy, and a list's first page asked meanwhile
+ * waits behind two of them at most (behind four, about 45 ms of a category's first tap).
+ */
+const stockPagesAtOnce = 2;
 /**
  * A paced read's rest after each page, ms: each answer is parsed on the lane's thread (about 14 ms at a quarter of
  * a core), and four at once took most of it while the catalogue's taps came in between.

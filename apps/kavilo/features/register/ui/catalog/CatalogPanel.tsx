@@ -78,6 +78,21 @@ export function CatalogPanel(props: CatalogPanelProps) {
     };
   }, [apply]);
 
+  // The first chips' pages asked ahead once they show, for a cashier's first tap on one while the catalogue is read.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const askOnce = (categories: readonly Category[]) => {
+      if (categories.length === 0) return false;
+      void products.askCategoriesAhead(categories.slice(0, categoriesAskedAhead).map((c) => c.id));
+      return true;
+    };
+    if (!askOnce(browser.state.categories))
+      stop = browser.subscribe((s) => {
+        if (askOnce(s.categories)) stop?.();
+      });
+    return () => stop?.();
+  }, [browser, products]);
+
   // Asked at the tap itself, not in an effect after the render it causes: that waited for the frame.
   const set = useCallback(
     (change: Partial<Filters>) => {
@@ -132,6 +147,9 @@ export function CatalogPanel(props: CatalogPanelProps) {
     </div>
   );
 }
+
+/** Chips whose first page is asked ahead, from the first: those a cashier sees first at any lane width. */
+const categoriesAskedAhead = 3;
 
 /** Below this height of the results area a whole tile does not fit: the tiles turn compact. */
 const shortResultsHeight = 240;
