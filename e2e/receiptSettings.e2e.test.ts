@@ -126,6 +126,37 @@ describe('receipt settings dialog against the stand-in', () => {
     }
   });
 
+  it('a refused save keeps the chosen logo settings on the form beside the failure; saving again stores them', async () => {
+    await signIn('manager', 1280, 800);
+    await open();
+    const dialog = page.getByTestId('receiptSettings.dialog');
+    const pressed = (name: string) => dialog.getByRole('button', { name }).getAttribute('aria-pressed');
+    await page.getByTestId('receiptSettings.save').waitFor();
+    await fault({ pathPrefix: '/api/app/tenant-profile/receipt-configuration', status: 500, times: 1 });
+    try {
+      // The first test left Right and Footer stored.
+      await dialog.getByRole('button', { name: 'Left' }).click();
+      await dialog.getByRole('button', { name: 'Header' }).click();
+      await page.getByTestId('receiptSettings.save').click();
+      await dialog.getByText('Fault injected by the stand-in').waitFor();
+      await shot(page, 'settings-save-refused-1280');
+      expect([await pressed('Left'), await pressed('Header')]).toEqual(['true', 'true']);
+      expect(await page.getByTestId('receiptSettings.save').isEnabled()).toBe(true);
+    } finally {
+      await clearFaults();
+    }
+    await page.getByTestId('receiptSettings.save').click();
+    expect(await resultText()).toContain('Receipt settings saved.');
+    await closeResult();
+    expect(await dialog.getByText('Fault injected by the stand-in').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await open();
+    await expect.poll(() => pressed('Left')).toBe('true');
+    expect(await pressed('Header')).toBe('true');
+    expect(errors).toEqual([]);
+  });
+
   it('a host chooses the account first, then works on that tenant; by keyboard at 1280 x 800', async () => {
     await signIn('host', 1280, 800);
     await open();

@@ -112,7 +112,8 @@ export class ReceiptConfigurationController extends Cubit<ReceiptSettingsCubitSt
       new ReceiptConfiguration(noted.logoPosition, noted.logoPlacement),
     );
     if (result.isErr) {
-      this.safeEmit(new ReceiptSettingsFailed(noted.showAccountPicker, noted.account, result.failure));
+      // The choices stay on the form beside the failure, so the manager can save them again.
+      this.safeEmit(noted.copyWith({ saving: false, saveFailure: result.failure }));
       return;
     }
     this.safeEmit(noted.copyWith({ saving: false, notice: { key: 'receiptConfigurationSaved', isError: false } }));

@@ -69,6 +69,8 @@ export interface ReceiptSettingsFields {
   readonly printing: boolean;
   readonly testPrintFailed: boolean;
   readonly notice: ReceiptSettingsNotice | undefined;
+  /** The last save's failure, shown beside the choices it did not store. */
+  readonly saveFailure: Failure | undefined;
 }
 
 /** The configuration as edited in the dialog. */
@@ -79,6 +81,7 @@ export class ReceiptSettingsState extends ReceiptSettingsBase implements Receipt
   readonly printing: boolean;
   readonly testPrintFailed: boolean;
   readonly notice: ReceiptSettingsNotice | undefined;
+  readonly saveFailure: Failure | undefined;
 
   constructor(
     showAccountPicker: boolean,
@@ -92,6 +95,7 @@ export class ReceiptSettingsState extends ReceiptSettingsBase implements Receipt
     this.printing = fields.printing ?? false;
     this.testPrintFailed = fields.testPrintFailed ?? false;
     this.notice = fields.notice;
+    this.saveFailure = fields.saveFailure;
   }
 
   get typeName() {
@@ -108,10 +112,11 @@ export class ReceiptSettingsState extends ReceiptSettingsBase implements Receipt
       this.testPrintFailed,
       this.notice?.key,
       this.notice?.count,
+      this.saveFailure,
     ];
   }
 
-  /** Keeps the account; `testPrintFailed` and the notice go unless given. */
+  /** Keeps the account; `testPrintFailed`, the notice and the save's failure go unless given. */
   copyWith(patch: Partial<ReceiptSettingsFields>): ReceiptSettingsState {
     return new ReceiptSettingsState(this.showAccountPicker, this.account, {
       logoPosition: patch.logoPosition ?? this.logoPosition,
@@ -120,6 +125,7 @@ export class ReceiptSettingsState extends ReceiptSettingsBase implements Receipt
       printing: patch.printing ?? this.printing,
       testPrintFailed: patch.testPrintFailed ?? false,
       notice: patch.notice,
+      saveFailure: patch.saveFailure,
     });
   }
 }

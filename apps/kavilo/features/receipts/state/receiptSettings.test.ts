@@ -203,17 +203,36 @@ describe('the receipt settings controller', () => {
     );
   });
 
-  it('a failed save shows the failure and changes neither layout nor templates', async () => {
+  it('a failed save keeps the edited choices beside its failure, changes neither layout nor templates, and can be retried', async () => {
     const { controller, saveReceiptConfiguration, layoutStore, cache } = setup();
     await controller.initReceiptConfiguration();
     await flush();
-    saveReceiptConfiguration.mockResolvedValueOnce(new Err(new ServerFailure({ message: 'refused' })));
+    const refused = new ServerFailure({ message: 'refused' });
+    saveReceiptConfiguration.mockResolvedValueOnce(new Err(refused));
+    controller.setLogoPosition(LogoPosition.right);
     controller.setLogoPlacement(LogoPlacement.footer);
     await controller.saveReceiptSettings();
-    expect(controller.state).toBeInstanceOf(ReceiptSettingsFailed);
+    const failed = loaded(controller);
+    expect(failed).toBeInstanceOf(ReceiptSettingsState);
+    expect([failed.logoPosition, failed.logoPlacement, failed.saving]).toEqual([
+      LogoPosition.right,
+      LogoPlacement.footer,
+      false,
+    ]);
+    expect(failed.saveFailure).toBe(refused);
+    expect(failed.notice).toBeUndefined();
     await flush();
     expect((await layoutStore.readStoredReceiptLayout()).logoPlacement).toBe(ReceiptLogoPlacement.header);
     expect(await cache.cachedEntry('own')).toBeUndefined();
+
+    // A change clears the failure; the second save stores the same choices.
+    controller.setLogoPosition(LogoPosition.right);
+    expect(loaded(controller).saveFailure).toBeUndefined();
+    await controller.saveReceiptSettings();
+    expect(loaded(controller).notice?.key).toBe('receiptConfigurationSaved');
+    expect(saveReceiptConfiguration).toHaveBeenLastCalledWith(
+      new ReceiptConfiguration(LogoPosition.right, LogoPlacement.footer),
+    );
   });
 
   it.each([

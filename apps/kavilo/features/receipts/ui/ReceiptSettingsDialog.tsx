@@ -111,6 +111,9 @@ export function ReceiptSettingsDialog({
           </div>
         </FormSectionCard>
       )}
+      {loaded?.saveFailure && (
+        <ErrorStateView message={failureMessage(loaded.saveFailure, translations) ?? t('somethingWentWrong')} />
+      )}
     </div>
   );
 
