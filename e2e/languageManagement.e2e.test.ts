@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-c
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -110,6 +111,38 @@ describe('the languages and their translations, as a host and a manager keep the
     expect(await page.locator(`${by('languages.row.en')} ${by('languages.default')}`).count()).toBe(0);
     // The refused delete's 400 is the only failed load the console reports.
     expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
+  });
+
+  it('keeps the add dialog open, Save busy, until the back end answers; a refusal is told there with the typed values kept; at 1280x800', async () => {
+    await openLanguages('host', { width: 1280, height: 800 });
+    const isPost = (r: Request) => r.method() === 'POST';
+    const release = await holdRoute(page, (url) => url.pathname.endsWith('/language-management/languages'), isPost);
+    await page.click(by('languages.add'));
+    await page.fill(by('languageForm.displayName'), 'Español');
+    await page.fill(by('languageForm.cultureName'), 'es');
+    await page.fill(by('languageForm.uiCultureName'), 'es');
+    await page.click(by('languageForm.save'));
+    await expect.poll(() => seen.filter((r) => isPost(r) && r.url().endsWith('/languages')).length).toBe(1);
+    expect(await page.locator(by('languageForm.dialog')).count()).toBe(1);
+    expect(await page.locator(by('languageForm.save')).isDisabled()).toBe(true);
+    release();
+
+    const dialog = page.locator(by('languageForm.dialog'));
+    await dialog.getByText('The language es already exists.').waitFor();
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/languages-add-refused-1280.png' });
+    expect(await page.locator(by('dialog.error')).count()).toBe(0);
+    const typed = await Promise.all(
+      ['displayName', 'cultureName', 'uiCultureName'].map((f) => page.inputValue(by(`languageForm.${f}`))),
+    );
+    expect(typed).toEqual(['Español', 'es', 'es']);
+
+    await page.fill(by('languageForm.cultureName'), 'es-MX');
+    await page.fill(by('languageForm.uiCultureName'), 'es-MX');
+    await page.click(by('languageForm.save'));
+    expect(await closeResult('success')).toContain('The language was added');
+    await dialog.waitFor({ state: 'detached' });
+    await page.locator(by('languages.row.es-MX')).waitFor();
   });
 
   it('uploads 17 texts eight at a time, tells two refused keys, refuses a file that is not UTF-8, and repairs the health', async () => {

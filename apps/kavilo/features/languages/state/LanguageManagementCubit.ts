@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { CreateLanguageInput, UpdateLanguageInput } from '../data/Language';
@@ -37,20 +38,24 @@ export class LanguageManagementCubit extends Cubit<LanguageManagementState> {
     this.loadTranslationsForEnabledLanguages();
   }
 
-  createLanguageAndRefresh(input: CreateLanguageInput): Promise<void> {
-    return this.#mutate(() => this.d.useCases.createLanguage(input), 'created');
+  /**
+   * Answers the back end's refusal, undefined once it took the language; the add dialog waits for it and tells
+   * the refusal itself, beside what was typed.
+   */
+  createLanguageAndRefresh(input: CreateLanguageInput): Promise<Failure | undefined> {
+    return this.#mutate(() => this.d.useCases.createLanguage(input), 'created', true);
   }
 
-  updateLanguageAndRefresh(input: UpdateLanguageInput): Promise<void> {
-    return this.#mutate(() => this.d.useCases.updateLanguage(input), 'updated');
+  async updateLanguageAndRefresh(input: UpdateLanguageInput): Promise<void> {
+    await this.#mutate(() => this.d.useCases.updateLanguage(input), 'updated');
   }
 
-  deleteLanguageAndRefresh(id: string): Promise<void> {
-    return this.#mutate(() => this.d.useCases.deleteLanguage(id), 'deleted');
+  async deleteLanguageAndRefresh(id: string): Promise<void> {
+    await this.#mutate(() => this.d.useCases.deleteLanguage(id), 'deleted');
   }
 
-  setDefaultLanguageAndRefresh(id: string): Promise<void> {
-    return this.#mutate(() => this.d.useCases.setDefaultLanguage(id), 'defaultSet');
+  async setDefaultLanguageAndRefresh(id: string): Promise<void> {
+    await this.#mutate(() => this.d.useCases.setDefaultLanguage(id), 'defaultSet');
   }
 
   /** Every enabled language's table that the store does not hold yet starts loading. */
@@ -65,17 +70,22 @@ export class LanguageManagementCubit extends Cubit<LanguageManagementState> {
     }
   }
 
-  /** One change at a time: a second one while the first runs is refused. */
-  async #mutate(call: () => Promise<Result<unknown>>, success: LanguageManagementStatus): Promise<void> {
-    if (this.state.status === 'mutating') return;
+  /** One change at a time: a second one while the first runs is refused. Answers the back end's refusal. */
+  async #mutate(
+    call: () => Promise<Result<unknown>>,
+    success: LanguageManagementStatus,
+    toldInPlace = false,
+  ): Promise<Failure | undefined> {
+    if (this.state.status === 'mutating') return undefined;
     const languages = this.state.languages;
     this.safeEmit(new LanguageManagementState('mutating', languages));
     const result = await call();
     if (result.isErr) {
-      this.safeEmit(new LanguageManagementState('error', languages, result.failure));
-      return;
+      this.safeEmit(new LanguageManagementState('error', languages, result.failure, toldInPlace));
+      return result.failure;
     }
     await this.fetchLanguagesWithStatus(success);
+    return undefined;
   }
 }
 

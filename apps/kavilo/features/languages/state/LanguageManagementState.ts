@@ -11,6 +11,8 @@ export class LanguageManagementState extends ValueObject {
     /** In the order of the server's reply. */
     readonly languages: readonly Language[] = [],
     readonly error?: Failure,
+    /** The refusal is told where the change was made (the add dialog), so the page tells it no second time. */
+    readonly errorToldInPlace = false,
   ) {
     super();
   }
@@ -20,6 +22,6 @@ export class LanguageManagementState extends ValueObject {
   }
 
   get equalityFields(): readonly unknown[] {
-    return [this.status, this.languages, this.error];
+    return [this.status, this.languages, this.error, this.errorToldInPlace];
   }
 }

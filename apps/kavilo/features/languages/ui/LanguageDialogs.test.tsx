@@ -2,7 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
+import { ServerFailure } from '#core/result/Failure';
+import { Err, Ok, type Result } from '#core/result/Result';
 import { Language } from '../data/Language';
+import type { LanguageUseCases } from '../domain/LanguagesRepository';
 import { LanguageManagementCubit, type LanguageManagementDeps } from '../state/LanguageManagementCubit';
 import { showAddLanguageDialog, showEditLanguageDialog } from './LanguageDialogs';
 
@@ -14,6 +17,7 @@ class RecordingCubit extends LanguageManagementCubit {
   }
   override async createLanguageAndRefresh(input: unknown) {
     this.sent.push(input);
+    return undefined;
   }
   override async updateLanguageAndRefresh(input: unknown) {
     this.sent.push(input);
@@ -45,5 +49,48 @@ describe('the language dialogs', () => {
     await user.click(screen.getByTestId('languageForm.save'));
     await waitFor(() => expect(cubit.sent).toHaveLength(2));
     expect(cubit.sent[1]).toEqual({ displayName: 'German', cultureName: 'de', uiCultureName: 'de', isEnabled: true });
+  });
+});
+
+describe('adding a language the back end refuses', () => {
+  it('stays open with Save busy until the answer, tells the refusal beside the typed values, and a second try closes it', async () => {
+    const user = userEvent.setup();
+    const dialogs = new DialogService();
+    render(<DialogHost service={dialogs} presentsResults={false} />);
+    const answers: ((r: Result<Language>) => void)[] = [];
+    const spanish = new Language('l2', 'es-MX', 'es-MX', 'Spanish', true, false, 'stamp-2');
+    const cubit = new LanguageManagementCubit({
+      useCases: {
+        fetchAllLanguages: async () => new Ok([spanish]),
+        createLanguage: () => new Promise((resolve) => answers.push(resolve)),
+      } as unknown as LanguageUseCases,
+      hasTable: () => true,
+      loadTranslations: () => {},
+    });
+    act(() => showAddLanguageDialog(dialogs, cubit));
+    await user.type(await screen.findByTestId('languageForm.displayName'), 'Spanish');
+    await user.type(screen.getByTestId('languageForm.cultureName'), 'es');
+    await user.type(screen.getByTestId('languageForm.uiCultureName'), 'es');
+    await user.click(screen.getByTestId('languageForm.save'));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(screen.getByTestId('languageForm.dialog')).toBeTruthy();
+    expect(screen.getByTestId('languageForm.save').hasAttribute('disabled')).toBe(true);
+
+    act(() => answers[0]?.(new Err(new ServerFailure({ message: 'The language es already exists.' }))));
+    await screen.findByText('The language es already exists.');
+    expect(cubit.state.errorToldInPlace).toBe(true);
+    const typed = ['displayName', 'cultureName', 'uiCultureName'].map(
+      (f) => (screen.getByTestId(`languageForm.${f}`) as HTMLInputElement).value,
+    );
+    expect(typed).toEqual(['Spanish', 'es', 'es']);
+
+    await user.clear(screen.getByTestId('languageForm.cultureName'));
+    await user.type(screen.getByTestId('languageForm.cultureName'), 'es-MX');
+    await user.click(screen.getByTestId('languageForm.save'));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    expect(screen.queryByText('The language es already exists.')).toBeNull();
+    act(() => answers[1]?.(new Ok(spanish)));
+    await waitFor(() => expect(screen.queryByTestId('languageForm.dialog')).toBeNull());
+    expect(cubit.state.status).toBe('created');
   });
 });

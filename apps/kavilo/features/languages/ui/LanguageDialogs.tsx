@@ -4,15 +4,20 @@ import {
   CompactSwitch,
   DialogActionButton,
   type DialogService,
+  ErrorStateView,
   FormTextField,
   requiredRule,
+  showResultDialog,
   useAppForm,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useWatch } from 'react-hook-form';
+import type { Failure } from '#core/result/Failure';
+import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
+import { AppTranslations } from '#core/translations/AppTranslations';
 import type { Language } from '../data/Language';
 import type { LanguageManagementCubit } from '../state/LanguageManagementCubit';
 import { LanguageIcon, type LanguageIconName } from './languageIcons';
@@ -62,21 +67,37 @@ interface AddValues {
   isEnabled: boolean;
 }
 
-/** A new language: three required names and whether it is offered; closes as soon as it is sent. */
+/**
+ * A new language: three required names and whether it is offered. It stays open until the back end takes the
+ * language; a refusal is told here, with what was typed still in the fields.
+ */
 function AddLanguageDialog({ cubit }: { readonly cubit: LanguageManagementCubit }) {
   const t = useTranslate();
   const route = useDialogRoute();
   const mutating = useCubitState(cubit, (s) => s.status === 'mutating');
   const form = useAppForm<AddValues>({ displayName: '', cultureName: '', uiCultureName: '', isEnabled: true });
   const enabled = useWatch({ control: form.control, name: 'isEnabled' });
-  const save = form.handleSubmit((v) => {
-    void cubit.createLanguageAndRefresh({
+  const [refusal, setRefusal] = useState<Failure>();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const save = form.handleSubmit(async (v) => {
+    if (cubit.state.status === 'mutating') return;
+    setRefusal(undefined);
+    const refused = await cubit.createLanguageAndRefresh({
       displayName: v.displayName.trim(),
       cultureName: v.cultureName.trim(),
       uiCultureName: v.uiCultureName.trim(),
       isEnabled: v.isEnabled,
     });
-    route?.close(undefined);
+    if (!refused) route?.close(undefined);
+    else if (shown.current) setRefusal(refused);
+    // Closed meanwhile: the refusal still reaches the user.
+    else void showResultDialog(failureMessage(refused, AppTranslations.current) ?? t('errorOccurred'), true);
   });
   return (
     <AppDialogFrame
@@ -126,6 +147,9 @@ function AddLanguageDialog({ cubit }: { readonly cubit: LanguageManagementCubit 
             />
           </LabelledField>
           <EnabledSwitch value={enabled} onChange={(on) => form.setValue('isEnabled', on)} disabled={mutating} />
+          {refusal && (
+            <ErrorStateView message={failureMessage(refusal, AppTranslations.current) ?? t('errorOccurred')} />
+          )}
         </form>
       }
       footer={

@@ -66,6 +66,7 @@ export function LanguageManagementTab({
     () =>
       cubit.subscribe((next) => {
         if (next.status === 'error' && next.error) {
+          if (next.errorToldInPlace) return;
           void showResultDialog(failureMessage(next.error, AppTranslations.current) ?? t('errorOccurred'), true);
           return;
         }
