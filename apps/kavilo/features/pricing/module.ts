@@ -40,6 +40,7 @@ import { DepositRefundSlotsStoreToken } from './data/DepositRefundSlotsStore';
 import { PreferenceDepositRefundSlotsStore } from './data/PreferenceDepositRefundSlotsStore';
 import { pricingRemote } from './data/pricingRemote';
 import { productStocksRemote } from './data/productStocksRemote';
+import { createStockPageReader } from './data/StockPageReader';
 import type { ProductStock } from './domain/ProductStock';
 import { ProductStocksRepository, ProductStocksRepositoryToken } from './domain/ProductStocksRepository';
 import { ChangePricesCubit, ChangePricesCubitToken } from './state/ChangePricesCubit';
@@ -85,7 +86,7 @@ export function registerPricingModule(sl: ServiceLocator): void {
   );
   sl.registerLazySingleton(
     ProductStocksRepositoryToken,
-    () => new ProductStocksRepository(productStocksRemote(sl.get(ApiClientToken))),
+    () => new ProductStocksRepository(productStocksRemote(sl.get(ApiClientToken)), createStockPageReader()),
   );
   // The catalogue shows stock beside its products through its own port.
   sl.registerLazySingleton(CatalogStockSourceToken, () => sl.get(ProductStocksRepositoryToken));

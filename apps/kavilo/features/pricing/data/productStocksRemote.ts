@@ -25,8 +25,10 @@ export function productStocksRemote(api: ApiClient) {
           MaxResultCount: '200',
         },
       }),
+    // Its bytes: the lane reads the page off its own thread.
     fetchAvailableStocksAt: (locationId: string, skipCount: number, maxResultCount: number) =>
-      api.apiGet('/app/product-stocks', {
+      api.requestFileBytes('/app/product-stocks', {
+        get: true,
         query: {
           OnlyAvailable: 'true',
           LocationId: locationId,

@@ -8,7 +8,7 @@ import { ProductStocksRepository } from './ProductStocksRepository';
  * A store's stock of `total` rows, every third one sold out and those in `soldOut` too; `failAt` answers that page
  * with a failure.
  */
-function storeStock(total: number, failAt?: number, soldOut = new Set<string>()) {
+function storeStock(total: number, failAt?: number, soldOut = new Set<string>(), body?: string) {
   const asked: number[] = [];
   let inFlight = 0;
   let mostAtOnce = 0;
@@ -24,7 +24,7 @@ function storeStock(total: number, failAt?: number, soldOut = new Set<string>())
         productId: `p${skip + i}`,
         availableQty: (skip + i) % 3 === 0 || soldOut.has(`p${skip + i}`) ? 0 : 5,
       }));
-      return new Ok({ totalCount: total, items });
+      return new Ok(new TextEncoder().encode(body ?? JSON.stringify({ totalCount: total, items })));
     },
   } as unknown as ProductStocksRemote;
   return { repository: new ProductStocksRepository(remote), asked, mostAtOnce: () => mostAtOnce };
@@ -93,6 +93,14 @@ describe('the products in stock at a store', () => {
     expect(ids.isOk && ids.value.size).toBe(2333);
     // Each page waits before its ask and before its answer is read.
     expect([s.asked.length, clears]).toEqual([4, 8]);
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>proxy error</html>', ServerFailure],
+    ['a page without rows', '{"totalCount":0}', undefined],
+  ])('takes %s as a failure only when it is no page', async (_, body, failure) => {
+    const ids = await storeStock(10, undefined, undefined, body).repository.productIdsInStockAt('L1');
+    expect(ids.isErr ? ids.failure : ids.value.size).toEqual(failure === undefined ? 0 : expect.any(failure));
   });
 
   it('reads one page of a small store', async () => {

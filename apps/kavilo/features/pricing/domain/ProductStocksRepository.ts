@@ -1,4 +1,4 @@
-import { readReply } from '#core/api/readReply';
+import { malformedReplyFailure, readReply } from '#core/api/readReply';
 import { field, looseObject, ReplyFormatError } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
@@ -9,6 +9,8 @@ import { Err, Ok, type Result } from '#core/result/Result';
 import type { CatalogStockSource, StockRow } from '#features/catalog/domain/CatalogStockSource';
 import { stockFromJson, stockImportJobFromJson, stockImportStartedFromJson } from '../data/productStockJson';
 import type { ProductStocksRemote } from '../data/productStocksRemote';
+import { directStockPageReader, type StockPageReader } from '../data/StockPageReader';
+import type { StockIdsPage } from '../data/stockPageJson';
 import type {
   ProductStock,
   ProductStocksQuery,
@@ -40,13 +42,17 @@ const stockPageSize = 1000;
  */
 const stockPagesAtOnce = 2;
 /**
- * A paced read's rest after each page, ms: each answer is parsed on the lane's thread (about 14 ms at a quarter of
- * a core), and four at once took most of it while the catalogue's taps came in between.
+ * A paced read's rest after each page, ms: each answer is taken in on the lane's thread (parsed there too, about
+ * 14 ms at a quarter of a core, where no worker can read it), and four at once took most of it while the
+ * catalogue's taps came in between.
  */
 const pacedRestMs = 30;
 
 export class ProductStocksRepository implements CatalogStockSource {
-  constructor(private readonly remote: ProductStocksRemote) {}
+  constructor(
+    private readonly remote: ProductStocksRemote,
+    private readonly stockPages: StockPageReader = directStockPageReader,
+  ) {}
 
   /**
    * Each store's last stock read: page by page, the product id of each row in the order the back end gives them
@@ -78,22 +84,22 @@ export class ProductStocksRepository implements CatalogStockSource {
     clear?: () => Promise<void>,
   ): Promise<Result<ReadonlySet<string>>> {
     const last = this.#lastRead.get(locationId);
-    const pages: (string | undefined)[][] = [];
+    const pages: (readonly (string | undefined)[])[] = [];
     let differs = false;
-    const read = async (skip: number) => {
+    const read = async (skip: number): Promise<Result<StockIdsPage>> => {
       await clear?.();
       const reply = await this.remote.fetchAvailableStocksAt(locationId, skip, stockPageSize);
+      // Read at once (off the lane's thread), taken in once the way is clear.
+      const reading = reply.isErr
+        ? Promise.resolve(new Err<StockIdsPage>(reply.failure))
+        : this.stockPages.read(reply.value).then(
+            (page): Result<StockIdsPage> => new Ok(page),
+            (error: unknown) => new Err<StockIdsPage>(malformedReplyFailure(error)),
+          );
       await clear?.();
-      const page = readReply(reply, (json) =>
-        parsePagedResult(json, (row) => {
-          const o = looseObject(row);
-          return { productId: field.looseText(o, 'productId'), qty: field.looseReal(o, 'availableQty', 0) };
-        }),
-      );
+      const page = await reading;
       if (page.isOk) {
-        const ids = page.value.items.map((row) =>
-          row.productId !== undefined && row.qty > 0 ? row.productId : undefined,
-        );
+        const ids = page.value.ids;
         const before = last?.pages[skip / stockPageSize];
         pages[skip / stockPageSize] = ids;
         if (before === undefined || before.length !== ids.length || ids.some((id, i) => id !== before[i]))
@@ -104,7 +110,7 @@ export class ProductStocksRepository implements CatalogStockSource {
     const first = await read(0);
     if (first.isErr) return new Err(first.failure);
     const skips: number[] = [];
-    for (let skip = stockPageSize; skip < first.value.totalCount && first.value.items.length > 0; skip += stockPageSize)
+    for (let skip = stockPageSize; skip < first.value.totalCount && first.value.ids.length > 0; skip += stockPageSize)
       skips.push(skip);
     let failure: Failure | undefined;
     const reader = async () => {
