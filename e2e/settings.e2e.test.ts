@@ -95,7 +95,7 @@ describe('the settings hub, as a host and a manager use it', () => {
     expect(posts[0]?.body ?? null).toBeNull();
     expect(dateBefore).not.toEqual(await page.textContent(by('appBar.date')));
 
-    // A zone it refuses leaves the picker and the date on the zone in force.
+    // A zone it refuses is told, and leaves the picker and the date on the zone in force.
     await fault({ pathPrefix: '/api/setting-management/timezone', status: 400, times: 1 });
     const refused = page.waitForResponse(
       (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/setting-management/timezone',
@@ -103,7 +103,14 @@ describe('the settings hub, as a host and a manager use it', () => {
     await page.click(by('settings.timezone.picker'));
     await page.getByTestId('selectMenu.option').filter({ hasText: 'Berlin' }).click();
     expect((await refused).status()).toBe(400);
+    const told = page.getByTestId('dialog.error');
+    await told.getByText('Fault injected by the stand-in').waitFor();
+    await page.setViewportSize({ width: 1280, height: 800 });
     await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/settings-timezone-refused-1280.png' });
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.click(by('dialog.close'));
+    await told.waitFor({ state: 'detached' });
     expect(await page.textContent(by('settings.timezone.picker'))).toContain('Tokyo');
     expect(await page.textContent(by('appBar.date'))).toContain('+9');
 

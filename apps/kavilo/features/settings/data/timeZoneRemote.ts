@@ -28,9 +28,11 @@ export function timeZoneRemote(api: ApiClient) {
       api.apiGet<unknown>('/setting-management/timezone').then((r) => mapResult(r, readTimeZoneReply)),
     fetchTimezones: (): Promise<Result<readonly NameValuePair[]>> =>
       api.apiGet('/setting-management/timezone/timezones').then((r) => readReply(r, nameValuePairsFromJson)),
-    /** True once the back end took the zone; every failure, a refusal or no network, is false. */
-    setTimezone: (name: string): Promise<boolean> =>
-      api.apiPost('/setting-management/timezone', { query: { timezone: name } }).then((r) => r.isOk),
+    /** Ok once the back end took the zone; a refusal or no network is the failure, for the row to tell. */
+    setTimezone: (name: string): Promise<Result<undefined>> =>
+      api
+        .apiPost('/setting-management/timezone', { query: { timezone: name } })
+        .then((r) => mapResult(r, () => undefined)),
   };
 }
 

@@ -40,8 +40,8 @@ export class TimezoneSettingsState extends ValueObject {
 export interface TimezoneSettingsDeps {
   fetchTimezones(): Promise<Result<readonly NameValuePair[]>>;
   fetchTimezoneSetting(): Promise<Result<string>>;
-  /** True once the back end took the zone. */
-  setTimezone(name: string): Promise<boolean>;
+  /** Ok once the back end took the zone. */
+  setTimezone(name: string): Promise<Result<undefined>>;
   /** The application's time zone holder: what every date shown follows. */
   readonly appZone: { readonly state: { readonly timeZone: string }; setTimeZone(name: string): Promise<void> };
   /** Whether the user may change the tenant's zone; a host passes. */
@@ -76,15 +76,19 @@ export class TimezoneSettingsCubit extends Cubit<TimezoneSettingsState> {
     if (name.isOk && name.value !== this.deps.appZone.state.timeZone) await this.deps.appZone.setTimeZone(name.value);
   }
 
-  /** Applies the zone only once the back end took it; a refusal leaves the application's zone as it was. */
+  /**
+   * Applies the zone only once the back end took it; a refusal leaves the application's zone as it was and is
+   * published with its failure, which the row tells.
+   */
   async saveTimezone(name: string): Promise<void> {
     if (this.state.status === TimezoneSettingsStatus.saving || !this.deps.mayChange()) return;
-    this.safeEmit(this.state.withStatus(TimezoneSettingsStatus.saving));
-    if (await this.deps.setTimezone(name)) {
+    this.safeEmit(new TimezoneSettingsState(TimezoneSettingsStatus.saving, this.state.zones));
+    const taken = await this.deps.setTimezone(name);
+    if (taken.isOk) {
       await this.deps.appZone.setTimeZone(name);
       this.safeEmit(this.state.withStatus(TimezoneSettingsStatus.saved));
     } else {
-      this.safeEmit(this.state.withStatus(TimezoneSettingsStatus.error));
+      this.safeEmit(new TimezoneSettingsState(TimezoneSettingsStatus.error, this.state.zones, taken.failure));
     }
   }
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '#core/result/Failure';
-import { Err, Ok, type Result } from '#core/result/Result';
+import { Err, Ok, okNone, type Result } from '#core/result/Result';
 import { TwoFactorBehaviour, TwoFactorSwitchPolicy } from '../data/twoFactorSwitchPolicy';
 import { NameValuePair } from '../data/uomSettingsRecords';
 import { SettingsPageCubit } from './SettingsPageCubit';
 import { SettingsPageStatus } from './SettingsPageStatus';
-import { TimezoneSettingsCubit } from './TimezoneSettingsCubit';
+import { TimezoneSettingsCubit, TimezoneSettingsState, TimezoneSettingsStatus } from './TimezoneSettingsCubit';
 import { TwoFactorAuthCubit } from './TwoFactorAuthCubit';
 
 const refused = new ServerFailure({ message: 'No.' });
@@ -85,7 +85,7 @@ describe('TimezoneSettingsCubit', () => {
       }),
     };
     const fetchTimezones = vi.fn(async () => list);
-    const setTimezone = vi.fn(async () => accepts);
+    const setTimezone = vi.fn(async (): Promise<Result<undefined>> => (accepts ? okNone : new Err(refused)));
     const cubit = new TimezoneSettingsCubit({
       fetchTimezones,
       fetchTimezoneSetting: async () => new Ok('America/Chicago'),
@@ -114,9 +114,12 @@ describe('TimezoneSettingsCubit', () => {
     expect(taken.setTimezone).toHaveBeenCalledWith('Europe/Berlin');
     expect(taken.appZone.state.timeZone).toBe('Europe/Berlin');
     const refusedZone = make(false);
+    await refusedZone.cubit.loadTimezones();
     await refusedZone.cubit.saveTimezone('Europe/Berlin');
     expect(refusedZone.appZone.setTimeZone).not.toHaveBeenCalled();
     expect(refusedZone.appZone.state.timeZone).toBe('America/Chicago');
+    // The refusal is kept for the row to tell, with the list as it was.
+    expect(refusedZone.cubit.state).toEqual(new TimezoneSettingsState(TimezoneSettingsStatus.error, zones, refused));
   });
 });
 

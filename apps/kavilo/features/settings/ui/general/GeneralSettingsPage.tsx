@@ -14,7 +14,9 @@ import {
 import { useEffect } from 'react';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { Permission } from '#core/permissions/PermissionNames';
+import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
+import { AppTranslations } from '#core/translations/AppTranslations';
 import type { ChangePinCubit } from '#features/signIn/state/ChangePinCubit';
 import { chooseDisplayLanguage, selectedLanguage } from '../../state/displayLanguage';
 import { TimezoneSettingsStatus } from '../../state/TimezoneSettingsCubit';
@@ -81,6 +83,16 @@ function TimeZoneSettingRow({ services }: Props) {
   const state = useCubitState(cubit);
   const current = useCubitState(services.appZone).timeZone;
   useEffect(() => void cubit.loadTimezones(), [cubit]);
+  // A zone the back end refused is told; the picker stays on the zone in force.
+  useEffect(() => {
+    let previous = cubit.state.status;
+    return cubit.subscribe((next) => {
+      const refused = previous === TimezoneSettingsStatus.saving && next.status === TimezoneSettingsStatus.error;
+      previous = next.status;
+      if (refused && next.failure)
+        void showResultDialog(failureMessage(next.failure, AppTranslations.current) ?? t('errorOccurred'), true);
+    });
+  }, [cubit, t]);
   if (state.status === TimezoneSettingsStatus.loading)
     return (
       <div className={styles.tileRow}>
