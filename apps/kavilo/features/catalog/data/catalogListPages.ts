@@ -13,6 +13,7 @@ import {
 } from './CatalogTable';
 import { type Steps, snapshotFormat } from './catalogSnapshot';
 import { productFromLocalRow } from './ProductLocalDataSource';
+import { MostlyOne, SharedColumn } from './packedCatalog';
 
 /** A page of the lane's product list; every condition given must hold. */
 export interface HeldProductsQuery {
@@ -121,26 +122,11 @@ export function wholeListPages(
   const order = table.byName;
   if (order === undefined) return [];
   const max = whole.max;
-  const categories = table.texts[categoryColumn];
   const first: number[] = [];
-  let total = 0;
   const byCategory = new Map<string, { slots: number[]; total: number }>();
-  for (let i = 0; i < order.length; i++) {
-    const slot = order[i] as number;
-    if (table.alive[slot] !== 1 || (whole.status !== undefined && table.numberAt(statusColumn, slot) !== whole.status))
-      continue;
-    if (first.length < allPagesKept * max) first.push(slot);
-    total++;
-    const category = categories?.get(slot);
-    if (typeof category !== 'string') continue;
-    let kept = byCategory.get(category);
-    if (kept === undefined) {
-      kept = { slots: [], total: 0 };
-      byCategory.set(category, kept);
-    }
-    if (kept.slots.length < max) kept.slots.push(slot);
-    kept.total++;
-  }
+  const total =
+    plainWholeWalk(table, order, whole.status, allPagesKept * max, max, first, byCategory) ??
+    wholeWalk(table, order, whole.status, allPagesKept * max, max, first, byCategory);
   const base = { status: whole.status, max };
   const pages = [];
   for (let p = 0; p < allPagesKept && (p === 0 || p * max < total); p++)
@@ -149,6 +135,85 @@ export function wholeListPages(
   for (const [categoryId, kept] of largest)
     pages.push({ query: { ...base, categoryId, skip: 0 }, slots: kept.slots, total: kept.total });
   return pages;
+}
+
+/**
+ * `wholeListPages`'s walk: into `first`, the first `firstMost` slots of the status, and into `byCategory`, each
+ * category's first `most` and how many, in the order the categories first come. How many products have the status.
+ */
+function wholeWalk(
+  table: CatalogTable,
+  order: Int32Array,
+  status: number | undefined,
+  firstMost: number,
+  most: number,
+  first: number[],
+  byCategory: Map<string, { slots: number[]; total: number }>,
+): number {
+  const categories = table.texts[categoryColumn];
+  let total = 0;
+  for (let i = 0; i < order.length; i++) {
+    const slot = order[i] as number;
+    if (table.alive[slot] !== 1 || (status !== undefined && table.numberAt(statusColumn, slot) !== status)) continue;
+    if (first.length < firstMost) first.push(slot);
+    total++;
+    const category = categories?.get(slot);
+    if (typeof category !== 'string') continue;
+    let kept = byCategory.get(category);
+    if (kept === undefined) {
+      kept = { slots: [], total: 0 };
+      byCategory.set(category, kept);
+    }
+    if (kept.slots.length < most) kept.slots.push(slot);
+    kept.total++;
+  }
+  return total;
+}
+
+/**
+ * `wholeWalk` tested inline, as `plainWalk` is; none, and nothing walked, when the columns are held in another form.
+ */
+function plainWholeWalk(
+  table: CatalogTable,
+  order: Int32Array,
+  status: number | undefined,
+  firstMost: number,
+  most: number,
+  first: number[],
+  byCategory: Map<string, { slots: number[]; total: number }>,
+): number | undefined {
+  const categories = table.texts[categoryColumn];
+  const statuses = table.numbers[statusColumn];
+  if (!(categories instanceof SharedColumn)) return undefined;
+  let statusesInFull: Float64Array | undefined;
+  if (status !== undefined) {
+    if (statuses instanceof Float64Array) statusesInFull = statuses;
+    else if (!(statuses instanceof MostlyOne && statuses.uniform)) return undefined;
+    else if (statuses.value !== status) return 0;
+  }
+  const { places, values } = categories.held();
+  // A value held at two places would be one category of the map's: rare enough to take the walk with calls.
+  if (new Set(values).size !== values.length) return undefined;
+  const kept: ({ slots: number[]; total: number } | undefined)[] = new Array(values.length);
+  const alive = table.alive;
+  let total = 0;
+  for (let i = 0; i < order.length; i++) {
+    const slot = order[i] as number;
+    if (alive[slot] !== 1 || (statusesInFull !== undefined && statusesInFull[slot] !== status)) continue;
+    if (first.length < firstMost) first.push(slot);
+    total++;
+    const place = places[slot];
+    if (place === undefined || place < 0) continue;
+    let of = kept[place];
+    if (of === undefined) {
+      of = { slots: [], total: 0 };
+      kept[place] = of;
+      byCategory.set(values[place] as string, of);
+    }
+    if (of.slots.length < most) of.slots.push(slot);
+    of.total++;
+  }
+  return total;
 }
 
 /** Slots found for a page, and how many products pass. */
@@ -203,9 +268,70 @@ export function pageSlots(
   q: HeldProductsQuery,
   kept: AmongMarks | undefined,
 ): PageSlots | undefined {
+  const into = { slots: [] as number[], total: 0 };
+  if (plainWalk(table, q, kept, into, 0, Number.POSITIVE_INFINITY)) return { table, ...into };
   const passes = pageFilter(table, q, kept);
   const page = passes === undefined ? undefined : table.page(passes, Math.max(0, q.skip), q.max);
   return page === undefined ? undefined : { table, ...page };
+}
+
+/**
+ * As `table.page` with `pageFilter`'s test, from `from` to `to` of the name order, for a list narrowed only by the
+ * status, the category, the brand and the marked `among` set: tested inline, without a call a product. At a restart
+ * the walk runs as cold code, where a call or two a product made a walk of 100,000 take 7-10 ms against 1-2. False,
+ * and nothing walked, for any other list (a text searched, `among` unmarked, a column held in another form).
+ */
+function plainWalk(
+  table: CatalogTable,
+  q: HeldProductsQuery,
+  kept: AmongMarks | undefined,
+  into: { slots: number[]; total: number },
+  from: number,
+  to: number,
+): boolean {
+  const order = table.byName;
+  if (order === undefined || (q.contains ?? '') !== '') return false;
+  const among = q.among;
+  const marks = among !== undefined && kept?.table === table && kept.ids === among ? kept.marks : undefined;
+  if (among !== undefined && marks === undefined) return false;
+  const statuses = table.numbers[statusColumn];
+  let status: number | undefined = q.status;
+  let statusesInFull: Float64Array | undefined;
+  if (status !== undefined) {
+    if (statuses instanceof Float64Array) statusesInFull = statuses;
+    else if (statuses instanceof MostlyOne && statuses.uniform) {
+      if (statuses.value !== status) return true;
+      status = undefined;
+    } else return false;
+  }
+  const matching = (column: number, value: string | undefined) => {
+    const c = table.texts[column];
+    if (value === undefined) return null;
+    if (!(c instanceof SharedColumn)) return undefined;
+    const { places, values } = c.held();
+    // 1 for each place holding the value: `wanted[places[slot]] === 1` exactly where `get(slot) === value`.
+    return { places, wanted: Uint8Array.from(values, (v) => (v === value ? 1 : 0)) };
+  };
+  const category = matching(categoryColumn, q.categoryId);
+  const brand = matching(brandColumn, q.brandId);
+  if (category === undefined || brand === undefined) return false;
+  const alive = table.alive;
+  const ids = table.texts[idColumn];
+  const skip = Math.max(0, q.skip);
+  const max = q.max;
+  const end = Math.min(order.length, to);
+  for (let i = from; i < end; i++) {
+    const slot = order[i] as number;
+    if (alive[slot] !== 1) continue;
+    if (statusesInFull !== undefined && statusesInFull[slot] !== status) continue;
+    if (category !== null && category.wanted[category.places[slot] as number] !== 1) continue;
+    if (brand !== null && brand.wanted[brand.places[slot] as number] !== 1) continue;
+    // Slots taken by products added after the marks were made are looked up in the set.
+    if (marks !== undefined && (slot < marks.length ? marks[slot] !== 1 : !among?.has(ids?.get(slot) ?? ''))) continue;
+    if (into.total >= skip && (max < 0 || into.slots.length < max)) into.slots.push(slot);
+    into.total++;
+  }
+  return true;
 }
 
 /**
@@ -231,7 +357,10 @@ export async function pageSlotsInSteps(
       await steps.pause();
       if (!still()) return undefined;
     }
-    steps.step(() => table.page(passes, Math.max(0, q.skip), q.max, into, from, from + step));
+    steps.step(() => {
+      if (!plainWalk(table, q, kept, into, from, from + step))
+        table.page(passes, Math.max(0, q.skip), q.max, into, from, from + step);
+    });
   }
   return { table, ...into };
 }

@@ -147,6 +147,14 @@ export class SharedColumn implements TextColumn {
     return place === undefined || place < 0 ? null : (this.values[place] ?? null);
   }
 
+  /**
+   * The column as held, for a walk of many slots without a call each: each slot's place in `values` (-1: NULL; a slot past the
+   * end reads as NULL too). Not to be written to.
+   */
+  held(): { readonly places: Int32Array<ArrayBufferLike>; readonly values: readonly string[] } {
+    return { places: this.#slots, values: this.values };
+  }
+
   set(slot: number, value: string | null): void {
     if (slot >= this.#slots.length) {
       const grown = new Int32Array(Math.max(slot + 1, this.#slots.length * 2)).fill(-1);
@@ -413,6 +421,11 @@ export class MostlyOne {
       others.set(i, v);
     }
     return new MostlyOne(value, limit, others);
+  }
+
+  /** Every slot holds `value`. */
+  get uniform(): boolean {
+    return this.#others.size === 0;
   }
 
   at(slot: number): number {
