@@ -145,6 +145,50 @@ describe('the languages and their translations, as a host and a manager keep the
     await page.locator(by('languages.row.es-MX')).waitFor();
   });
 
+  it('keeps the edit dialog open, Save busy, until the back end answers; a refused rename is told there with the typed name and switch kept; at 1280x800', async () => {
+    await openLanguages('host', { width: 1280, height: 800 });
+    const isPut = (r: Request) => r.method() === 'PUT';
+    const puts = () =>
+      seen.filter((r) => isPut(r) && new URL(r.url()).pathname.includes('/language-management/languages/'));
+    // The default language (another test may have moved it) cannot be switched off: the back end refuses the change.
+    const row = page.locator('[data-testid^="languages.row."]', { has: page.locator(by('languages.default')) });
+    const release = await holdRoute(page, (url) => url.pathname.includes('/language-management/languages/'), isPut);
+    await row.locator(by('languages.edit')).click();
+    const dialog = page.locator(by('languageForm.dialog'));
+    const switchOn = async () =>
+      (await page.locator(by('languageForm.enabled')).getAttribute('data-selected')) === 'true';
+    const name = await page.inputValue(by('languageForm.displayName'));
+    const renamed = `${name} (renamed)`;
+    expect([name, await switchOn()]).toEqual([expect.stringMatching(/\S/), true]);
+    await page.fill(by('languageForm.displayName'), renamed);
+    await page.click(by('languageForm.enabled'));
+    await page.click(by('languageForm.save'));
+    await expect.poll(() => puts().length).toBe(1);
+    expect(await dialog.count()).toBe(1);
+    expect(await page.locator(by('languageForm.save')).isDisabled()).toBe(true);
+    release();
+
+    await dialog.getByText('The default language cannot be disabled.').waitFor();
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/languages-edit-refused-1280.png' });
+    expect(await page.locator(by('dialog.error')).count()).toBe(0);
+    expect([await page.inputValue(by('languageForm.displayName')), await switchOn()]).toEqual([renamed, false]);
+    expect(await row.innerText()).not.toContain(renamed);
+
+    await page.click(by('languageForm.enabled'));
+    await page.click(by('languageForm.save'));
+    expect(await closeResult('success')).toContain('The language was saved');
+    await dialog.waitFor({ state: 'detached' });
+    expect(puts()[1]?.postDataJSON()).toMatchObject({ displayName: renamed, isEnabled: true });
+    expect(await row.innerText()).toContain(renamed);
+
+    // Back to its name for the tests after this one.
+    await row.locator(by('languages.edit')).click();
+    await page.fill(by('languageForm.displayName'), name);
+    await page.click(by('languageForm.save'));
+    expect(await closeResult('success')).toContain('The language was saved');
+  });
+
   it('uploads 17 texts eight at a time, tells two refused keys, refuses a file that is not UTF-8, and repairs the health', async () => {
     await openLanguages('host', { width: 1280, height: 800 });
     await page.getByRole('group', { name: 'Languages' }).getByRole('button', { name: 'Translations' }).click();

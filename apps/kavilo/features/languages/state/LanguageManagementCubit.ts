@@ -39,15 +39,15 @@ export class LanguageManagementCubit extends Cubit<LanguageManagementState> {
   }
 
   /**
-   * Answers the back end's refusal, undefined once it took the language; the add dialog waits for it and tells
-   * the refusal itself, beside what was typed.
+   * Creating and changing a language answer the back end's refusal, undefined once it took the change; their
+   * dialogs wait for it and tell the refusal themselves, beside what was typed.
    */
   createLanguageAndRefresh(input: CreateLanguageInput): Promise<Failure | undefined> {
     return this.#mutate(() => this.d.useCases.createLanguage(input), 'created', true);
   }
 
-  async updateLanguageAndRefresh(input: UpdateLanguageInput): Promise<void> {
-    await this.#mutate(() => this.d.useCases.updateLanguage(input), 'updated');
+  updateLanguageAndRefresh(input: UpdateLanguageInput): Promise<Failure | undefined> {
+    return this.#mutate(() => this.d.useCases.updateLanguage(input), 'updated', true);
   }
 
   async deleteLanguageAndRefresh(id: string): Promise<void> {

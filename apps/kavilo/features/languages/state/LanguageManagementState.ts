@@ -11,7 +11,7 @@ export class LanguageManagementState extends ValueObject {
     /** In the order of the server's reply. */
     readonly languages: readonly Language[] = [],
     readonly error?: Failure,
-    /** The refusal is told where the change was made (the add dialog), so the page tells it no second time. */
+    /** The refusal is told where the change was made (the add or edit dialog), so the page tells it no second time. */
     readonly errorToldInPlace = false,
   ) {
     super();

@@ -99,9 +99,15 @@ describe('LanguageManagementCubit', () => {
     await cubit.loadLanguages();
     const seen: string[] = [];
     cubit.subscribe((s) => seen.push(s.status));
-    await cubit.updateLanguageAndRefresh({ id: '1', displayName: 'X', isEnabled: true, concurrencyStamp: 'old' });
+    const answered = await cubit.updateLanguageAndRefresh({
+      id: '1',
+      displayName: 'X',
+      isEnabled: true,
+      concurrencyStamp: 'old',
+    });
     expect(seen).toEqual(['mutating', 'error']);
-    expect(cubit.state.error).toBe(refusal);
+    // The edit dialog tells it, so the page does not.
+    expect([answered, cubit.state.error, cubit.state.errorToldInPlace]).toEqual([refusal, refusal, true]);
     expect(cubit.state.languages.map((l) => l.id)).toEqual(['1']);
     expect(calls.filter((c) => c.method === 'GET')).toHaveLength(1);
   });

@@ -21,6 +21,7 @@ class RecordingCubit extends LanguageManagementCubit {
   }
   override async updateLanguageAndRefresh(input: unknown) {
     this.sent.push(input);
+    return undefined;
   }
 }
 
@@ -92,5 +93,51 @@ describe('adding a language the back end refuses', () => {
     act(() => answers[1]?.(new Ok(spanish)));
     await waitFor(() => expect(screen.queryByTestId('languageForm.dialog')).toBeNull());
     expect(cubit.state.status).toBe('created');
+  });
+});
+
+describe('renaming a language the back end refuses', () => {
+  it('stays open with Save busy until the answer, tells the refusal beside the typed name and switch, and a second try closes it', async () => {
+    const user = userEvent.setup();
+    const dialogs = new DialogService();
+    render(<DialogHost service={dialogs} presentsResults={false} />);
+    const answers: ((r: Result<undefined>) => void)[] = [];
+    const sent: unknown[] = [];
+    const english = new Language('l1', 'en', 'en', 'English', true, true, 'stamp-1');
+    const cubit = new LanguageManagementCubit({
+      useCases: {
+        fetchAllLanguages: async () => new Ok([english]),
+        updateLanguage: (input: unknown) => {
+          sent.push(input);
+          return new Promise((resolve) => answers.push(resolve));
+        },
+      } as unknown as LanguageUseCases,
+      hasTable: () => true,
+      loadTranslations: () => {},
+    });
+    act(() => showEditLanguageDialog(dialogs, cubit, english));
+    const name = (await screen.findByTestId('languageForm.displayName')) as HTMLInputElement;
+    const switchOn = () => (screen.getByRole('switch') as HTMLInputElement).checked;
+    await user.clear(name);
+    await user.type(name, 'English (UK)');
+    await user.click(screen.getByTestId('languageForm.enabled'));
+    await user.click(screen.getByTestId('languageForm.save'));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(screen.getByTestId('languageForm.dialog')).toBeTruthy();
+    expect(screen.getByTestId('languageForm.save').hasAttribute('disabled')).toBe(true);
+
+    act(() => answers[0]?.(new Err(new ServerFailure({ message: 'The default language cannot be disabled.' }))));
+    await screen.findByText('The default language cannot be disabled.');
+    expect(cubit.state.errorToldInPlace).toBe(true);
+    expect([name.value, switchOn()]).toEqual(['English (UK)', false]);
+
+    await user.click(screen.getByTestId('languageForm.enabled'));
+    await user.click(screen.getByTestId('languageForm.save'));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    expect(screen.queryByText('The default language cannot be disabled.')).toBeNull();
+    expect(sent[1]).toEqual({ id: 'l1', displayName: 'English (UK)', isEnabled: true, concurrencyStamp: 'stamp-1' });
+    act(() => answers[1]?.(new Ok(undefined)));
+    await waitFor(() => expect(screen.queryByTestId('languageForm.dialog')).toBeNull());
+    expect(cubit.state.status).toBe('updated');
   });
 });

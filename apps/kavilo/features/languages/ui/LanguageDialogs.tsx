@@ -60,6 +60,38 @@ function EnabledSwitch({
   );
 }
 
+/**
+ * A save that waits for the back end: taken, the dialog closes; refused, the refusal is told in the dialog, beside
+ * what was typed. A refusal that lands after the dialog was closed still reaches the user, in the usual popup.
+ */
+function useRefusal() {
+  const t = useTranslate();
+  const route = useDialogRoute();
+  const [refused, setRefused] = useState<Failure>();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return {
+    refused,
+    clear: () => setRefused(undefined),
+    settle: (failure: Failure | undefined) => {
+      if (!failure) route?.close(undefined);
+      else if (shown.current) setRefused(failure);
+      else void showResultDialog(failureMessage(failure, AppTranslations.current) ?? t('errorOccurred'), true);
+    },
+  };
+}
+
+function RefusalRow({ refused }: { readonly refused: Failure | undefined }) {
+  const t = useTranslate();
+  if (!refused) return null;
+  return <ErrorStateView message={failureMessage(refused, AppTranslations.current) ?? t('errorOccurred')} />;
+}
+
 interface AddValues {
   displayName: string;
   cultureName: string;
@@ -77,27 +109,18 @@ function AddLanguageDialog({ cubit }: { readonly cubit: LanguageManagementCubit 
   const mutating = useCubitState(cubit, (s) => s.status === 'mutating');
   const form = useAppForm<AddValues>({ displayName: '', cultureName: '', uiCultureName: '', isEnabled: true });
   const enabled = useWatch({ control: form.control, name: 'isEnabled' });
-  const [refusal, setRefusal] = useState<Failure>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const refusal = useRefusal();
   const save = form.handleSubmit(async (v) => {
     if (cubit.state.status === 'mutating') return;
-    setRefusal(undefined);
-    const refused = await cubit.createLanguageAndRefresh({
-      displayName: v.displayName.trim(),
-      cultureName: v.cultureName.trim(),
-      uiCultureName: v.uiCultureName.trim(),
-      isEnabled: v.isEnabled,
-    });
-    if (!refused) route?.close(undefined);
-    else if (shown.current) setRefusal(refused);
-    // Closed meanwhile: the refusal still reaches the user.
-    else void showResultDialog(failureMessage(refused, AppTranslations.current) ?? t('errorOccurred'), true);
+    refusal.clear();
+    refusal.settle(
+      await cubit.createLanguageAndRefresh({
+        displayName: v.displayName.trim(),
+        cultureName: v.cultureName.trim(),
+        uiCultureName: v.uiCultureName.trim(),
+        isEnabled: v.isEnabled,
+      }),
+    );
   });
   return (
     <AppDialogFrame
@@ -147,9 +170,7 @@ function AddLanguageDialog({ cubit }: { readonly cubit: LanguageManagementCubit 
             />
           </LabelledField>
           <EnabledSwitch value={enabled} onChange={(on) => form.setValue('isEnabled', on)} disabled={mutating} />
-          {refusal && (
-            <ErrorStateView message={failureMessage(refusal, AppTranslations.current) ?? t('errorOccurred')} />
-          )}
+          <RefusalRow refused={refusal.refused} />
         </form>
       }
       footer={
@@ -168,7 +189,10 @@ function AddLanguageDialog({ cubit }: { readonly cubit: LanguageManagementCubit 
   );
 }
 
-/** The display name and the enabled flag of a language; its culture names cannot change. */
+/**
+ * The display name and the enabled flag of a language; its culture names cannot change. Like the add dialog it
+ * stays open until the back end takes the change, and tells a refusal beside what was typed.
+ */
 function EditLanguageDialog({
   cubit,
   language,
@@ -184,14 +208,18 @@ function EditLanguageDialog({
     isEnabled: language.isEnabled,
   });
   const enabled = useWatch({ control: form.control, name: 'isEnabled' });
-  const save = form.handleSubmit((v) => {
-    void cubit.updateLanguageAndRefresh({
-      id: language.id,
-      displayName: v.displayName.trim(),
-      isEnabled: v.isEnabled,
-      concurrencyStamp: language.concurrencyStamp,
-    });
-    route?.close(undefined);
+  const refusal = useRefusal();
+  const save = form.handleSubmit(async (v) => {
+    if (cubit.state.status === 'mutating') return;
+    refusal.clear();
+    refusal.settle(
+      await cubit.updateLanguageAndRefresh({
+        id: language.id,
+        displayName: v.displayName.trim(),
+        isEnabled: v.isEnabled,
+        concurrencyStamp: language.concurrencyStamp,
+      }),
+    );
   });
   return (
     <AppDialogFrame
@@ -221,6 +249,7 @@ function EditLanguageDialog({
             />
           </LabelledField>
           <EnabledSwitch value={enabled} onChange={(on) => form.setValue('isEnabled', on)} disabled={mutating} />
+          <RefusalRow refused={refusal.refused} />
         </form>
       }
       footer={
