@@ -1,3 +1,4 @@
+import { WorkerCalls } from '#core/workers/WorkerCalls';
 import type { DotMatrix } from './escPosCommands';
 import type { RasterRequest } from './imageRaster';
 import type { ImageRasterReply } from './imageRaster.worker';
@@ -14,61 +15,22 @@ export const directImageRasterizer: ImageRasterizer = {
   rasterize: async (request) => (await import('./imageRaster')).rasterizeImage(request),
 };
 
-type Pending = { readonly request: RasterRequest; resolve(m: DotMatrix): void; reject(e: Error): void };
-
 /** One background worker for all pictures; if it cannot start or dies, pictures are done directly. */
 export class WorkerImageRasterizer implements ImageRasterizer {
-  #worker: Worker | undefined;
-  #broken = false;
-  #nextId = 1;
-  readonly #pending = new Map<number, Pending>();
+  readonly #calls: WorkerCalls<RasterRequest, DotMatrix, ImageRasterReply>;
 
-  constructor(private readonly createWorker: () => Worker = defaultWorker) {}
-
-  rasterize(request: RasterRequest): Promise<DotMatrix> {
-    const worker = this.#ensureWorker();
-    if (!worker) return directImageRasterizer.rasterize(request);
-    const id = this.#nextId++;
-    return new Promise<DotMatrix>((resolve, reject) => {
-      this.#pending.set(id, { request, resolve, reject });
+  constructor(createWorker: () => Worker = defaultWorker) {
+    this.#calls = new WorkerCalls({
+      createWorker,
       // The cache keys on the caller's buffer, so the worker gets a copy, never the original.
-      worker.postMessage({ id, ...request, bytes: request.bytes.slice() });
+      post: (worker, id, request) => worker.postMessage({ id, ...request, bytes: request.bytes.slice() }),
+      outcomeOf: (reply) => ('matrix' in reply ? { value: reply.matrix } : reply),
+      direct: directImageRasterizer.rasterize,
     });
   }
 
-  #ensureWorker(): Worker | undefined {
-    if (this.#broken) return undefined;
-    if (this.#worker) return this.#worker;
-    try {
-      const worker = this.createWorker();
-      worker.onmessage = (event: MessageEvent<ImageRasterReply>) => this.#settle(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault?.();
-        this.#fallBack();
-      };
-      this.#worker = worker;
-      return worker;
-    } catch {
-      this.#broken = true;
-      return undefined;
-    }
-  }
-
-  #settle(reply: ImageRasterReply): void {
-    const pending = this.#pending.get(reply.id);
-    if (!pending) return;
-    this.#pending.delete(reply.id);
-    if ('matrix' in reply) pending.resolve(reply.matrix);
-    else pending.reject(new Error(reply.error));
-  }
-
-  #fallBack(): void {
-    this.#broken = true;
-    this.#worker?.terminate();
-    this.#worker = undefined;
-    const waiting = [...this.#pending.values()];
-    this.#pending.clear();
-    for (const p of waiting) directImageRasterizer.rasterize(p.request).then(p.resolve, p.reject);
+  rasterize(request: RasterRequest): Promise<DotMatrix> {
+    return this.#calls.call(request);
   }
 }
 
