@@ -86,10 +86,6 @@ export class ProductStocksRepository implements CatalogStockSource {
     const last = this.#lastRead.get(locationId);
     const pages: (readonly (string | undefined)[])[] = [];
     let differs = false;
-    // Filled page by page, in page order, as the pages come: made from all of them at the end it was one task of
-    // 100,000 ids among the first taps and scans. Handed out only once every page is read.
-    const ids = new Set<string>();
-    let pagesInIds = 0;
     const read = async (skip: number): Promise<Result<StockIdsPage>> => {
       await clear?.();
       const reply = await this.remote.fetchAvailableStocksAt(locationId, skip, stockPageSize);
@@ -103,13 +99,11 @@ export class ProductStocksRepository implements CatalogStockSource {
       await clear?.();
       const page = await reading;
       if (page.isOk) {
-        const pageIds = page.value.ids;
+        const ids = page.value.ids;
         const before = last?.pages[skip / stockPageSize];
-        pages[skip / stockPageSize] = pageIds;
-        if (before === undefined || before.length !== pageIds.length || pageIds.some((id, i) => id !== before[i]))
+        pages[skip / stockPageSize] = ids;
+        if (before === undefined || before.length !== ids.length || ids.some((id, i) => id !== before[i]))
           differs = true;
-        for (let next = pages[pagesInIds]; next !== undefined; next = pages[++pagesInIds])
-          for (const id of next) if (id !== undefined) ids.add(id);
       }
       return page;
     };
@@ -129,6 +123,8 @@ export class ProductStocksRepository implements CatalogStockSource {
     await Promise.all(Array.from({ length: Math.min(paced ? 1 : stockPagesAtOnce, skips.length) }, reader));
     if (failure !== undefined) return new Err(failure);
     if (last !== undefined && !differs && pages.length === last.pages.length) return new Ok(last.ids);
+    const ids = new Set<string>();
+    for (const page of pages) for (const id of page ?? []) if (id !== undefined) ids.add(id);
     this.#lastRead.set(locationId, { pages, ids });
     return new Ok(ids);
   }
