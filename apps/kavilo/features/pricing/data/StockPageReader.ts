@@ -1,3 +1,4 @@
+import { WorkerCalls } from '#core/workers/WorkerCalls';
 import type { StockPageReply } from './stockPage.worker';
 import { type StockIdsPage, stockIdsPageFromBytes } from './stockPageJson';
 
@@ -16,61 +17,22 @@ export const directStockPageReader: StockPageReader = {
   read: async (bytes) => stockIdsPageFromBytes(bytes),
 };
 
-type Pending = { readonly bytes: Uint8Array; resolve(page: StockIdsPage): void; reject(e: Error): void };
-
 /** One background worker for every page; if it cannot start or dies, pages are read directly. */
 export class WorkerStockPageReader implements StockPageReader {
-  #worker: Worker | undefined;
-  #broken = false;
-  #nextId = 1;
-  readonly #pending = new Map<number, Pending>();
+  readonly #calls: WorkerCalls<Uint8Array, StockIdsPage, StockPageReply>;
 
-  constructor(private readonly createWorker: () => Worker = defaultWorker) {}
-
-  read(bytes: Uint8Array): Promise<StockIdsPage> {
-    const worker = this.#ensureWorker();
-    if (!worker) return directStockPageReader.read(bytes);
-    const id = this.#nextId++;
-    return new Promise<StockIdsPage>((resolve, reject) => {
-      this.#pending.set(id, { bytes, resolve, reject });
+  constructor(createWorker: () => Worker = defaultWorker) {
+    this.#calls = new WorkerCalls({
+      createWorker,
       // Copied, not handed over: a worker that dies leaves the bytes for the direct read.
-      worker.postMessage({ id, bytes });
+      post: (worker, id, bytes) => worker.postMessage({ id, bytes }),
+      outcomeOf: (reply) => ('page' in reply ? { value: reply.page } : reply),
+      direct: directStockPageReader.read,
     });
   }
 
-  #ensureWorker(): Worker | undefined {
-    if (this.#broken) return undefined;
-    if (this.#worker) return this.#worker;
-    try {
-      const worker = this.createWorker();
-      worker.onmessage = (event: MessageEvent<StockPageReply>) => this.#settle(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault?.();
-        this.#fallBack();
-      };
-      this.#worker = worker;
-      return worker;
-    } catch {
-      this.#broken = true;
-      return undefined;
-    }
-  }
-
-  #settle(reply: StockPageReply): void {
-    const pending = this.#pending.get(reply.id);
-    if (!pending) return;
-    this.#pending.delete(reply.id);
-    if ('page' in reply) pending.resolve(reply.page);
-    else pending.reject(new Error(reply.error));
-  }
-
-  #fallBack(): void {
-    this.#broken = true;
-    this.#worker?.terminate();
-    this.#worker = undefined;
-    const waiting = [...this.#pending.values()];
-    this.#pending.clear();
-    for (const p of waiting) directStockPageReader.read(p.bytes).then(p.resolve, p.reject);
+  read(bytes: Uint8Array): Promise<StockIdsPage> {
+    return this.#calls.call(bytes);
   }
 }
 
