@@ -183,14 +183,11 @@ function plainWholeWalk(
   byCategory: Map<string, { slots: number[]; total: number }>,
 ): number | undefined {
   const categories = table.texts[categoryColumn];
-  const statuses = table.numbers[statusColumn];
   if (!(categories instanceof SharedColumn)) return undefined;
-  let statusesInFull: Float64Array | undefined;
-  if (status !== undefined) {
-    if (statuses instanceof Float64Array) statusesInFull = statuses;
-    else if (!(statuses instanceof MostlyOne && statuses.uniform)) return undefined;
-    else if (statuses.value !== status) return 0;
-  }
+  const statusesHeld = heldStatuses(table, status);
+  if (statusesHeld === undefined) return undefined;
+  if (statusesHeld === 'none') return 0;
+  const statusesInFull = statusesHeld === 'all' ? undefined : statusesHeld;
   const { places, values } = categories.held();
   // A value held at two places would be one category of the map's: rare enough to take the walk with calls.
   if (new Set(values).size !== values.length) return undefined;
@@ -214,6 +211,19 @@ function plainWholeWalk(
     of.total++;
   }
   return total;
+}
+
+/**
+ * How an inline walk tests a list's status: against every slot's status in full, or not at all when the column holds
+ * one value for every slot ("all" pass or "none"; "all" too when no status is asked). None when the column is held in
+ * another form, which only the walk with calls reads.
+ */
+function heldStatuses(table: CatalogTable, status: number | undefined): Float64Array | 'all' | 'none' | undefined {
+  if (status === undefined) return 'all';
+  const statuses = table.numbers[statusColumn];
+  if (statuses instanceof Float64Array) return statuses;
+  if (statuses instanceof MostlyOne && statuses.uniform) return statuses.value === status ? 'all' : 'none';
+  return undefined;
 }
 
 /** Slots found for a page, and how many products pass. */
@@ -294,16 +304,11 @@ function plainWalk(
   const among = q.among;
   const marks = among !== undefined && kept?.table === table && kept.ids === among ? kept.marks : undefined;
   if (among !== undefined && marks === undefined) return false;
-  const statuses = table.numbers[statusColumn];
-  let status: number | undefined = q.status;
-  let statusesInFull: Float64Array | undefined;
-  if (status !== undefined) {
-    if (statuses instanceof Float64Array) statusesInFull = statuses;
-    else if (statuses instanceof MostlyOne && statuses.uniform) {
-      if (statuses.value !== status) return true;
-      status = undefined;
-    } else return false;
-  }
+  const status = q.status;
+  const statusesHeld = heldStatuses(table, status);
+  if (statusesHeld === undefined) return false;
+  if (statusesHeld === 'none') return true;
+  const statusesInFull = statusesHeld === 'all' ? undefined : statusesHeld;
   const matching = (column: number, value: string | undefined) => {
     const c = table.texts[column];
     if (value === undefined) return null;
