@@ -67,14 +67,25 @@ export async function startXScreen(): Promise<XScreen> {
   const xdotool = (...args: string[]) =>
     execFileSync('xdotool', args, { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }).trim();
   const windowManager = spawn('openbox', [], { env, stdio: 'ignore' });
-  // The window manager is up once it names the current desktop (before, xdotool says it has none).
-  await until('openbox', () => {
-    try {
-      return /^\d+$/.test(xdotool('get_desktop'));
-    } catch {
-      return false;
-    }
-  });
+  // The window manager is up once it names the current desktop (before, xdotool says it has none). Under a loaded
+  // machine's whole browser suite it has taken over 10 s; one that never comes leaves no X server behind.
+  try {
+    await until(
+      'openbox',
+      () => {
+        try {
+          return /^\d+$/.test(xdotool('get_desktop'));
+        } catch {
+          return false;
+        }
+      },
+      30_000,
+    );
+  } catch (error) {
+    await stop(windowManager);
+    stopScreen();
+    throw error;
+  }
   return {
     display,
     activeWindow: () => {

@@ -10,7 +10,11 @@ for (const file of readdirSync(dir).sort()) {
   if (!file.endsWith('.json')) continue;
   const report = JSON.parse(readFileSync(join(dir, file), 'utf8'));
   passed += report.numPassedTests ?? 0;
-  failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+  // A file that failed with no failed test (a hook such as beforeAll threw, or the file did not load) counts as one.
+  const filesFailedWithoutTest = (report.testResults ?? []).filter(
+    (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((test) => test.status === 'failed'),
+  ).length;
+  failed += (report.numFailedTests ?? 0) + Math.max(report.numRuntimeErrorTestSuites ?? 0, filesFailedWithoutTest);
   if (report.failedStep) failedSteps.push(report.failedStep);
 }
 if (failedSteps.length > 0) console.log(`failed steps, each counted as one failure: ${failedSteps.join(', ')}`);
