@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 function sum(reports) {
   const dir = mkdtempSync(join(tmpdir(), 'sum-results-'));
   try {
-    reports.forEach((r, i) => writeFileSync(join(dir, `${i}.json`), JSON.stringify(r)));
+    for (const [i, r] of reports.entries()) writeFileSync(join(dir, `${i}.json`), JSON.stringify(r));
     const run = spawnSync(process.execPath, ['scripts/sum-results.mjs', dir], { encoding: 'utf8' });
     return { line: run.stdout.trim().split('\n').at(-1), code: run.status };
   } finally {
