@@ -14,6 +14,7 @@ import {
 } from 'kavilo_ui';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import { useRefuseScans } from '#features/register/state/useRefuseScans';
 import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
 import { wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
 import {
@@ -27,7 +28,6 @@ import {
   groupedAmountText,
 } from '../domain/cashTender';
 import styles from './tenders.module.css';
-import { useRefuseScans } from './useRefuseScans';
 
 export interface CashTenderDialogProps {
   /** Dollars due. */

@@ -16,13 +16,13 @@ import {
 } from 'kavilo_ui';
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
+import { useRefuseScans } from '#features/register/state/useRefuseScans';
 import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
 import { wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodFromWire } from '../domain/TenderPaymentMethodType';
 import type { TenderCubit } from '../state/TenderCubit';
 import styles from './tenders.module.css';
 import { cardOutcomeNotice, formatCentsAsMoney, tenderTypeLabel } from './tenderTexts';
-import { useRefuseScans } from './useRefuseScans';
 
 const cents = (dollars: number) => Math.round(dollars * 100);
 const digits = ['7', '8', '9', '4', '5', '6', '1', '2', '3'];

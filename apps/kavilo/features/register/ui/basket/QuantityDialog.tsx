@@ -7,7 +7,11 @@ import {
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
+import { useState } from 'react';
 import { useController, useWatch } from 'react-hook-form';
+import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
+import { wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
+import { useRefuseScans } from '../../state/useRefuseScans';
 import { LaneIcon } from '../LaneIcon';
 import { formatTotal } from '../money';
 import styles from './basketPanel.module.css';
@@ -49,6 +53,18 @@ export function QuantityDialog({ startQuantity, productName, unitPrice }: Quanti
     if (form.getValues('text') !== String(v)) form.setValue('text', String(v));
   };
   const confirm = () => route?.close(form.getValues('quantity'));
+  // A code scanned meanwhile is no quantity, and its Enter confirms nothing: its first digits are taken back.
+  const [scanGuard] = useState(
+    () =>
+      new ScanKeyGuard<QuantityFields>({
+        read: () => form.getValues(),
+        write: ({ text, quantity: q }) => {
+          form.setValue('quantity', q);
+          form.setValue('text', text);
+        },
+      }),
+  );
+  useRefuseScans();
 
   return (
     <AppDialogFrame
@@ -93,6 +109,10 @@ export function QuantityDialog({ startQuantity, productName, unitPrice }: Quanti
                   setDialogQuantity(form.getValues('quantity'));
                 }}
                 onKeyDown={(e) => {
+                  if (scanGuard.judge(wedgeKeyOf(e.nativeEvent)) === 'drop') {
+                    e.preventDefault();
+                    return;
+                  }
                   if (e.key === 'Enter') {
                     e.preventDefault();
                     confirm();

@@ -1,14 +1,28 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppEventBus, AppEventBusToken } from '#core/events/AppEventBus';
 import { line } from '#features/basket/state/basketTestKit';
+import { ScanTonePlayerToken } from '#hardware/tones/ScanTonePlayer';
+import { renderWithServices } from '#test/renderWithServices';
+import { BarcodeScannedEvent } from '../../domain/BarcodeScannedEvent';
 import { BasketLineTile } from './BasketLineTile';
 import { showQuantityDialog } from './QuantityDialog';
 
+const bus = new AppEventBus();
+const tones: string[] = [];
+
 function host() {
+  const sl = new ServiceLocator();
+  sl.registerSingleton(AppEventBusToken, bus);
+  sl.registerSingleton(ScanTonePlayerToken, {
+    playFound: () => tones.push('found'),
+    playMissed: () => tones.push('missed'),
+  });
   const dialogs = new DialogService();
-  render(<DialogHost service={dialogs} presentsResults={false} />);
+  renderWithServices(sl, <DialogHost service={dialogs} presentsResults={false} />);
   return dialogs;
 }
 
@@ -33,7 +47,8 @@ describe('the quantity dialog', () => {
   });
 
   it('takes two digits at most and no other characters, and stops at 99', async () => {
-    const user = userEvent.setup();
+    // A cashier's pace: keys 60 ms apart or closer are a scanner's.
+    const user = userEvent.setup({ delay: 80 });
     const answer = showQuantityDialog(host(), { startQuantity: 3, productName: undefined, unitPrice: 1 });
     const field = await opened('quantity.field');
     await user.clear(field);
@@ -53,6 +68,31 @@ describe('the quantity dialog', () => {
     const cancelled = showQuantityDialog(dialogs, { startQuantity: 4, productName: 'x', unitPrice: 1 });
     await user.click(await opened('quantity.cancel'));
     expect(await cancelled).toBeUndefined();
+  });
+
+  it("confirms nothing on a scanner's code and refuses the scan with the missed tone", async () => {
+    tones.length = 0;
+    const answer = showQuantityDialog(host(), { startQuantity: 2, productName: 'Milk', unitPrice: 1 });
+    const field = await opened('quantity.field');
+    let settled = false;
+    void answer.then(() => {
+      settled = true;
+    });
+    // Keys pressed at given times: the scanner's 10 ms apart, then the cashier's.
+    const press = (keys: string, from: number, gap: number) =>
+      [...keys].forEach((key, i) => {
+        const event = new KeyboardEvent('keydown', { key: key === '\n' ? 'Enter' : key, bubbles: true });
+        Object.defineProperty(event, 'timeStamp', { value: from + i * gap });
+        act(() => void field.dispatchEvent(event));
+      });
+    press('041303001431\n', 10_000, 10);
+    // The wedge listener announces the code over the dialog; the dialog answers it with the tone.
+    bus.publishEvent(new BarcodeScannedEvent('041303001431'));
+    await waitFor(() => expect(tones).toEqual(['missed']));
+    expect(settled).toBe(false);
+    expect(field).toHaveValue('2');
+    press('\n', 11_000, 150);
+    expect(await answer).toBe(2);
   });
 });
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useLocator } from '#core/di/ServiceContext';
 import { AppEventBusToken } from '#core/events/AppEventBus';
-import { BarcodeScannedEvent } from '#features/register/domain/BarcodeScannedEvent';
 import { ScanTonePlayerToken, SilentScanTonePlayer } from '#hardware/tones/ScanTonePlayer';
+import { BarcodeScannedEvent } from '../domain/BarcodeScannedEvent';
 
 /**
  * While the calling dialog is open, a scan sounds the "missed" tone: it covers the lane, so the code goes

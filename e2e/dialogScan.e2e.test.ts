@@ -1,0 +1,80 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, sendWedgeScans } from './browser';
+import { openRegisterLane } from './lane';
+import type { HardwareTestHooks, HookWindow as W } from './testHooks';
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const bread = '072250011372';
+const breadId = '1e000000-0000-4000-8000-000000000003';
+const milk = '041303001431';
+const milkId = '1e000000-0000-4000-8000-000000000001';
+
+type Hardware = Pick<HardwareTestHooks, 'tones' | 'scannedCodes' | 'basketLines'>;
+
+describe('a scan while a dialog of the lane has the keyboard', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  const hardware = <K extends keyof Hardware>(name: K) =>
+    page.evaluate((n) => (window as unknown as W).__kaviloTest.hardware[n](), name) as Promise<ReturnType<Hardware[K]>>;
+  const qtyOf = (lines: { productId: string; qty: number }[], id: string) =>
+    lines.filter((l) => l.productId === id).reduce((n, l) => n + l.qty, 0);
+
+  /** A sale of a loaf of bread and a gallon of milk, one each, every scan answered. */
+  async function saleOfTwo(viewport?: { width: number; height: number }) {
+    ({ context, page, errors } = await openRegisterLane(browser, { viewport }));
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (const code of [bread, milk]) {
+      const before = (await hardware('tones')).length;
+      await sendWedgeScans(page, [code], 10);
+      await expect.poll(async () => (await hardware('tones')).length).toBe(before + 1);
+    }
+    const lines = await hardware('basketLines');
+    expect([qtyOf(lines, breadId), qtyOf(lines, milkId)]).toEqual([1, 1]);
+  }
+
+  it("leaves a line's quantity as it was in the quantity dialog, refused aloud, and still takes the cashier's", async () => {
+    await saleOfTwo({ width: 1280, height: 800 });
+    const milkLine = page.getByTestId('basket.line').filter({ hasText: 'Milk' });
+    await milkLine.getByTestId('basket.line.qty').click();
+    const field = page.getByTestId('quantity.field');
+    await field.waitFor();
+    await sendWedgeScans(page, [bread], 10);
+    await expect.poll(() => hardware('scannedCodes')).toEqual([bread]);
+    // The code's first digits went in before they were known as a scan's; the field has its quantity back, and
+    // the scan's Enter confirmed nothing.
+    await expect.poll(() => hardware('tones')).toEqual(['found', 'found', 'missed']);
+    expect(await field.inputValue()).toBe('1');
+    expect(await page.getByTestId('quantity.dialog').count()).toBe(1);
+    await page.screenshot({ path: resolve(shots, 'quantity-after-scan-1280.png') });
+    let lines = await hardware('basketLines');
+    expect([qtyOf(lines, breadId), qtyOf(lines, milkId)]).toEqual([1, 1]);
+
+    // The cashier's own keys, once the scanner's run is over.
+    await page.waitForTimeout(300);
+    await field.focus();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('3', { delay: 120 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('quantity.dialog').waitFor({ state: 'detached' });
+    await expect.poll(async () => qtyOf(await hardware('basketLines'), milkId)).toBe(3);
+    lines = await hardware('basketLines');
+    expect(qtyOf(lines, breadId)).toBe(1);
+    expect(errors, errors.join(' | ')).toEqual([]);
+  });
+});
