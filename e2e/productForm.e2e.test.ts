@@ -39,6 +39,10 @@ const badEanRow = {
   last_modification_time: '2026-02-01T09:00:00.000000Z',
 };
 
+// A product of this file's own without a selling limit: its form opens with the required limit empty.
+const noLimit = 'f0f00000-0000-4000-8000-000000000002';
+const noLimitRow = { ...badEanRow, id: noLimit, selling_name: 'Form sample no limit', upc: '036000291476' };
+
 // A tiny PNG: one red pixel, then one blue one.
 const png = (blue: boolean) =>
   Buffer.from(
@@ -75,9 +79,9 @@ describe('the product form, as a manager adds and edits a product', () => {
   let context: BrowserContext;
   beforeAll(async () => {
     browser = await launchBrowser();
-    await postJson('/__standin/sync/rows', { table: 'products', rows: [badEanRow] });
+    await postJson('/__standin/sync/rows', { table: 'products', rows: [badEanRow, noLimitRow] });
   });
-  const made: string[] = [badEan];
+  const made: string[] = [badEan, noLimit];
   afterAll(async () => {
     await browser?.close();
     for (const id of made) await postJson('/__standin/sync/remove', { tenantId: demo, table: 'products', id });
@@ -352,6 +356,44 @@ describe('the product form, as a manager adds and edits a product', () => {
     await expect.poll(() => page.locator(by('product.form')).innerText()).toContain('Enter a whole number');
     await page.click(`${by('product.barcode.0.print')} button`);
     await expect.poll(() => page.evaluate(() => (window as unknown as W).__labelPdfs.length)).toBe(1);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('at 1280x800 a refused edit brings its out-of-view message into view; put right, the list shows the new name', async () => {
+    const { page, errors } = await openProducts({ width: 1280, height: 800 });
+    const sent = saves(page);
+    await searchFor(page, 'Form sample no limit');
+    await itemOf(page, 'Form sample no limit').locator(by('products.item.edit')).click();
+    await page.waitForSelector(by('product.form'));
+    await typeInto(page, 'product.form.name', 'Form sample no limit renamed');
+    const limit = page.locator(by('product.form.maxQty'));
+    const inView = () =>
+      limit.evaluate(
+        (e) =>
+          new Promise<number>((r) =>
+            new IntersectionObserver(([entry], o) => {
+              o.disconnect();
+              r(entry?.intersectionRatio ?? 0);
+            }).observe(e),
+          ),
+      );
+    expect(await inView()).toBe(0);
+
+    // The empty limit is the one refusal, below the fold: Save shows it, the focus stays on Save, nothing is sent.
+    await page.click(by('product.form.save'));
+    await expect.poll(() => limit.getAttribute('aria-invalid')).toBe('true');
+    await expect.poll(inView).toBe(1);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('product.form.save');
+    await shot(page, 'edit-refused-1280');
+    expect(sent).toHaveLength(0);
+
+    await limit.fill('24');
+    await page.click(by('product.form.save'));
+    await page.waitForSelector(by('dialog.success'));
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('product.form'), { state: 'detached' });
+    expect(sent).toHaveLength(1);
+    await expect.poll(() => itemOf(page, 'Form sample no limit').innerText()).toContain('Form sample no limit renamed');
     expect(errors).toEqual([]);
   }, 120_000);
 

@@ -136,6 +136,9 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
   const [barcodes, setBarcodes] = useState<readonly ProductBarcode[]>([]);
   const open = useRef(true);
   const submitting = useRef(false);
+  const formRef = useRef<HTMLFormElement>(null);
+  // Counts the saves the checks refused, so each one brings its first message into view.
+  const [refusals, setRefusals] = useState(0);
   // What the one-time effects read without running again when it changes.
   const latest = useRef({ failureText, t, route, productId, initialUpc, editMode });
   latest.current = { failureText, t, route, productId, initialUpc, editMode };
@@ -177,6 +180,13 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
     })();
   }, [cubit, sections, scopes]);
 
+  // The form is taller than the dialog: a refused save shows its first marked field, which may lie out of view,
+  // while the focus stays on Save.
+  useEffect(() => {
+    if (refusals === 0) return;
+    formRef.current?.querySelector('[aria-invalid="true"], [data-invalid]')?.scrollIntoView({ block: 'center' });
+  }, [refusals]);
+
   // A save that went through is told, then the form closes with true.
   useEffect(() => {
     let before = cubit.state.saveStatus;
@@ -207,7 +217,10 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
         s.specifications.validateSpecificationRows(required),
         s.translations.validateTranslationRows(required),
       ];
-      if (results.includes(false)) return;
+      if (results.includes(false)) {
+        setRefusals((n) => n + 1);
+        return;
+      }
       const { pickedImage: picked, existingImage: existing, imageRemoved } = s.general.values;
       const bytes = picked ? new Uint8Array(await picked.arrayBuffer()) : undefined;
       if (!open.current) return;
@@ -238,6 +251,7 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
     </div>
   ) : (
     <form
+      ref={formRef}
       className={styles.body}
       noValidate
       data-testid="product.form"
