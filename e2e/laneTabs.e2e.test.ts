@@ -106,7 +106,8 @@ describe('one lane in one tab', () => {
       const others = errors.filter((e) => !e.includes('status of 404'));
       expect(others, others.join(' | ')).toEqual([]);
     }
-  });
+    // Two tabs, two take-overs and a sale: about 20 s on a quiet machine, over 30 under a loaded full suite.
+  }, 90_000);
 
   it('a reload of the lane tab keeps the lane', async () => {
     const first = await openRegisterLane(browser);
