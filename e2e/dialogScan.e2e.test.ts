@@ -77,4 +77,33 @@ describe('a scan while a dialog of the lane has the keyboard', () => {
     expect(qtyOf(lines, breadId)).toBe(1);
     expect(errors, errors.join(' | ')).toEqual([]);
   });
+  it('leaves a typed weight as it was, refused aloud, and weighs what the cashier typed', async () => {
+    await saleOfTwo();
+    await page.getByTestId('catalog.product').filter({ hasText: 'Bananas' }).click();
+    await page.getByTestId('weigh.dialog').waitFor();
+    await page.getByTestId('weigh.mode').click();
+    const field = page.getByTestId('weigh.input');
+    await field.waitFor();
+    await field.focus();
+    await page.keyboard.type('2', { delay: 120 });
+    await page.waitForTimeout(300);
+    await sendWedgeScans(page, [bread], 10);
+    await expect.poll(() => hardware('scannedCodes')).toEqual([bread]);
+    await expect.poll(() => hardware('tones')).toEqual(['found', 'found', 'missed']);
+    // The scan typed no weight and its Enter weighed nothing.
+    expect(await field.inputValue()).toBe('2');
+    expect(await page.getByTestId('weigh.dialog').count()).toBe(1);
+    await page.screenshot({ path: resolve(shots, 'weight-after-scan-1920.png') });
+
+    await page.waitForTimeout(300);
+    await page.keyboard.type('.5', { delay: 120 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('weigh.dialog').waitFor({ state: 'detached' });
+    // 2.5 lb at $0.69.
+    const bananas = page.getByTestId('basket.line').filter({ hasText: 'Bananas' });
+    await expect.poll(() => bananas.textContent()).toContain('$1.73');
+    const lines = await hardware('basketLines');
+    expect([qtyOf(lines, breadId), qtyOf(lines, milkId), lines.length]).toEqual([1, 1, 3]);
+    expect(errors, errors.join(' | ')).toEqual([]);
+  });
 });

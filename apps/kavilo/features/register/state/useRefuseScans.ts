@@ -5,12 +5,13 @@ import { ScanTonePlayerToken, SilentScanTonePlayer } from '#hardware/tones/ScanT
 import { BarcodeScannedEvent } from '../domain/BarcodeScannedEvent';
 
 /**
- * While the calling dialog is open, a scan sounds the "missed" tone: it covers the lane, so the code goes
- * into no basket, and the cashier hears that it was not taken (a sale being paid keeps its total).
+ * While the calling dialog is open (and `refusing`), a scan sounds the "missed" tone: it covers the lane, so the
+ * code goes into no basket, and the cashier hears that it was not taken (a sale being paid keeps its total).
  */
-export function useRefuseScans(): void {
+export function useRefuseScans(refusing = true): void {
   const sl = useLocator();
   useEffect(() => {
+    if (!refusing) return;
     const scans = sl
       .get(AppEventBusToken)
       .eventsOfType(BarcodeScannedEvent)
@@ -19,5 +20,5 @@ export function useRefuseScans(): void {
         (sl.maybeGet(ScanTonePlayerToken) ?? SilentScanTonePlayer).playMissed();
       });
     return () => scans.cancel();
-  }, [sl]);
+  }, [sl, refusing]);
 }

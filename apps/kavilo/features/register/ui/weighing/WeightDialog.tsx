@@ -15,11 +15,14 @@ import {
   useTranslate,
   widthFactorOf,
 } from 'kavilo_ui';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useMemo } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
 import type { ScaleReader } from '#hardware/scale/ScaleService';
 import type { ScaleWeight } from '#hardware/scale/ScaleWeight';
 import { type WeightUnit, weightUnitLabel } from '#hardware/scale/WeightUnit';
+import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
+import { wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
+import { useRefuseScans } from '../../state/useRefuseScans';
 import { type WeighKey, type WeighTone, WeightDialogCubit, weightText } from '../../state/WeightDialogCubit';
 import styles from './WeightDialog.module.css';
 
@@ -56,6 +59,18 @@ export function WeightDialog({ unit, scale, demoWeighingAllowed }: WeightDialogP
   }, [cubit]);
 
   const close = (weight: ScaleWeight | undefined) => route?.close(weight);
+  // A code scanned into the typed weight is no weight, and its Enter confirms nothing: its first digits are
+  // taken back, the rest never reach the field.
+  const scanGuard = useMemo(
+    () => new ScanKeyGuard({ read: () => cubit.state.weightText, write: (text) => cubit.typeWeight(text) }),
+    [cubit],
+  );
+  useRefuseScans(state.manualEntry);
+  const dropScannerKeys = (e: KeyboardEvent) => {
+    if (scanGuard.judge(wedgeKeyOf(e.nativeEvent)) !== 'drop') return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
   const design = (px: number) => `${px * widthFactorOf(screen)}px`;
   const colors = useAppColors();
   const picture = (
@@ -87,7 +102,7 @@ export function WeightDialog({ unit, scale, demoWeighingAllowed }: WeightDialogP
   } else if (state.manualEntry) {
     const manual = cubit.manualWeight;
     body = (
-      <div className={styles.column} data-testid="weigh.manual">
+      <div className={styles.column} onKeyDownCapture={dropScannerKeys} data-testid="weigh.manual">
         <AppTextField
           value={state.weightText}
           onChange={(text) => cubit.typeWeight(text)}
