@@ -209,6 +209,12 @@ describe('products page', () => {
     ]);
     await expect.poll(() => page.locator(by('dialog.success')).innerText()).toContain('products.csv');
     await shot(page, 'exported-1920');
+    // Closed by keyboard, the result gives the focus back to the export, not to the top of the page.
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('dialog.success'), { state: 'detached' });
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing');
+    await expect.poll(focused).toBe('products.export');
     expect(errors).toEqual([]);
   }, 120_000);
 

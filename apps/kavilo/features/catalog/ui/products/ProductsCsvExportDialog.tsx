@@ -14,6 +14,20 @@ import {
   StockExportProgress,
 } from '../../state/CsvExportCubits';
 
+/**
+ * Gives the focus back to the control that started an export once its result is closed. The progress dialog
+ * closes as the result opens, before its own restore has run, so the result finds nothing to go back to and the
+ * focus would fall to the page's top. Two frames: the closed dialog's restore waits for one.
+ */
+function focusBackIfLost(opener: Element | null): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    }),
+  );
+}
+
 function ProductsCsvExport({ cubit }: { cubit: ProductsCsvExportCubit }) {
   const t = useTranslate();
   const state = useCubitState(cubit);
@@ -33,6 +47,7 @@ export async function showProductsCsvExportDialog(
   t: Translate,
   failureText: (failure: Failure) => string,
 ): Promise<void> {
+  const opener = document.activeElement;
   const dialog = dialogs.open<void>(() => <ProductsCsvExport cubit={cubit} />, { dismissible: false });
   try {
     await cubit.startProductsCsvExport(query);
@@ -43,6 +58,7 @@ export async function showProductsCsvExportDialog(
   await cubit.close();
   if (end instanceof ProductsExported) await showResultDialog(t('fileExported', { path: end.path }));
   else if (end instanceof ProductsExportFailed) await showResultDialog(failureText(end.failure), true);
+  focusBackIfLost(opener);
 }
 
 function StockCsvExport({ cubit }: { cubit: StockCsvExportCubit }) {
@@ -60,6 +76,7 @@ export async function showStockCsvExportDialog(
   t: Translate,
   failureText: (failure: Failure) => string,
 ): Promise<void> {
+  const opener = document.activeElement;
   const dialog = dialogs.open<void>(() => <StockCsvExport cubit={cubit} />, { dismissible: false });
   try {
     await cubit.startStockCsvExport();
@@ -70,4 +87,5 @@ export async function showStockCsvExportDialog(
   await cubit.close();
   if (end instanceof StockExported) await showResultDialog(t('fileExported', { path: end.path }));
   else if (end instanceof StockExportFailed) await showResultDialog(failureText(end.failure), true);
+  focusBackIfLost(opener);
 }
