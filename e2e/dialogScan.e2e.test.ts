@@ -106,4 +106,35 @@ describe('a scan while a dialog of the lane has the keyboard', () => {
     expect([qtyOf(lines, breadId), qtyOf(lines, milkId), lines.length]).toEqual([1, 1, 3]);
     expect(errors, errors.join(' | ')).toEqual([]);
   });
+  it("adds each scanned item on the exchange's replace step, also after a tap on a row's stepper", async () => {
+    ({ context, page, errors } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
+    await page.getByTestId('nav.menu').click();
+    await page.getByTestId('nav.transactions').click();
+    await page.getByTestId('transactions.search').fill('ORD-DEMO-1');
+    await expect.poll(() => page.getByTestId('transactions.row').count()).toBe(1);
+    await page.getByTestId('transactions.view').click();
+    await page.getByTestId('orderDetails.exchange').click();
+    await page.getByTestId('exchange.dialog').waitFor();
+    await page.getByTestId('exchange.line').first().getByTestId('quantity.increase').click();
+    await page.getByTestId('exchange.next').locator('button').click();
+    // The step's code field has the keyboard: the scanner types into it.
+    const field = page.getByTestId('exchange.upc');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    const items = page.getByTestId('exchange.newItem');
+    await sendWedgeScans(page, [bread], 10);
+    await expect.poll(() => items.count()).toBe(1);
+    // A tap on the new row's stepper takes the keyboard from the field; the next scan is still the exchange's.
+    await items.first().getByTestId('quantity.increase').click();
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(false);
+    await sendWedgeScans(page, [milk], 10);
+    await expect.poll(() => items.count()).toBe(2);
+    await page.screenshot({ path: resolve(shots, 'exchange-scans-1280.png') });
+    expect((await items.allTextContents()).join(' | ')).toMatch(/Sourdough Bread.*\| .*Milk/);
+    expect(await hardware('tones')).not.toContain('missed');
+    expect(await page.getByTestId('basket.notice').count()).toBe(0);
+    expect(await field.inputValue()).toBe('');
+    // The sale behind the dialog got nothing.
+    expect(await hardware('basketLines')).toEqual([]);
+    expect(errors, errors.join(' | ')).toEqual([]);
+  });
 });

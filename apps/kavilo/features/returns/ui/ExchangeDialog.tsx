@@ -20,7 +20,7 @@ import {
   useTranslate,
   type WizardAction,
 } from 'kavilo_ui';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { NotFoundFailure } from '#core/result/Failure';
@@ -28,6 +28,7 @@ import type { Result } from '#core/result/Result';
 import { useCubitState } from '#core/state/useCubitState';
 import { CashDrawerOpenTrigger } from '#features/cash/domain/cashEnums';
 import type { Product } from '#features/catalog/domain/Product';
+import { BarcodeScannedEvent } from '#features/register/domain/BarcodeScannedEvent';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { ReturnMethod } from '../data/returnRecords';
 import { cashRefundDrawerEvent, exchangeReceiptEvent, nameWithPackMark } from '../domain/returnReceipts';
@@ -151,6 +152,25 @@ function ExchangeBody({
     setCode('');
     codeInput.current?.focus();
   };
+  const latestAddByCode = useRef(addByCode);
+  latestAddByCode.current = addByCode;
+  const searchingNow = useRef(searching);
+  searchingNow.current = searching;
+
+  // The replace step is where the scanner's codes go: its field has the keyboard as the step shows, and a code
+  // scanned while another of its controls has it (a row's stepper just tapped) is added all the same. One that
+  // comes while a code is looked up or its pack asked about is left to the lane's refusal.
+  useEffect(() => {
+    if (step !== 1) return;
+    codeInput.current?.focus();
+    const scans = deps.bus.eventsOfType(BarcodeScannedEvent).listen((scan) => {
+      // The focused field takes the scanner's keys and its Enter itself.
+      if (document.activeElement === codeInput.current || searchingNow.current) return;
+      scan.take();
+      void latestAddByCode.current(scan.code);
+    });
+    return () => scans.cancel();
+  }, [step, deps.bus]);
 
   const confirmExchange = async () => {
     // An earlier try whose card operation got no answer may have charged already: the terminal is checked first.
