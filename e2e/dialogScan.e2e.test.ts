@@ -137,4 +137,29 @@ describe('a scan while a dialog of the lane has the keyboard', () => {
     expect(await hardware('basketLines')).toEqual([]);
     expect(errors, errors.join(' | ')).toEqual([]);
   });
+  it("parks the sale under the name typed, not the scan's digits, when a code is scanned in the save dialog", async () => {
+    await saleOfTwo();
+    const drafts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/app/baskets/set-draft')) drafts.push(r.postDataJSON().name);
+    });
+    await page.getByTestId('pos.saveBasket').click();
+    const field = page.getByTestId('basket.save.name');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('Mrs Smith', { delay: 120 });
+    await page.waitForTimeout(300);
+    await sendWedgeScans(page, [milk], 10);
+    await expect.poll(() => hardware('tones')).toEqual(['found', 'found', 'missed']);
+    // Neither typed nor submitted: the dialog is still there with the name as the cashier left it.
+    expect(await field.inputValue()).toBe('Mrs Smith');
+    expect(await page.getByTestId('basket.save.dialog').count()).toBe(1);
+    await page.screenshot({ path: resolve(shots, 'save-basket-after-scan-1920.png') });
+    expect(drafts).toEqual([]);
+
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('basket.save.dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => drafts).toEqual(['Mrs Smith']);
+    expect(errors, errors.join(' | ')).toEqual([]);
+  });
 });

@@ -7,13 +7,10 @@ import {
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { useState } from 'react';
 import { useController, useWatch } from 'react-hook-form';
-import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
-import { wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
-import { useRefuseScans } from '../../state/useRefuseScans';
 import { LaneIcon } from '../LaneIcon';
 import { formatTotal } from '../money';
+import { useScannerKeptOut } from '../useScannerKeptOut';
 import styles from './basketPanel.module.css';
 import { QuantityStepButton } from './lineAnnotations';
 
@@ -53,18 +50,14 @@ export function QuantityDialog({ startQuantity, productName, unitPrice }: Quanti
     if (form.getValues('text') !== String(v)) form.setValue('text', String(v));
   };
   const confirm = () => route?.close(form.getValues('quantity'));
-  // A code scanned meanwhile is no quantity, and its Enter confirms nothing: its first digits are taken back.
-  const [scanGuard] = useState(
-    () =>
-      new ScanKeyGuard<QuantityFields>({
-        read: () => form.getValues(),
-        write: ({ text, quantity: q }) => {
-          form.setValue('quantity', q);
-          form.setValue('text', text);
-        },
-      }),
-  );
-  useRefuseScans();
+  // A code scanned meanwhile is no quantity, and its Enter confirms nothing.
+  const dropScannerKeys = useScannerKeptOut<QuantityFields>({
+    read: () => form.getValues(),
+    write: ({ text, quantity: q }) => {
+      form.setValue('quantity', q);
+      form.setValue('text', text);
+    },
+  });
 
   return (
     <AppDialogFrame
@@ -78,7 +71,7 @@ export function QuantityDialog({ startQuantity, productName, unitPrice }: Quanti
         <div className={styles.quantityDialog}>
           {productName ? <div className={styles.quantityName}>{productName}</div> : null}
           <div className={styles.quantityPanel}>
-            <div className={styles.quantitySteps}>
+            <div className={styles.quantitySteps} onKeyDownCapture={dropScannerKeys}>
               <QuantityStepButton
                 icon="minus"
                 label={t('decreaseQuantity')}
@@ -109,10 +102,6 @@ export function QuantityDialog({ startQuantity, productName, unitPrice }: Quanti
                   setDialogQuantity(form.getValues('quantity'));
                 }}
                 onKeyDown={(e) => {
-                  if (scanGuard.judge(wedgeKeyOf(e.nativeEvent)) === 'drop') {
-                    e.preventDefault();
-                    return;
-                  }
                   if (e.key === 'Enter') {
                     e.preventDefault();
                     confirm();

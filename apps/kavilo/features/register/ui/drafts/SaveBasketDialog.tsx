@@ -19,6 +19,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import { SaveBasketRequested } from '#features/basket/domain/SaveBasketRequested';
 import type { RegisterCubit } from '../../state/RegisterCubit';
 import { LaneIcon } from '../LaneIcon';
+import { useScannerKeptOut } from '../useScannerKeptOut';
 import styles from './drafts.module.css';
 
 export const maxBasketNameLength = 128;
@@ -56,6 +57,11 @@ export function SaveBasketDialog({ register, bus, dropsManualDiscounts }: SaveBa
     },
   });
   const sent = useRef(false);
+  // A code scanned meanwhile is no name, and its Enter parks nothing.
+  const dropScannerKeys = useScannerKeptOut({
+    read: () => form.getValues('name'),
+    write: (text) => form.setValue('name', text),
+  });
 
   const submit = () => {
     // A second press before the dialog has gone parks nothing more.
@@ -91,7 +97,7 @@ export function SaveBasketDialog({ register, bus, dropsManualDiscounts }: SaveBa
               <AlertBanner text={t('saveBasketDropsDiscounts')} />
             </div>
           )}
-          <div className={styles.section}>
+          <div className={styles.section} onKeyDownCapture={dropScannerKeys}>
             <span className={styles.sectionTitle}>{t('basketName')}</span>
             <AppTextField
               prefixIcon={<LaneIcon name="label" size={20} />}

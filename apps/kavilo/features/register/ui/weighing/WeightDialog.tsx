@@ -15,15 +15,13 @@ import {
   useTranslate,
   widthFactorOf,
 } from 'kavilo_ui';
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useMemo } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
 import type { ScaleReader } from '#hardware/scale/ScaleService';
 import type { ScaleWeight } from '#hardware/scale/ScaleWeight';
 import { type WeightUnit, weightUnitLabel } from '#hardware/scale/WeightUnit';
-import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
-import { wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
-import { useRefuseScans } from '../../state/useRefuseScans';
 import { type WeighKey, type WeighTone, WeightDialogCubit, weightText } from '../../state/WeightDialogCubit';
+import { useScannerKeptOut } from '../useScannerKeptOut';
 import styles from './WeightDialog.module.css';
 
 export interface WeightDialogProps {
@@ -59,18 +57,11 @@ export function WeightDialog({ unit, scale, demoWeighingAllowed }: WeightDialogP
   }, [cubit]);
 
   const close = (weight: ScaleWeight | undefined) => route?.close(weight);
-  // A code scanned into the typed weight is no weight, and its Enter confirms nothing: its first digits are
-  // taken back, the rest never reach the field.
-  const scanGuard = useMemo(
-    () => new ScanKeyGuard({ read: () => cubit.state.weightText, write: (text) => cubit.typeWeight(text) }),
-    [cubit],
+  // A code scanned into the typed weight is no weight, and its Enter confirms nothing.
+  const dropScannerKeys = useScannerKeptOut(
+    { read: () => cubit.state.weightText, write: (text) => cubit.typeWeight(text) },
+    state.manualEntry,
   );
-  useRefuseScans(state.manualEntry);
-  const dropScannerKeys = (e: KeyboardEvent) => {
-    if (scanGuard.judge(wedgeKeyOf(e.nativeEvent)) !== 'drop') return;
-    e.preventDefault();
-    e.stopPropagation();
-  };
   const design = (px: number) => `${px * widthFactorOf(screen)}px`;
   const colors = useAppColors();
   const picture = (
