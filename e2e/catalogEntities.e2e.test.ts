@@ -124,7 +124,8 @@ describe('catalogue reference lists', () => {
     await page.fill(input('supplierDialog.phone'), '555 0100 ');
     await shot(page, 'supplier-dialog-1280');
     const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/suppliers'));
-    await page.click(by('referenceDialog.save'));
+    // Enter in a field saves, as in the other forms, though the dialog holds several fields.
+    await page.locator(input('supplierDialog.phone')).press('Enter');
     expect((await created).postDataJSON()).toMatchObject({
       name: 'Harbor Produce',
       contactEmail: 'orders@harbor.example',

@@ -266,6 +266,8 @@ export function RecordFormDialog<V extends RecordFormValues>({
         stored={record.stored}
         disabled={busy}
       />
+      {/* Enter in a field saves: with more than one field a form has no implicit submission without it. */}
+      <button type="submit" hidden tabIndex={-1} />
     </form>
   );
   return (
