@@ -6,12 +6,12 @@
 // download at the store, while it reads the catalogue from the database: a lookup as a scan makes it every 100 ms
 // (goal p95 ≤ 10 ms) and the main thread's tasks over 50 ms (goal none), beside the same lookups once the catalogue is
 // in memory.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { PowerSyncDatabase } from '@powersync/node';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PowerSyncClient } from '../apps/kavilo/core/sync/PowerSyncClient';
 import { syncSchema } from '../apps/kavilo/core/sync/syncSchema';
 import { issueTokens } from '../apps/standin-backend/src/auth/authState';
@@ -29,6 +29,7 @@ import {
 import { describeHeaps, readHeaps } from './lib/heap';
 import { benchStore } from './lib/lane';
 import { withOtherBuild } from './lib/otherBuild';
+import { type TraceEvent, tracedWithCategories } from './lib/trace';
 
 const count = Number(process.env.BENCH_PRODUCTS ?? 100_000);
 const goalSeconds = 10;
@@ -51,6 +52,23 @@ const lanesOnly = Number(flag('--lanes') ?? 0);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 1);
 /** `BENCH_PROFILE=1`: the first lane's page sampled, and each script of 40 ms or more in a long frame broken down. */
 const profiling = process.env.BENCH_PROFILE === '1';
+/**
+ * `BENCH_TRACE_SAVE=<prefix>`: each first lane's read traced, every thread of the browser with the collector's steps
+ * (the database worker's own among them) and every thread's script sampled, each lookup a user timing measure, written
+ * to `<prefix>-<n>.json`.
+ */
+const traceSave = process.env.BENCH_TRACE_SAVE;
+const traceCategories = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
+let tracesSaved = 0;
 
 async function nodeSeconds(standin: StartedStandin): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'kavilo-bench-'));
@@ -180,6 +198,53 @@ interface FirstLane {
   readonly from: number;
   /** With `BENCH_PROFILE=1`: the functions sampled in each long frame's scripts of 40 ms or more. */
   readonly sampled?: string[];
+  /** With `BENCH_TRACE_SAVE`: each thread's collector pauses during the read, and the slow lookups they fell in. */
+  readonly collected?: string[];
+}
+
+/**
+ * Per thread of the lane's renderer process (the page, the database worker, the stock pages' worker): its collector
+ * pauses of 5 ms or more while the lookups ran, the longest, and the lookups over 10 ms that one of them fell in.
+ */
+function collectorPauses(events: readonly TraceEvent[]): string[] {
+  const begun = new Map<string, number>();
+  const lookups: { pid: number; from: number; to: number }[] = [];
+  for (const e of events) {
+    if (e.name !== 'lookup' || !(e.cat ?? '').includes('user_timing')) continue;
+    const key = `${e.pid}:${e.id}`;
+    if (e.ph === 'b') begun.set(key, e.ts);
+    const from = begun.get(key);
+    if (e.ph === 'e' && from !== undefined) lookups.push({ pid: e.pid, from, to: e.ts });
+  }
+  const pid = lookups[0]?.pid;
+  if (pid === undefined) return ['  no lookups in the trace'];
+  const first = Math.min(...lookups.map((l) => l.from));
+  const last = Math.max(...lookups.map((l) => l.to));
+  const slow = lookups.filter((l) => l.to - l.from > 10_000);
+  const threadNames = new Map(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid).map((e) => [e.tid, e.args?.name]),
+  );
+  const out: string[] = [];
+  for (const [tid, name] of threadNames) {
+    const pauses = events.filter(
+      (e) =>
+        e.tid === tid &&
+        e.pid === pid &&
+        e.ph === 'X' &&
+        (e.name === 'MinorGC' || e.name === 'MajorGC') &&
+        (e.dur ?? 0) >= 5000 &&
+        e.ts >= first &&
+        e.ts <= last,
+    );
+    if (pauses.length === 0) continue;
+    const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+    const longest = pauses.reduce((a, b) => (ms(b) > ms(a) ? b : a));
+    const hit = slow.filter((l) => pauses.some((g) => g.ts < l.to && g.ts + (g.dur ?? 0) > l.from)).length;
+    out.push(
+      `  ${name}: ${pauses.length} collector pauses of 5 ms or more (${pauses.filter((e) => e.name === 'MajorGC').length} full), ${pauses.reduce((a, e) => a + ms(e), 0).toFixed(0)} ms in all, the longest ${ms(longest).toFixed(1)} ms (${longest.name} at ${s((longest.ts - first) / 1000)}); ${hit} of ${slow.length} lookups over 10 ms fell in one`,
+    );
+  }
+  return out;
 }
 
 interface LongScript {
@@ -230,9 +295,37 @@ async function firstLane(browser: Browser, url: string): Promise<FirstLane> {
       await cdp.send('Profiler.start');
       profiledFrom = await page.evaluate(() => performance.now());
     }
-    await page.getByTestId('register.screen').waitFor({ timeout: 60_000 });
-    // Plain JavaScript: functions the bench's compiler names would call a helper the page does not have.
-    const lane = await page.evaluate<FirstLane>(`(async () => {
+    const read = async () => {
+      await page.getByTestId('register.screen').waitFor({ timeout: 60_000 });
+      return readWhileLookingUp(page);
+    };
+    if (traceSave === undefined) return await withSamples(cdp, profiledFrom, await read());
+    let lane: FirstLane | undefined;
+    const events = await tracedWithCategories(browser, traceCategories, async () => {
+      lane = await read();
+    });
+    writeFileSync(`${traceSave}-${++tracesSaved}.json`, JSON.stringify({ traceEvents: events }));
+    if (lane === undefined) throw new Error('the traced lane gave nothing');
+    return await withSamples(cdp, profiledFrom, { ...lane, collected: collectorPauses(events) });
+  } finally {
+    await context.close();
+  }
+}
+
+/** With `BENCH_PROFILE=1`, the lane with the functions sampled in its long scripts. */
+async function withSamples(cdp: CDPSession | undefined, profiledFrom: number, lane: FirstLane): Promise<FirstLane> {
+  if (!cdp || !profiling) return lane;
+  const { profile }: { profile: CpuProfile } = await cdp.send('Profiler.stop');
+  const sampled = lane.frames.flatMap((f) =>
+    f.scripts.filter((x) => x.ms >= 40).map((x) => sampledIn(profile, profiledFrom, x)),
+  );
+  return { ...lane, sampled };
+}
+
+/** Lookups every 100 ms until the lane holds its catalogue, then 20 more; each a user timing measure when traced. */
+function readWhileLookingUp(page: Page): Promise<FirstLane> {
+  // Plain JavaScript: functions the bench's compiler names would call a helper the page does not have.
+  return page.evaluate<FirstLane>(`(async () => {
       const from = performance.now();
       while (window.__kaviloSyncTest === undefined) await new Promise((r) => setTimeout(r, 10));
       const h = window.__kaviloSyncTest;
@@ -241,7 +334,9 @@ async function firstLane(browser: Browser, url: string): Promise<FirstLane> {
       let n = 0;
       const look = async (into) => {
         const code = String(900000000000 + ((n++ * 7919) % ${count}));
+        const at = performance.now();
         into.push((await h.timeProductLookups([code])).samples[0]);
+        if (${traceSave !== undefined}) performance.measure('lookup', { start: at, end: performance.now() });
       };
       let readMs = NaN;
       for (;;) {
@@ -262,15 +357,6 @@ async function firstLane(browser: Browser, url: string): Promise<FirstLane> {
       const w = window.__longWork;
       return { readMs, during, after, tasks: within(w.tasks), frames: within(w.frames), requests: w.requests, from };
     })()`);
-    if (!cdp || !profiling) return lane;
-    const { profile }: { profile: CpuProfile } = await cdp.send('Profiler.stop');
-    const sampled = lane.frames.flatMap((f) =>
-      f.scripts.filter((x) => x.ms >= 40).map((x) => sampledIn(profile, profiledFrom, x)),
-    );
-    return { ...lane, sampled };
-  } finally {
-    await context.close();
-  }
 }
 
 /** DevTools' sampled profile, as far as this reads it. */
@@ -380,7 +466,7 @@ async function firstLanes(browser: Browser, all: { label: string; url: string }[
       console.log(
         `lane ${i + 1}, ${b.label} (${before}, ${load()} after): read in ${s(lane.readMs)}; lookups meanwhile ${lookups(lane.during)}, max ${Math.max(...lane.during).toFixed(1)} ms; from memory ${lookups(lane.after)}; tasks over 50 ms ${lane.tasks.length} (longest ${longest.toFixed(0)} ms)`,
       );
-      for (const line of describeFrames(lane)) console.log(line);
+      for (const line of [...describeFrames(lane), ...(lane.collected ?? [])]) console.log(line);
     }
   }
   all.forEach((b, j) => {
