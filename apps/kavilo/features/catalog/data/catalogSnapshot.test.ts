@@ -141,8 +141,10 @@ describe('the snapshot read back, before its table is unpacked', () => {
     );
     table.addCode('extra', 'p000007');
     for (const id of ['p000001', 'p000002']) table.addCode('twice', id);
-    // Gone since, its slot left dead.
+    // Gone since, its slot left dead; one added after the slots read in order of id.
     table.patch(['p000005'], new Map(), []);
+    const added = { ...table.rowAt(6), id: 'p-added', upc: 'added', description: 'New', brand_id: 'b2' };
+    table.patch(['p-added'], new Map([['p-added', added]]), []);
     const store = new MemoryCatalogSnapshotStore();
     expect(await writeSnapshot(store, table, 'kept', () => true, atOnce)).toBe(true);
     return {
@@ -155,16 +157,21 @@ describe('the snapshot read back, before its table is unpacked', () => {
     const { parts, table } = await keptParts();
     const kept = KeptParts.of(parts) as KeptParts;
     expect(kept).toMatchObject({ id: 'kept' });
-    const codes = [...Array.from({ length: n }, (_, i) => codeOf(i)), 'extra', 'twice', 'none', ''];
+    const codes = [...Array.from({ length: n }, (_, i) => codeOf(i)), 'extra', 'twice', 'none', '', 'added'];
     const held = codes.filter((code) => table.slotOf(code) !== undefined);
-    expect(held).toHaveLength(n);
-    for (const code of codes) {
-      const slot = kept.slotOf(code);
-      expect(slot, code).toBe(table.slotOf(code));
-      if (slot !== undefined)
-        expect(kept.rowAt(slot, names.brands, names.categories), code).toEqual(
-          table.rowAt(slot, names.brands, names.categories),
-        );
+    expect(held).toHaveLength(n + 1);
+    // Each row read from the parts as kept, then again once some of its columns are made, as a lookup does before
+    // and during the unpacking.
+    for (const made of [[], [0, 3, 5, 6, 9]]) {
+      for (const i of made) kept.textColumn(i);
+      for (const code of codes) {
+        const slot = kept.slotOf(code);
+        expect(slot, code).toBe(table.slotOf(code));
+        if (slot !== undefined)
+          expect(kept.rowAt(slot, names.brands, names.categories), code).toEqual(
+            table.rowAt(slot, names.brands, names.categories),
+          );
+      }
     }
   });
 
@@ -184,7 +191,7 @@ describe('the snapshot read back, before its table is unpacked', () => {
     expect(KeptParts.of(parts)).toBeUndefined();
   });
 
-  it('throws on a column whose lengths do not add up to its text, as its unpacking does', async () => {
+  it('throws on a column whose bounds do not add up to its text, as its unpacking does', async () => {
     const { parts, table } = await keptParts();
     const names = textColumnsPart(parts, 'selling_name');
     names.texts = { ...names.texts, text: names.texts.text.slice(1) };

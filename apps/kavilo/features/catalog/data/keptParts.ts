@@ -19,7 +19,7 @@ import {
 } from './packedCatalog';
 
 /** What a snapshot holds and how; a build that holds other columns reads the catalogue from the database. */
-export const snapshotFormat = `4:${textColumns.join(',')}:${numberColumns.join(',')}`;
+export const snapshotFormat = `5:${textColumns.join(',')}:${numberColumns.join(',')}`;
 // The number columns in one part: each part read back is a round trip of the store, the lane's tasks between them.
 export const snapshotKeys: readonly string[] = [
   ...textColumns.map((_, i) => `text${i}`),
@@ -133,7 +133,7 @@ export class KeptParts {
   rowAt(slot: number, brandNames: ReadonlyMap<string, unknown>, categoryNames: ReadonlyMap<string, unknown>): SqlRow {
     const numbers = this.numberColumns();
     return rowOf(
-      (i) => this.textColumn(i).get(slot),
+      (i) => this.#textAt(i, slot),
       (i) => {
         const values = numbers[i];
         return values instanceof Float64Array ? (values[slot] ?? Number.NaN) : (values?.at(slot) ?? Number.NaN);
@@ -141,6 +141,21 @@ export class KeptParts {
       brandNames,
       categoryNames,
     );
+  }
+
+  /**
+   * A slot's text, from its column once made, else from the part as kept: a first scan's lookup that made every
+   * column took 14-24 ms, and the unpacking makes them soon after in steps of its own.
+   */
+  #textAt(i: number, slot: number): string | null {
+    const made = this.#texts[i];
+    if (made !== undefined) return made.get(slot);
+    const name = textColumns[i] as string;
+    if (stampColumns.has(name)) return this.textColumn(i).get(slot);
+    const packed = this.#part(`text${i}`, 'texts');
+    return sharedTextColumns.has(name)
+      ? SharedColumn.valueAt(packed, this.size, slot)
+      : PackedColumn.valueAt(packed, this.size, slot);
   }
 
   #part(key: string, field: string): unknown {

@@ -123,14 +123,18 @@ describe('a text column kept and read in place', () => {
   const n = values.length;
 
   it.each([
-    ['packed', () => new ListColumn(), (p: unknown) => PackedColumn.of(p, n)],
-    ['shared', () => new SharedColumn(), (p: unknown) => SharedColumn.of(p, n)],
-  ])('%s: gives each value back, a value written since over the kept one', (_, make, read) => {
+    ['packed', () => new ListColumn(), (p: unknown) => PackedColumn.of(p, n), PackedColumn.valueAt],
+    ['shared', () => new SharedColumn(), (p: unknown) => SharedColumn.of(p, n), SharedColumn.valueAt],
+  ])('%s: gives each value back, a value written since over the kept one', (_, make, read, valueAt) => {
     const column = make();
     for (const [slot, v] of values.entries()) column.set(slot, v);
-    const kept = read(structuredClone(column.pack(n)));
+    const packed = structuredClone(column.pack(n));
+    const kept = read(packed);
     expect(values.map((_, slot) => kept.get(slot))).toEqual(values);
     expect(kept.get(n)).toBeNull();
+    // One value read from the part as kept, as the whole column gives it; past the slots, NULL.
+    const slots = [-1, ...values.keys(), n];
+    expect(slots.map((slot) => valueAt(packed, n, slot))).toEqual(slots.map((slot) => kept.get(slot)));
     kept.set(1, 'now');
     kept.set(2, null);
     const now = ['', 'now', null, '😀 bar', 'plain', null, '\ud83d'];
@@ -145,6 +149,21 @@ describe('a text column kept and read in place', () => {
     const packed = column.pack(n);
     expect(() => PackedColumn.of({ ...packed, text: packed.text.slice(1) }, n)).toThrow();
     expect(() => PackedColumn.of(packed, n + 1)).toThrow();
+    // Read one value at a time too, whichever slot is asked for.
+    for (const slot of [0, n - 1]) {
+      expect(() => PackedColumn.valueAt({ ...packed, text: packed.text.slice(1) }, n, slot)).toThrow();
+      expect(() => PackedColumn.valueAt({ ...packed, text: `${packed.text}x` }, n, slot)).toThrow();
+    }
+    expect(() => PackedColumn.valueAt(packed, n + 1, 0)).toThrow();
+    // A value that starts before the one ahead of it ends: refused by the column, and by a read of that value.
+    const crossed = { ...packed, bounds: packed.bounds.slice() };
+    crossed.bounds[3] = (packed.bounds[4] as number) + 1;
+    expect(() => PackedColumn.of(crossed, n)).toThrow();
+    expect(() => PackedColumn.valueAt(crossed, n, 3)).toThrow();
+    expect(() => SharedColumn.valueAt({ values: ['a'], slots: Int32Array.of(0, 1) }, 2, 1)).toThrow();
+    expect(() => SharedColumn.valueAt({ values: [1], slots: Int32Array.of(0, 0) }, 2, 1)).toThrow();
+    expect(() => SharedColumn.valueAt({ values: ['a'], slots: Int32Array.of(-2, 0) }, 2, 0)).toThrow();
+    expect(() => SharedColumn.valueAt({ values: ['a'], slots: Int32Array.of(0) }, 2, 0)).toThrow();
     // A place past its values, or below NULL's, anywhere in the slots.
     expect(() => SharedColumn.of({ values: ['a'], slots: Int32Array.of(0, 1) }, 2)).toThrow();
     expect(() => SharedColumn.of({ values: ['a'], slots: Int32Array.of(-2, 0) }, 2)).toThrow();

@@ -27,9 +27,32 @@ export function packTexts(value: (i: number) => string | null | undefined, n: nu
 }
 
 /**
- * Where each value starts, and the text's end last; a NULL's start is kept as `~start`, so no lengths need be held
- * beside them. Throws unless the lengths add up to the text.
+ * A column's texts as kept: end to end, with where each value starts and the text's end last; a NULL's start is
+ * kept as `~start`. Kept so, a value is cut out of the text at once: from lengths, a value's start is a walk of all
+ * the slots before it.
  */
+export interface BoundedTexts {
+  readonly text: string;
+  readonly bounds: Int32Array;
+}
+
+function boundedTexts(value: (i: number) => string | null | undefined, n: number): BoundedTexts {
+  const bounds = new Int32Array(n + 1);
+  const kept: string[] = [];
+  let at = 0;
+  for (let i = 0; i < n; i++) {
+    const v = value(i);
+    if (typeof v === 'string') {
+      bounds[i] = at;
+      at += v.length;
+      kept.push(v);
+    } else bounds[i] = ~at;
+  }
+  bounds[n] = at;
+  return { text: kept.join(''), bounds };
+}
+
+/** The bounds of texts kept with their lengths. Throws unless the lengths add up to the text. */
 function boundsOf(text: string, lengths: Int32Array): Int32Array {
   const bounds = new Int32Array(lengths.length + 1);
   let at = 0;
@@ -43,9 +66,29 @@ function boundsOf(text: string, lengths: Int32Array): Int32Array {
   return bounds;
 }
 
+/** The start a bound gives, a NULL's too. */
+const startOf = (bound: number) => (bound < 0 ? ~bound : bound);
+
+/** The text and bounds of a column's part of `n` slots; throws on a part of another shape or whose end is not the text's. */
+function boundedPart(packed: unknown, n: number): BoundedTexts {
+  const p = packed as Partial<BoundedTexts> | undefined;
+  const bounds = p?.bounds;
+  if (typeof p?.text !== 'string' || !(bounds instanceof Int32Array) || bounds.length !== n + 1)
+    throw new Error('texts');
+  if (bounds[n] !== p.text.length) throw new Error('texts');
+  return { text: p.text, bounds };
+}
+
 export function unpackTexts(packed: unknown, n: number): (string | null)[] {
-  const column = PackedColumn.of(packed, n);
-  return Array.from({ length: n }, (_, i) => column.get(i));
+  const p = packed as Partial<PackedTexts> | undefined;
+  if (typeof p?.text !== 'string' || !(p.lengths instanceof Int32Array) || p.lengths.length !== n)
+    throw new Error('texts');
+  const text = p.text;
+  const bounds = boundsOf(text, p.lengths);
+  return Array.from({ length: n }, (_, i) => {
+    const start = bounds[i] as number;
+    return start < 0 ? null : text.substring(start, startOf(bounds[i + 1] as number));
+  });
 }
 
 /** A column of texts, a value per slot. */
@@ -68,8 +111,8 @@ export class ListColumn implements TextColumn {
     this.#values[slot] = value;
   }
 
-  pack(n: number): PackedTexts {
-    return packTexts((i) => this.#values[i], n);
+  pack(n: number): BoundedTexts {
+    return boundedTexts((i) => this.#values[i], n);
   }
 }
 
@@ -82,12 +125,31 @@ export class PackedColumn implements TextColumn {
     private readonly bounds: Int32Array,
   ) {}
 
-  /** Throws on a part that does not hold `n` values. */
+  /** Throws on a part that does not hold `n` values, each within the text after the one before. */
   static of(packed: unknown, n: number): PackedColumn {
-    const p = packed as Partial<PackedTexts> | undefined;
-    if (typeof p?.text !== 'string' || !(p.lengths instanceof Int32Array) || p.lengths.length !== n)
-      throw new Error('texts');
-    return new PackedColumn(p.text, boundsOf(p.text, p.lengths));
+    const { text, bounds } = boundedPart(packed, n);
+    // Indexed, as the other columns' checks.
+    let at = 0;
+    for (let i = 0; i <= n; i++) {
+      const start = startOf(bounds[i] as number);
+      if (start < at) throw new Error('texts');
+      at = start;
+    }
+    return new PackedColumn(text, bounds);
+  }
+
+  /**
+   * One slot's value, as `of(packed, n).get(slot)` gives it, checking only that value's bounds: a lookup made before
+   * the column is unpacked needs one value, and the unpacking checks every slot. Throws on a part `of` refuses for
+   * its shape or that slot.
+   */
+  static valueAt(packed: unknown, n: number, slot: number): string | null {
+    const { text, bounds } = boundedPart(packed, n);
+    if (!(slot >= 0 && slot < n)) return null;
+    const start = bounds[slot] as number;
+    const end = startOf(bounds[slot + 1] as number);
+    if (startOf(start) > end || end > text.length) throw new Error('texts');
+    return start < 0 ? null : text.substring(start, end);
   }
 
   get(slot: number): string | null {
@@ -102,16 +164,9 @@ export class PackedColumn implements TextColumn {
     this.#written.set(slot, value);
   }
 
-  pack(n: number): PackedTexts {
-    const b = this.bounds;
-    if (this.#written.size > 0 || n !== b.length - 1) return packTexts((i) => this.get(i), n);
-    const lengths = new Int32Array(n);
-    for (let i = 0; i < n; i++) {
-      const start = b[i] as number;
-      const next = b[i + 1] as number;
-      lengths[i] = start < 0 ? -1 : (next < 0 ? ~next : next) - start;
-    }
-    return { text: this.text, lengths };
+  pack(n: number): BoundedTexts {
+    if (this.#written.size > 0 || n !== this.bounds.length - 1) return boundedTexts((i) => this.get(i), n);
+    return { text: this.text, bounds: this.bounds };
   }
 }
 
@@ -140,6 +195,23 @@ export class SharedColumn implements TextColumn {
       if (place < -1 || place >= count) throw new Error('texts');
     }
     return new SharedColumn(values, slots);
+  }
+
+  /**
+   * One slot's value, as `of(packed, n).get(slot)` gives it, checking only that slot's place: the check of every
+   * slot is the unpacking's. Throws on a part `of` refuses for its shape or that slot.
+   */
+  static valueAt(packed: unknown, n: number, slot: number): string | null {
+    const p = packed as { values?: unknown; slots?: unknown } | undefined;
+    const values = p?.values;
+    const slots = p?.slots;
+    if (!Array.isArray(values) || !(slots instanceof Int32Array) || slots.length !== n) throw new Error('texts');
+    const place = slots[slot] ?? -1;
+    if (place < -1 || place >= values.length) throw new Error('texts');
+    if (place < 0) return null;
+    const value: unknown = values[place];
+    if (typeof value !== 'string') throw new Error('texts');
+    return value;
   }
 
   get(slot: number): string | null {
