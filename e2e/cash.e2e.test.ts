@@ -255,7 +255,7 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     const { page } = await lane();
     await openFromMenu(page, 'safeDrop');
     await page.getByTestId('safeDrop.dialog').waitFor();
-    await page.keyboard.type('999999999999');
+    await page.keyboard.type('999999999999', { delay: 80 });
     await page.getByTestId('safeDrop.confirm').click();
     await expect
       .poll(() => page.getByTestId('safeDrop.dialog').textContent())

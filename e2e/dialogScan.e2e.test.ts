@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { openRegisterLane } from './lane';
+import { checkouts, clearCheckouts } from './standin';
 import type { HardwareTestHooks, HookWindow as W } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -161,5 +162,38 @@ describe('a scan while a dialog of the lane has the keyboard', () => {
     await page.getByTestId('basket.save.dialog').waitFor({ state: 'detached' });
     await expect.poll(() => drafts).toEqual(['Mrs Smith']);
     expect(errors, errors.join(' | ')).toEqual([]);
+  });
+  it("sends no approval PIN from a code scanned into the PIN field, and the manager's PIN typed around it approves", async () => {
+    await saleOfTwo({ width: 1280, height: 800 });
+    expect((await clearCheckouts()).ok).toBe(true);
+    // A line discount: the cash sale asks a manager's approval.
+    await page.getByTestId('basket.line').first().getByTestId('basket.line.discount').click();
+    await page.getByTestId('pos.discount.panel').waitFor();
+    for (const key of ['1', '0']) await page.getByTestId(`keypad.${key}`).click();
+    await page.getByTestId('pos.applyDiscount').click();
+    await expect.poll(() => page.getByTestId('pos.actionBar').getAttribute('data-face')).toBe('sale');
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cash.exact').click();
+    await page.getByTestId('approval.dialog').waitFor();
+    await page.getByTestId('approval.manager').click();
+    await page.getByRole('option', { name: /Maya Manager/ }).click();
+    const pin = page.getByTestId('approval.credential');
+    await expect.poll(() => pin.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('13', { delay: 120 });
+    await page.waitForTimeout(300);
+    await sendWedgeScans(page, [milk], 10);
+    await expect.poll(() => hardware('tones')).toEqual(['found', 'found', 'missed']);
+    // The field kept its two digits and the scan's Enter sent nothing: no wrong PIN reached the back end.
+    expect(await pin.inputValue()).toBe('13');
+    expect(await checkouts()).toEqual([]);
+    expect(await page.getByTestId('approval.dialog').count()).toBe(1);
+    await page.screenshot({ path: resolve(shots, 'approval-after-scan-1280.png') });
+
+    await page.waitForTimeout(300);
+    await page.keyboard.type('57', { delay: 120 });
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await checkouts()).length).toBe(1);
+    await page.getByTestId('checkout.result').waitFor();
+    expect(qtyOf(await hardware('basketLines'), milkId)).toBe(0);
   });
 });

@@ -33,8 +33,11 @@ export class WedgeDecoder {
   #claiming = false;
 
   constructor(
-    /** `at`: when the code's Enter was pressed, on the clock of `now`. */
-    private readonly onCode: (code: string, at: number | undefined) => void,
+    /**
+     * `at`: when the code's Enter was pressed, on the clock of `now`; `keptFromField`: the code's keys were kept
+     * out of the focused field.
+     */
+    private readonly onCode: (code: string, at: number | undefined, keptFromField: boolean) => void,
     /** Milliseconds on a monotonic clock. */
     private readonly now: () => number = () => performance.now(),
     /** The text field that has the keyboard's keys, when a burst into it is to be claimed. */
@@ -50,7 +53,7 @@ export class WedgeDecoder {
       const code = this.#codeBuffer;
       const claimed = this.#claiming;
       this.#endRun(false);
-      if (code.length >= minCodeLength) this.onCode(code, event.at);
+      if (code.length >= minCodeLength) this.onCode(code, event.at, claimed);
       return claimed;
     }
     const character = event.character;

@@ -128,7 +128,7 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
   let fieldFocused = false;
   // The lane's keys pass the wedge's decoder first, as in the register's listener.
   const decoder = new WedgeDecoder(
-    (code, at) => handler.deliverScannedCode(code, at),
+    (code, at, keptFromField) => handler.deliverScannedCode(code, at, keptFromField),
     () => clock,
     () => (fieldFocused ? { read: () => field.state.text, write: (text) => field.textChanged(text) } : undefined),
   );
@@ -246,15 +246,26 @@ describe('keyboard-wedge codes', () => {
     ],
     ['the dialog over the lane takes it', true, false, [], []],
     ['its keys went into a field of the dialog', false, true, [], []],
-  ])('only announces a code while something covers the lane; %s', async (_, taken, inField, tones, notices) => {
-    const s = setup({ covered: true, inField });
-    if (taken) s.bus.eventsOfType(BarcodeScannedEvent).listen((scan) => scan.take());
-    await s.type('4011');
-    expect(s.events).toEqual(['scanned: 4011', ...notices]);
-    expect(s.l.lookups).toEqual([]);
-    expect(s.l.added).toEqual([]);
-    expect(s.tones).toEqual(tones);
-  });
+    [
+      'its keys were kept out of the focused field: refused aloud, with a notice',
+      false,
+      'kept',
+      ['missed'],
+      ['notFound: Not taken: 4011'],
+    ],
+  ] as const)(
+    'only announces a code while something covers the lane; %s',
+    async (_, taken, inField, tones, notices) => {
+      const s = setup({ covered: true, inField: inField !== false });
+      if (inField === 'kept') s.focusField();
+      if (taken) s.bus.eventsOfType(BarcodeScannedEvent).listen((scan) => scan.take());
+      await s.type('4011');
+      expect(s.events).toEqual(['scanned: 4011', ...notices]);
+      expect(s.l.lookups).toEqual([]);
+      expect(s.l.added).toEqual([]);
+      expect(s.tones).toEqual(tones);
+    },
+  );
 });
 
 describe('a scan into the focused code field', () => {

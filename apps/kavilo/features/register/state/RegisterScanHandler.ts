@@ -102,11 +102,12 @@ export class RegisterScanHandler<P = unknown> {
    * takes (an error message, a confirmation) is refused aloud, never dropped without a sign: adding it once the
    * dialog closed would put an item into a sale the cashier is being told something about.
    */
-  deliverScannedCode(code: string, at?: number): void {
+  deliverScannedCode(code: string, at?: number, keptFromField = false): void {
     const lane = this.deps.lane;
     if (lane.isCovered()) {
       const scan = new BarcodeScannedEvent(code);
-      const intoField = lane.isTypingInField();
+      // A field the code was kept out of takes nothing of it: the scan is refused like any other.
+      const intoField = !keptFromField && lane.isTypingInField();
       this.deps.bus.publishEvent(scan);
       // The bus delivers on a microtask queued before this one: every listener has had the code by then.
       queueMicrotask(() => {

@@ -17,7 +17,7 @@ const ScanUnderwayContext = createContext<Set<() => void> | undefined>(undefined
 /**
  * Watches every key press of the window for a keyboard-wedge scanner's codes while the lane is shown, and hands
  * them to the register's scan handling. Keys reach the focused view as they come; only a burst into the code
- * field (`useClaimedByScans`) is kept from it, so that the code is taken once.
+ * field (`useClaimedByScans`), so that the code is taken once, or into a field of figures alone, is kept from it.
  */
 export function WedgeScanListener({
   makeHandler,
@@ -34,11 +34,12 @@ export function WedgeScanListener({
   useEffect(() => {
     handler.start();
     const focusedField = () => {
+      const active = document.activeElement;
       const claimed = field.current;
-      return claimed && claimed.input.current === document.activeElement ? claimed.entry : undefined;
+      return claimed && claimed.input.current === active ? claimed.entry : figureFieldEntry(active);
     };
     const decoder = new WedgeDecoder(
-      (code, at) => handler.deliverScannedCode(code, at),
+      (code, at, keptFromField) => handler.deliverScannedCode(code, at, keptFromField),
       undefined,
       focusedField,
       () => {
@@ -63,6 +64,22 @@ export function WedgeScanListener({
       <ScanUnderwayContext.Provider value={underway}>{children}</ScanUnderwayContext.Provider>
     </ClaimedFieldContext.Provider>
   );
+}
+
+/**
+ * A field of figures alone (an approval PIN, a quantity, an amount) that has the keys: no code belongs in one, and
+ * the Enter of a scan typed into it would submit the code's digits (a PIN field keeps eight of them: a wrong PIN).
+ */
+function figureFieldEntry(element: Element | null): GuardedEntry<string> | undefined {
+  if (!(element instanceof HTMLInputElement)) return undefined;
+  if (element.inputMode !== 'numeric' && element.inputMode !== 'decimal') return undefined;
+  return { read: () => element.value, write: (text) => typeInto(element, text) };
+}
+
+/** Sets a field's text as typing does, so that whoever controls the field hears of it. */
+function typeInto(input: HTMLInputElement, text: string): void {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
 /**
