@@ -293,6 +293,33 @@ describe('the inventory in Chromium', () => {
       .toBe('30');
   });
 
+  it('downloads the stock CSV by keyboard, and the result, closed, gives the focus back to the button', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await openInventory(context);
+    await page.waitForSelector(by('inventory.row'));
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing');
+    const exportButton = page.locator(`${by('inventory.export')} button`);
+    await exportButton.focus();
+    const download = page.waitForEvent('download');
+    await page.keyboard.press('Enter');
+    expect((await download).suggestedFilename()).toBe('product-stocks.csv');
+    await page.waitForSelector(by('dialog.success'));
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('dialog.success'), { state: 'detached' });
+    await expect.poll(focused).toBe('inventory.export');
+    // A failing export says so, and its result gives the focus back the same way.
+    await fault({ pathPrefix: '/api/app/product-stocks/export-csv', status: 500, delayMs: 500 });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('dialog.error'));
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('dialog.error'), { state: 'detached' });
+    await expect.poll(focused).toBe('inventory.export');
+    // Still the inventory's: Escape closes it.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('inventory.dialog'), { state: 'detached' });
+  });
+
   it('jumps to a typed page of a long stock list, the last one for a number past the end, at 1280x800', async () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     // The demo tenant's stock fits on one page: the answer is stretched to 25 pages of 20.

@@ -82,6 +82,7 @@ export { PopGuard, useDialogRoute } from './dialogs/DialogRouteContext';
 export { type DialogHandle, type DialogOptions, type DialogRoute, DialogService } from './dialogs/DialogService';
 export { DialogShellHeader } from './dialogs/DialogShellHeader';
 export { dialogFrameMaxWidth, responsiveDialogBoxWidth } from './dialogs/dialogLayout';
+export { focusBackIfLost } from './dialogs/focusBackIfLost';
 export { KitGlyph, type KitGlyphName } from './dialogs/KitGlyph';
 export { PlaceholderScreenDialog, placeholderScreen } from './dialogs/PlaceholderScreenDialog';
 export { ResponsiveDialogBox } from './dialogs/ResponsiveDialogBox';

@@ -1,11 +1,10 @@
 import { getFocusableTreeWalker } from 'react-aria/private/focus/FocusScope';
+import { openLayers as layers } from './openLayers';
 
 // The page behind the open layers is hidden from assistive technology but not inert. The focus scope brings back a
 // focus moved out of the top layer, but not one that is lost: when the focused control unmounts (a step change,
 // say) the focus falls to the body, and Tab would walk the page behind, where Enter presses what it lands on.
 // Tab from there goes into the top layer instead.
-
-const layers: HTMLElement[] = [];
 
 /** Nowhere (the body), or in the page the top layer hides; a popover the dialog opened is not hidden. */
 function strayed(el: Element | null, top: HTMLElement): boolean {

@@ -3,6 +3,7 @@ import {
   AccountPickerGate,
   ActionButton,
   type DialogService,
+  focusBackIfLost,
   ImageBox,
   LabeledDropdown,
   LoadingSpinner,
@@ -173,7 +174,11 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
                 <ActionButton
                   label={t('downloadStockCsv')}
                   icon={<span aria-hidden>⤓</span>}
-                  onPress={actions.exportCsv}
+                  onPress={() => {
+                    // Busy while its result shows, the button cannot take the focus back as the result closes.
+                    const opener = document.activeElement;
+                    return actions.exportCsv().finally(() => focusBackIfLost(opener));
+                  }}
                 />
               </span>
             </PermissionGate>

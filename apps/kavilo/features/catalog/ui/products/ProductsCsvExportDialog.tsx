@@ -1,5 +1,5 @@
 import type { Translate } from 'kavilo_ui';
-import { CsvExportProgress, type DialogService, showResultDialog, useTranslate } from 'kavilo_ui';
+import { CsvExportProgress, type DialogService, focusBackIfLost, showResultDialog, useTranslate } from 'kavilo_ui';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { ProductsQuery } from '../../domain/ProductsQuery';
@@ -13,20 +13,6 @@ import {
   StockExportFailed,
   StockExportProgress,
 } from '../../state/CsvExportCubits';
-
-/**
- * Gives the focus back to the control that started an export once its result is closed. The progress dialog
- * closes as the result opens, before its own restore has run, so the result finds nothing to go back to and the
- * focus would fall to the page's top. Two frames: the closed dialog's restore waits for one.
- */
-function focusBackIfLost(opener: Element | null): void {
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      const lost = document.activeElement === null || document.activeElement === document.body;
-      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
-    }),
-  );
-}
 
 function ProductsCsvExport({ cubit }: { cubit: ProductsCsvExportCubit }) {
   const t = useTranslate();

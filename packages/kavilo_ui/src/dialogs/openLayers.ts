@@ -1,0 +1,2 @@
+/** The modal layers open now, the top one last. */
+export const openLayers: HTMLElement[] = [];
