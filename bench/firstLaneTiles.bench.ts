@@ -254,7 +254,8 @@ const record = (into: Taps, c: Change | undefined) => {
 
 /**
  * `--profile`: CPU profiles of the changes made with the catalogue in memory, each from its tap to its painted tiles
- * (the pauses and what runs in them left out), their functions by own time over all changes of a kind.
+ * (the pauses and what runs in them left out), their functions by own time over all changes of a kind; and of the
+ * first ten seconds' taps, each from its button's look-up to its painted tiles.
  */
 const withProfile = process.argv.includes('--profile');
 /**
@@ -394,12 +395,17 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
     const laneAt = await page.evaluate(() => (window as unknown as Hooks).__firstLane.marks.lane ?? 0);
     const early = { ...noTaps(), changes: [] as (Change & { kind: Kind })[] };
     let last = 'all';
+    const earlyProfiles: Record<Kind, CpuProfile[]> = { forward: [], category: [] };
+    if (withProfile) await cdp.send('Profiler.enable');
     const earlyTaps = async () => {
       for (let i = 0; ; i++) {
         // Page forwards on all products, a category and back to all, in turn, each as soon as its button shows.
         const step = (['forward', 'category', 'all'] as const)[i % 3] ?? 'forward';
         const kind: Kind = step === 'forward' ? 'forward' : 'category';
+        if (withProfile) await cdp.send('Profiler.start');
         const c = await tapFor(cdp, selectors[step] ?? '', laneAt);
+        if (withProfile)
+          earlyProfiles[kind].push(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
         record(early[kind], c);
         if (c) early.changes.push({ ...c, kind });
         if (withSteps && c && c.ms >= stepsOverMs)
@@ -414,6 +420,11 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
         const since = await page.evaluate((lane) => performance.now() - lane, laneAt);
         if (since > earlyMs) break;
       }
+      if (withProfile)
+        for (const kind of ['forward', 'category'] as const)
+          console.log(
+            `    round ${held ? 'held' : 'as it comes'}, ${startRate}x, own time over the first ${earlyMs / 1000} s' ${kind} taps: ${ownTimes(earlyProfiles[kind])}`,
+          );
     };
     if (traceSave && process.env.BENCH_TRACE_EARLY) {
       const events = await tracedWithSamples(browser, earlyTaps);
