@@ -172,4 +172,32 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
     expect(await hardware('tones')).toEqual(['missed', 'found']);
     expect(await hardware('scannedCodes')).toEqual([milk]);
   });
+  it("a scan's Enter presses no button that has the focus: a line's plus just tapped, a product dialog's add", async () => {
+    await openLane();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await scan(milk, 10);
+    await expect.poll(async () => qtyOf(await hardware('basketLines'), milkId), { timeout: 10_000 }).toBe(1);
+    // The cashier taps the milk's plus; the button keeps the focus.
+    await page.getByTestId('basket.line.plus').click();
+    await expect.poll(async () => qtyOf(await hardware('basketLines'), milkId), { timeout: 10_000 }).toBe(2);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('basket.line.plus');
+    await scan(bread, 10);
+    await expect.poll(async () => qtyOf(await hardware('basketLines'), breadId), { timeout: 10_000 }).toBe(1);
+    // A second plus would have been asked for by now; the answered lines are the back end's.
+    const lines = await settledLines();
+    expect([qtyOf(lines, milkId), qtyOf(lines, breadId)]).toEqual([2, 1]);
+
+    // A tile's product dialog, its add button focused: the scan is refused over it and adds neither product.
+    await page.getByTestId('catalog.product').filter({ hasText: 'Greek Yogurt' }).click();
+    await page.getByTestId('productSale.dialog').waitFor();
+    await page.getByTestId('product.details.add').focus();
+    const tones = (await hardware('tones')).length;
+    await scan(milk, 10);
+    await expect.poll(async () => (await hardware('tones')).slice(tones)).toEqual(['missed']);
+    expect(await page.getByTestId('productSale.dialog').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('productSale.dialog').waitFor({ state: 'detached' });
+    expect((await settledLines()).map((l) => [l.productId, l.qty])).toEqual(lines.map((l) => [l.productId, l.qty]));
+    expect(errors).toEqual([]);
+  });
 });

@@ -46,6 +46,11 @@ export class WedgeDecoder {
     private readonly onScanUnderway: () => void = () => {},
   ) {}
 
+  /** The keys so far make a code: an Enter now ends a scan. */
+  get holdsCode(): boolean {
+    return this.#codeBuffer.length >= minCodeLength;
+  }
+
   /** Watches the key; true when it is a claimed key of a burst, which must not reach the focused field. */
   handleKey(event: WedgeKeyEvent): boolean {
     if (event.kind !== 'down') return false;

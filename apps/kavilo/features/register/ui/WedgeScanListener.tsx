@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { GuardedEntry } from '#hardware/scanner/ScanKeyGuard';
 import { WedgeDecoder, wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
+import { isTextEntry } from '../state/isTextEntry';
 import type { RegisterScanHandler } from '../state/RegisterScanHandler';
 
 /** The field whose text a scanner's burst must not end up in, while it has the focus. */
@@ -47,7 +48,11 @@ export function WedgeScanListener({
       },
     );
     const onKey = (event: KeyboardEvent) => {
-      if (!decoder.handleKey(wedgeKeyOf(event))) return;
+      // A scan's Enter is the scanner's: a button that has the focus (a line's plus just tapped, a dialog's "add")
+      // must not take it as a press. A text field keeps it: one the code is typed into submits it.
+      const scansEnter =
+        event.type === 'keydown' && event.key === 'Enter' && decoder.holdsCode && !isTextEntry(document.activeElement);
+      if (!decoder.handleKey(wedgeKeyOf(event)) && !scansEnter) return;
       event.preventDefault();
       event.stopPropagation();
     };
