@@ -301,7 +301,7 @@ describe('local database and sync in the browser', () => {
     await hasSynced(page);
     expect(await pragma('synchronous')).toBe(2);
     // The download's large page cache is given back once it is applied.
-    await eventually(async () => (await pragma('cache_size')) === -51200, 'the selling cache size');
+    await eventually(async () => (await pragma('cache_size')) === -16384, 'the selling cache size');
     expect(await query(page, lookupSql, [milk.upc])).toHaveLength(1);
 
     // Closed at once and opened with the stream away, the lane still has its whole copy.

@@ -15,8 +15,14 @@ interface HostedDatabase {
   readonly resolvedOpenOptions?: { enableMultiTabs?: boolean; useWebWorker?: boolean; vfs?: string };
 }
 
-/** SQLite's page cache, KiB: the SDK's default while the lane sells, more while a download is applied. */
-export const sellingCacheKb = 50 * 1024;
+/**
+ * SQLite's page cache, KiB: small while the lane sells, large while a download is applied. The worker's WebAssembly
+ * memory never shrinks, so the largest the cache has been stays resident until the worker ends: the first lane's read
+ * of every product fills it whatever its size (with the SDK's 50 MB the lane's renderer held 34 MB more). Once
+ * the catalogue is read the lane answers from memory; meanwhile a lookup finds fewer of its pages cached (a median
+ * about 2 ms longer under load, its slowest no slower, as the read evicts them from a larger cache too).
+ */
+export const sellingCacheKb = 16 * 1024;
 export const downloadCacheKb = 320 * 1024;
 
 /**
