@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBus, AppEventBusToken } from '#core/events/AppEventBus';
 import { BarcodeScannedEvent } from '#features/register/domain/BarcodeScannedEvent';
+import { pressKeysAt } from '#features/register/state/wedgeKeysTestKit';
 import { ScanTonePlayerToken } from '#hardware/tones/ScanTonePlayer';
 import { renderWithServices } from '#test/renderWithServices';
 import { showAmountEntryDialog } from './CashTenderDialog';
@@ -71,12 +72,7 @@ describe('the cash tender dialog', () => {
     const answer = open(12.34);
     const dialog = await screen.findByTestId('cash.dialog');
     // Keys pressed at given times: the scanner's 10 ms apart, then the cashier's.
-    const press = (keys: string, from: number, gap: number) =>
-      [...keys].forEach((key, i) => {
-        const event = new KeyboardEvent('keydown', { key: key === '\n' ? 'Enter' : key, bubbles: true });
-        Object.defineProperty(event, 'timeStamp', { value: from + i * gap });
-        act(() => void dialog.dispatchEvent(event));
-      });
+    const press = (keys: string, from: number, gap: number) => pressKeysAt(dialog, keys, from, gap);
     press('041303001431\n', 10_000, 10);
     // The wedge listener announces the code over the dialog; the dialog answers it with the tone.
     bus.publishEvent(new BarcodeScannedEvent('041303001431'));

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { line } from '#features/basket/state/basketTestKit';
 import { ScanTonePlayerToken } from '#hardware/tones/ScanTonePlayer';
 import { renderWithServices } from '#test/renderWithServices';
 import { BarcodeScannedEvent } from '../../domain/BarcodeScannedEvent';
+import { pressKeysAt } from '../../state/wedgeKeysTestKit';
 import { BasketLineTile } from './BasketLineTile';
 import { showQuantityDialog } from './QuantityDialog';
 
@@ -79,12 +80,7 @@ describe('the quantity dialog', () => {
       settled = true;
     });
     // Keys pressed at given times: the scanner's 10 ms apart, then the cashier's.
-    const press = (keys: string, from: number, gap: number) =>
-      [...keys].forEach((key, i) => {
-        const event = new KeyboardEvent('keydown', { key: key === '\n' ? 'Enter' : key, bubbles: true });
-        Object.defineProperty(event, 'timeStamp', { value: from + i * gap });
-        act(() => void field.dispatchEvent(event));
-      });
+    const press = (keys: string, from: number, gap: number) => pressKeysAt(field, keys, from, gap);
     press('041303001431\n', 10_000, 10);
     // The wedge listener announces the code over the dialog; the dialog answers it with the tone.
     bus.publishEvent(new BarcodeScannedEvent('041303001431'));
