@@ -431,4 +431,31 @@ describe('the settings hub, as a host and a manager use it', () => {
       .toEqual({ maxFailedAttempts: 7 });
     await page.screenshot({ path: 'e2e/.artifacts/settings-loginpin-1280.png' });
   });
+  it('a refused password change by keyboard keeps what was typed and gives the keyboard back to the field Enter was pressed in', async () => {
+    await openSettings('manager', { width: 1280, height: 800 });
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await page.waitForSelector(by('changePassword.dialog'));
+    const typed = ['Manager123!', 'Manager456!', 'Manager456!'];
+    for (const [i, name] of ['current', 'new', 'confirm'].entries())
+      await page.fill(input(`changePassword.${name}`), typed[i] ?? '');
+    await fault({
+      pathPrefix: '/api/app/profile/change-password',
+      status: 502,
+      rawBody: '<html><h1>502 Bad Gateway</h1></html>',
+      delayMs: 1500,
+      times: 1,
+    });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('changePassword.error'));
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing');
+    await expect.poll(focused).toBe('changePassword.confirm');
+    expect(
+      await page.$$eval(`${by('changePassword.dialog')} input`, (els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toEqual(typed);
+    // The dialog's own keys work again: Escape closes it without a change.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('changePassword.dialog'), { state: 'detached' });
+    expect(await sent('POST', '/api/app/profile/change-password')).toHaveLength(1);
+  });
 });

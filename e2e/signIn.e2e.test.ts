@@ -323,6 +323,25 @@ describe('held sign-in steps, plain texts and the keyboard in the browser', () =
     await page.waitForURL(/\/home$/);
   });
 
+  it('a slow, then failing business lookup gives the keyboard back to the name, where Enter tries again', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await openSignIn(context);
+    await page.waitForSelector(byTestId('auth.tenant.name'));
+    await page.fill(byTestId('auth.tenant.name'), 'demo');
+    await postJson('/__standin/faults', {
+      pathPrefix: '/api/abp/multi-tenancy',
+      status: 502,
+      rawBody: '<html><h1>502 Bad Gateway</h1></html>',
+      delayMs: 1500,
+      times: 1,
+    });
+    await page.press(byTestId('auth.tenant.name'), 'Enter');
+    await page.waitForSelector(byTestId('auth.tenant.error'));
+    await expect.poll(() => focusedTestId(page)).toBe('auth.tenant.name');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/kavilo\/login(\?|$)/);
+  });
+
   it('a restored session on a terminal switched off since stops on its blocked page, as does a refused sync credential', async () => {
     context = await browser.newContext();
     const page = await openSignIn(context);

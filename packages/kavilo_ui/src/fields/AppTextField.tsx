@@ -17,6 +17,7 @@ import type { InputDecoration } from './InputDecoration';
 import { InputDecorator, inputClassName } from './InputDecorator';
 import { digitsOnlyFormatter, type InputFormatter } from './InputFormatter';
 import type { PhoneMode } from './PhoneMode';
+import { useFocusBackWhenEnabled } from './useFocusBackWhenEnabled';
 
 /** What the on-screen keyboard offers; "none" is a field fed by an on-screen keypad. */
 export type KeyboardType = 'text' | 'email' | 'number' | 'decimal' | 'phone' | 'url' | 'search' | 'none';
@@ -131,6 +132,7 @@ export function AppTextField(props: AppTextFieldProps) {
     name,
   } = props;
   const testId = props['data-testid'];
+  const ref = useFocusBackWhenEnabled(isDisabled, inputRef);
   const isInvalid = props.isInvalid === true || errorMessage !== undefined;
   const translate = useTranslate();
   const errorId = useId();
@@ -250,7 +252,7 @@ export function AppTextField(props: AppTextFieldProps) {
         onBoxClick={onPress && !isDisabled ? onPress : undefined}
       >
         <input
-          ref={inputRef}
+          ref={ref}
           className={onPress ? `${inputClassName} ${styles.tappable}` : inputClassName}
           name={name}
           type={hidden ? 'password' : keyboard.type}
