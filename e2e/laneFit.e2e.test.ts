@@ -231,6 +231,16 @@ describe('the lane on the screens it is sold on', () => {
         expect(await placesOf(page, id), id).toEqual(['shown']);
         expect(await cutTexts(page, id), id).toEqual([]);
       }
+      // The totals' rows overflow nothing: a browser that shows scroll bars drew both under two rows.
+      expect(
+        await page
+          .locator('[data-testid^="basket.summary."]')
+          .first()
+          .evaluate((row) => {
+            const box = row.parentElement as HTMLElement;
+            return [box.scrollWidth - box.clientWidth, box.scrollHeight - box.clientHeight];
+          }),
+      ).toEqual([0, 0]);
       // The bar's row fits at its own size, unscaled: a scale of nearly 1 drew the same and made it a layer.
       expect(
         await page.getByTestId('appBar').evaluate((bar) => {
