@@ -2,6 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppEventBus, AppEventBusToken } from '#core/events/AppEventBus';
 import { showAgeCheckDialog } from '#features/register/ui/ageCheck/AgeCheckDialog';
 import { showWeightDialog } from '#features/register/ui/weighing/WeightDialog';
 import { IdScannerConfig } from '#hardware/idScanner/IdScannerConfig';
@@ -13,6 +15,7 @@ import { WeightUnit } from '#hardware/scale/WeightUnit';
 import { simulatedTill, testPrinter, testScale } from '#hardware/testing/simulatedTill';
 import { ChannelScanTonePlayer } from '#hardware/tones/ChannelScanTonePlayer';
 import { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
+import { renderWithServices } from '#test/renderWithServices';
 import { HardwareSettingsCubit } from '../../state/hardware/HardwareSettingsCubit';
 import { IdScannerSettingsCubit } from '../../state/hardware/IdScannerSettingsCubit';
 import { ScaleSettingsCubit } from '../../state/hardware/ScaleSettingsCubit';
@@ -21,7 +24,10 @@ import { UsbDevicePicker } from './UsbDevicePicker';
 
 function host() {
   const dialogs = new DialogService();
-  render(<DialogHost service={dialogs} presentsResults={false} />);
+  // The weight dialog refuses scans through the app's event bus while a weight is typed.
+  const sl = new ServiceLocator();
+  sl.registerSingleton(AppEventBusToken, new AppEventBus());
+  renderWithServices(sl, <DialogHost service={dialogs} presentsResults={false} />);
   return dialogs;
 }
 
