@@ -12,6 +12,9 @@ async function shot(page: Page, name: string) {
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing');
+
 /** The stock list requests the page sent. */
 function watchStockCalls(page: Page): URL[] {
   const seen: URL[] = [];
@@ -172,11 +175,15 @@ describe('the inventory in Chromium', () => {
     await expect.poll(() => page.locator(by('stockImport.location')).getAttribute('data-value')).toBe('Main Street');
     expect(await page.locator(`${by('stockImport.upload')} button`).isDisabled()).toBe(true);
 
+    // By keyboard: the result, closed, gives the focus back to the template's button, not to the dialog's frame.
     const template = page.waitForEvent('download');
-    await page.click(`${by('stockImport.template')} button`);
+    await page.focus(`${by('stockImport.template')} button`);
+    await page.keyboard.press('Enter');
     expect((await template).suggestedFilename()).toBe('product-stocks-import-template.csv');
     await page.waitForSelector(by('dialog.success'));
-    await page.click(by('dialog.close'));
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('dialog.success'), { state: 'detached' });
+    await expect.poll(() => focusedTestId(page)).toBe('stockImport.template');
 
     await page.setInputFiles(by('import.file'), {
       name: 'delivery.csv',
@@ -297,8 +304,7 @@ describe('the inventory in Chromium', () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await openInventory(context);
     await page.waitForSelector(by('inventory.row'));
-    const focused = () =>
-      page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing');
+    const focused = () => focusedTestId(page);
     const exportButton = page.locator(`${by('inventory.export')} button`);
     await exportButton.focus();
     const download = page.waitForEvent('download');

@@ -1,4 +1,4 @@
-import { ImportJobsPanel as KitImportJobsPanel, showResultDialog, useTranslate } from 'kavilo_ui';
+import { focusBackIfLost, ImportJobsPanel as KitImportJobsPanel, showResultDialog, useTranslate } from 'kavilo_ui';
 import { useEffect, useRef } from 'react';
 import type { Failure } from '#core/result/Failure';
 import { useFailureText } from '#core/result/useFailureText';
@@ -6,6 +6,7 @@ import type { Cubit } from '#core/state/Cubit';
 import type { CsvImportState } from '#features/catalog/domain/ProductImportJob';
 import {
   StockFileFailed,
+  StockFileLoading,
   StockFileReady,
   type StockImportFilesState,
   saveDownloadedFile,
@@ -100,18 +101,21 @@ export function useSavedDownloads(
       shown.current = false;
     };
   }, []);
-  useEffect(
-    () =>
-      files.subscribe((s) => {
-        if (s instanceof StockFileReady)
-          void saveDownloadedFile(save, s.bytes, s.fileName).then((saved) => {
-            if (!shown.current) return;
-            void showResultDialog(saved.isOk ? t('fileDownloaded') : failureText(saved.failure), saved.isErr);
-          });
-        else if (s instanceof StockFileFailed) void showResultDialog(failureText(s.failure), true);
-      }),
-    [files, save, t, failureText],
-  );
+  // The button that asked for the file: busy while it loads, it cannot take the focus back as the result closes.
+  const opener = useRef<Element | null>(null);
+  useEffect(() => {
+    const tell = (message: string, isError: boolean) =>
+      void showResultDialog(message, isError).then(() => focusBackIfLost(opener.current));
+    return files.subscribe((s) => {
+      if (s instanceof StockFileLoading) opener.current = document.activeElement;
+      else if (s instanceof StockFileReady)
+        void saveDownloadedFile(save, s.bytes, s.fileName).then((saved) => {
+          if (!shown.current) return;
+          tell(saved.isOk ? t('fileDownloaded') : failureText(saved.failure), saved.isErr);
+        });
+      else if (s instanceof StockFileFailed) tell(failureText(s.failure), true);
+    });
+  }, [files, save, t, failureText]);
 }
 
 /** The bytes of a picked file. */
