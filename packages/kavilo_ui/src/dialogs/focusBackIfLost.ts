@@ -1,4 +1,4 @@
-import { openLayers } from './openLayers';
+import { focusIsLost, openLayers } from './openLayers';
 
 /**
  * Gives the focus back to the control that started an action once the dialogs the action opened are closed, if the
@@ -13,13 +13,7 @@ export function focusBackIfLost(opener: Element | null): void {
       if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
       const top = openLayers.at(-1);
       if (top && !top.contains(opener)) return;
-      const active = document.activeElement;
-      const lost =
-        active === null ||
-        active === document.body ||
-        active === document.documentElement ||
-        (active instanceof HTMLElement && openLayers.includes(active));
-      if (lost) opener.focus({ preventScroll: true });
+      if (focusIsLost()) opener.focus({ preventScroll: true });
     }),
   );
 }

@@ -271,3 +271,61 @@ describe('AppTextField outside phone mode', () => {
     }
   });
 });
+
+describe('AppTextField disabled while its form is sent', () => {
+  // The browser moves the focus off a disabled field; jsdom does not, so each case moves it itself.
+  function Sent({ disabled }: { disabled: boolean }) {
+    return (
+      <>
+        <AppTextField isDisabled={disabled} data-testid="field" />
+        <button type="button">other</button>
+      </>
+    );
+  }
+
+  /** jsdom neither blurs a disabled field nor lets it be blurred: the focus leaves through a control that goes. */
+  function loseFocus() {
+    const gone = document.body.appendChild(document.createElement('button'));
+    gone.focus();
+    gone.remove();
+  }
+
+  it.each([
+    ['to the body', loseFocus, 'field'],
+    ['to another control', () => screen.getByRole('button', { name: 'other' }).focus(), 'other'],
+  ])(
+    'with the focus moved %s meanwhile, enabled again gives it to the field only if it was lost',
+    (_n, move, expected) => {
+      const { rerender } = withTexts(<Sent disabled={false} />);
+      act(() => screen.getByTestId('field').focus());
+      rerender(
+        <KitTranslateProvider translate={english}>
+          <Sent disabled />
+        </KitTranslateProvider>,
+      );
+      act(move);
+      rerender(
+        <KitTranslateProvider translate={english}>
+          <Sent disabled={false} />
+        </KitTranslateProvider>,
+      );
+      const focused = document.activeElement;
+      expect(focused?.getAttribute('data-testid') ?? focused?.textContent).toBe(expected);
+    },
+  );
+
+  it('a field that did not have the focus does not take it', () => {
+    const { rerender } = withTexts(<Sent disabled={false} />);
+    rerender(
+      <KitTranslateProvider translate={english}>
+        <Sent disabled />
+      </KitTranslateProvider>,
+    );
+    rerender(
+      <KitTranslateProvider translate={english}>
+        <Sent disabled={false} />
+      </KitTranslateProvider>,
+    );
+    expect(document.activeElement).toBe(document.body);
+  });
+});

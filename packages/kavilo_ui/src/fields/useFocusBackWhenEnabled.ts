@@ -1,5 +1,5 @@
 import { type Ref, type RefCallback, useCallback, useLayoutEffect, useRef } from 'react';
-import { openLayers } from '../dialogs/openLayers';
+import { focusIsLost } from '../dialogs/openLayers';
 
 /**
  * A field disabled while its form is sent loses the focus, to the page's body or its dialog's frame, and after a
@@ -23,10 +23,7 @@ export function useFocusBackWhenEnabled(
     }
     if (!hadFocus.current) return;
     hadFocus.current = false;
-    const active = document.activeElement;
-    const lost =
-      active === null || active === document.body || (active instanceof HTMLElement && openLayers.includes(active));
-    if (lost) input.focus({ preventScroll: true });
+    if (focusIsLost()) input.focus({ preventScroll: true });
   }, [isDisabled]);
   return useCallback(
     (input: HTMLInputElement | null) => {
