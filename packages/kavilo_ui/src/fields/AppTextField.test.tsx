@@ -272,16 +272,18 @@ describe('AppTextField outside phone mode', () => {
   });
 });
 
+/** A field and another control, the field disabled as its form is sent. */
+function Sent({ disabled }: { disabled: boolean }) {
+  return (
+    <>
+      <AppTextField isDisabled={disabled} data-testid="field" />
+      <button type="button">other</button>
+    </>
+  );
+}
+
 describe('AppTextField disabled while its form is sent', () => {
   // The browser moves the focus off a disabled field; jsdom does not, so each case moves it itself.
-  function Sent({ disabled }: { disabled: boolean }) {
-    return (
-      <>
-        <AppTextField isDisabled={disabled} data-testid="field" />
-        <button type="button">other</button>
-      </>
-    );
-  }
 
   /** jsdom neither blurs a disabled field nor lets it be blurred: the focus leaves through a control that goes. */
   function loseFocus() {
