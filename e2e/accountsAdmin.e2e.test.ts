@@ -128,6 +128,17 @@ describe('the host’s tenant accounts', () => {
     await page.click('text=Retry');
     await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
     await page.screenshot({ path: 'e2e/.artifacts/accounts-list-1280.png' });
+    // No column's header is cut to an ellipsis at this width.
+    const cut = await page
+      .getByRole('columnheader')
+      .evaluateAll((heads) =>
+        heads.flatMap((h) =>
+          [...h.querySelectorAll('span')]
+            .filter((s) => s.clientWidth > 0 && s.scrollWidth > s.clientWidth)
+            .map(() => h.textContent),
+        ),
+      );
+    expect(cut).toEqual([]);
   });
 
   /** A new account's form from the list's add button, with its name, admin e-mail and contract start typed. */

@@ -278,7 +278,8 @@ export function AccountsPage(): ReactNode {
     {
       key: 'routingNo',
       label: t('accountsColRoutingNo').toLocaleUpperCase(),
-      width: 'calc(130 * var(--kv-w))',
+      // Its header is the longest of the narrow columns: at 1280 wide the scaled width cut it to an ellipsis.
+      width: 'max(calc(130 * var(--kv-w)), 96px)',
       sortable: false,
     },
     // Three tap-sized buttons whatever the scale.
