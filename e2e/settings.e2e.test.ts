@@ -435,6 +435,17 @@ describe('the settings hub, as a host and a manager use it', () => {
     await openSettings('manager', { width: 1280, height: 800 });
     await page.getByRole('button', { name: 'Change password' }).click();
     await page.waitForSelector(by('changePassword.dialog'));
+    // The form's section header: its lock stays inside its badge, clear of the title.
+    const lock = await page.locator(`${by('changePassword.dialog')} form h2`).evaluate((title) => {
+      const badge = title.previousElementSibling;
+      const rect = (e: Element | null | undefined) => e?.getBoundingClientRect() ?? new DOMRect();
+      const [b, icon] = [rect(badge), rect(badge?.querySelector('img, svg'))];
+      return {
+        inBadge: icon.right <= b.right + 0.5 && icon.bottom <= b.bottom + 0.5,
+        clear: icon.right <= rect(title).left,
+      };
+    });
+    expect(lock).toEqual({ inBadge: true, clear: true });
     const typed = ['Manager123!', 'Manager456!', 'Manager456!'];
     for (const [i, name] of ['current', 'new', 'confirm'].entries())
       await page.fill(input(`changePassword.${name}`), typed[i] ?? '');

@@ -27,6 +27,8 @@ import { ChangePasswordStatus } from '../../state/ChangePasswordStatus';
 import styles from './changePassword.module.css';
 
 const lockIcon = <KitSvgIcon icon={KitIcons.lock_closed} width={24} height={24} />;
+// The section header's badge sizes its icon's box: an icon of a fixed size spilt over its title.
+const sectionLockIcon = <KitSvgIcon icon={KitIcons.lock_closed} width="100%" height="100%" />;
 
 interface DialogFields {
   current: string;
@@ -73,7 +75,7 @@ export function ChangePasswordDialog({ cubit }: { cubit: ChangePasswordCubit }) 
         save();
       }}
     >
-      <IconSectionHeader icon={lockIcon} title={t('changePassword')} />
+      <IconSectionHeader icon={sectionLockIcon} title={t('changePassword')} />
       <FormTextField
         control={control}
         name="current"
