@@ -59,4 +59,19 @@ describe('stand-in customers', () => {
     const anonymous = await app.inject({ method: 'GET', url: `/api/app/customers/${id}` });
     expect(anonymous.statusCode).toBe(401);
   });
+
+  it('opens and changes every customer its list gives, once each, also those of the visitor history', async () => {
+    const { as } = await standin();
+    const call = as(demoCashier);
+    const listed = async () =>
+      (await call('GET', '/app/customers?MaxResultCount=1000')).json().items as { id: string; surname: string }[];
+    const first = (await listed())[0];
+    if (!first) throw new Error('no customers listed');
+    for (const c of await listed()) expect((await call('GET', `/app/customers/${c.id}`)).statusCode, c.id).toBe(200);
+    const changed = await call('PUT', `/app/customers/${first.id}`, { name: 'Zed', surname: 'Changed' });
+    expect(changed.statusCode).toBe(200);
+    const after = await listed();
+    expect(after.filter((c) => c.id === first.id).map((c) => c.surname)).toEqual(['Changed']);
+    expect((await call('GET', `/app/customers/${first.id}`)).json()).toMatchObject({ name: 'Zed', surname: 'Changed' });
+  });
 });

@@ -26,9 +26,26 @@ function detailsOf(ctx: StandinContext): Map<string, CustomerDetails> {
 }
 
 export function customerRow(ctx: StandinContext, tenantId: string, id: string): SyncRow | undefined {
-  return syncStoreOf(ctx)
+  const synced = syncStoreOf(ctx)
     .rowsOf(tenantId, 'customers')
-    .find((c) => c.id === id && !c.is_deleted);
+    .find((c) => c.id === id);
+  if (synced) return synced.is_deleted ? undefined : synced;
+  // The list serves the visitor history's customers too: they open and change like the others.
+  const past = historyCustomers(ctx, tenantId).find((c) => c.id === id);
+  return (
+    past && {
+      id: past.id,
+      tenant_id: tenantId,
+      is_deleted: 0,
+      name: past.name,
+      surname: past.surname,
+      phone_number: null,
+      email: null,
+      location_id: null,
+      consent_given: null,
+      creation_time: past.creationTime,
+    }
+  );
 }
 
 /** "1990-04-02" or none. */
@@ -91,12 +108,15 @@ export function customerRoutes(app: FastifyInstance, ctx: StandinContext): void 
     if (!caller?.tenantId) return reply;
     const q = req.query;
     const filter = lower(q.Filter);
-    const synced = syncStoreOf(ctx)
-      .rowsOf(caller.tenantId, 'customers')
+    const stored = syncStoreOf(ctx).rowsOf(caller.tenantId, 'customers');
+    const synced = stored
       .filter((c) => !c.is_deleted && (!q.LocationId || c.location_id === q.LocationId))
       .map((row) => customerJson(ctx, row));
-    // The visitor history's customers belong to no one store: every store's figures count them.
-    const all: Record<string, unknown>[] = [...synced, ...historyCustomers(ctx, caller.tenantId)];
+    // The visitor history's customers belong to no one store: every store's figures count them. One changed is a
+    // synced row from then on, listed as that row alone.
+    const changed = new Set(stored.map((c) => c.id));
+    const past = historyCustomers(ctx, caller.tenantId).filter((c) => !changed.has(c.id));
+    const all: Record<string, unknown>[] = [...synced, ...past];
     const [field = 'name', direction] = (q.Sorting ?? '').trim().split(/\s+/);
     const key = sortKeys[field.toLowerCase()] ?? 'name';
     const rows = all
