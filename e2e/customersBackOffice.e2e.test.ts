@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -149,5 +150,34 @@ describe('the back office’s customers, as a manager uses them', () => {
     expect(await page.$(by('dialog.error'))).toBeNull();
     expect(await page.$(by('error.retry'))).toBeNull();
     await page.screenshot({ path: 'e2e/.artifacts/customers-failed-1280.png' });
+  });
+
+  it('Escape while a change is on its way leaves the dialog open to tell the outcome, and the list shows the change', async () => {
+    await openCustomers({ width: 1280, height: 800 });
+    await page.getByTestId('customers.search').fill('Two 03');
+    await expect.poll(() => page.locator(by('customers.edit')).count()).toBe(1);
+    await page.click(by('customers.edit'));
+    const name = page.locator(`${by('customer.dialog')} input`).first();
+    await expect.poll(() => name.inputValue()).toBe('Page Two 03');
+    await name.fill('Page Three 03');
+    await page.locator(by('customer.dialog')).getByRole('textbox', { name: /phone/i }).fill('(503) 555-0103');
+    const release = await holdRoute(
+      page,
+      (url) => url.pathname.startsWith('/api/app/customers/c0571000'),
+      (r) => r.method() === 'PUT',
+    );
+    await page.click(by('customer.dialog.save'));
+    await expect.poll(() => seen.filter((r) => r.method() === 'PUT').length).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.locator(`${by('customer.dialog')} >> text=Save`).waitFor();
+    expect(await page.locator(by('customer.dialog')).count()).toBe(1);
+    release();
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('customer.dialog'), { state: 'detached' });
+    await page.getByTestId('customers.search').fill('Three 03');
+    await expect
+      .poll(() => page.locator(`${by('customers.table')} tbody tr`).allTextContents())
+      .toEqual([expect.stringContaining('Page Three 03')]);
   });
 });
