@@ -97,6 +97,8 @@ export interface CheckoutBody {
   readonly amountTendered?: number;
   readonly reference?: string;
   readonly cardTransactions?: CardTransaction[];
+  readonly loyaltyType?: string;
+  readonly loyaltyRedeemAmount?: number;
   readonly payments?: {
     paymentMethod: string;
     amount?: number;

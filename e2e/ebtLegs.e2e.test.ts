@@ -1,0 +1,118 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { watchConsole } from './browser';
+import { cardLaneCases, openCardLane, scanToPay } from './cardLane';
+import { watchApiCalls } from './settled';
+import { checkouts, paxTransactions, standinJson as standin } from './standin';
+
+// EBT food in the demo rules; chips are not.
+const milk = '041303001431';
+const chips = '028400090865';
+
+describe('the EBT leg of a basket with food and other lines', () => {
+  const lane = cardLaneCases();
+  let page: Page;
+
+  async function ebtLeg(outcome: Record<string, unknown>) {
+    ({ context: lane.context, page } = await openCardLane(lane.browser));
+    await scanToPay(page, milk, chips);
+    await standin('/__standin/pax/script', { outcomes: [outcome] });
+    await page.getByTestId('payment.ebt').click();
+    await page.getByTestId('benefit.dialog').waitFor();
+    await page.getByTestId('benefit.confirm').click();
+  }
+
+  async function payAllInCash() {
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cash.dialog').waitFor();
+    await page.keyboard.type('20');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+  }
+
+  it('declined, says so, books nothing, and cash then pays the whole sale', async () => {
+    await ebtLeg({ kind: 'decline', message: 'INSUF FUNDS' });
+    await page.getByText('INSUF FUNDS', { exact: false }).first().waitFor();
+    const api = watchApiCalls(page);
+    await api.settled();
+    expect(await checkouts()).toEqual([]);
+    await page.getByTestId('dialog.close').click();
+    await payAllInCash();
+    const [sent] = await checkouts();
+    expect([sent?.paymentMethod, sent?.amountTendered, sent?.cardTransactions ?? []]).toEqual(['Cash', 20, []]);
+  });
+
+  it('cut on its way back, asks before cash; read as not charged, cash pays the whole sale', async () => {
+    await ebtLeg({ kind: 'truncated' });
+    const notice = page.getByTestId('dialog.error');
+    await notice.waitFor();
+    expect((await notice.textContent()) ?? '').toMatch(/whether the card was charged/i);
+    await page.getByTestId('dialog.close').click();
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cardUnknown').waitFor();
+    expect(await page.getByTestId('cardUnknown.text').textContent()).toContain('$4.29');
+    await page.getByTestId('cardUnknown.notCharged').click();
+    await page.getByTestId('cash.exact').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect([sent?.paymentMethod, sent?.amountTendered, sent?.payments ?? []]).toEqual(['Cash', 8.04, []]);
+    expect(await paxTransactions()).toHaveLength(1);
+  });
+
+  it('cut on its way back and read as charged, books the EBT leg with its number and leaves the rest to pay', async () => {
+    await ebtLeg({ kind: 'truncated' });
+    await page.getByTestId('dialog.error').waitFor();
+    await page.getByTestId('dialog.close').click();
+    const [leg] = await paxTransactions();
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cardUnknown').waitFor();
+    await page.getByTestId('cardUnknown.reference').fill(String(leg?.approvedAs));
+    await page.getByTestId('cardUnknown.charged').click();
+    // The cash tile is cash for the whole sale: it says so before it voids the EBT leg.
+    const offer = page.getByTestId('tender.confirm');
+    await offer.waitFor();
+    expect(await offer.textContent()).toContain(`$4.29 (T ${leg?.approvedAs})`);
+    await page.getByTestId('tender.confirm.no').click();
+    expect(await page.getByTestId('payment.leftToPay').textContent()).toContain('$3.75');
+    await page.getByTestId('payment.split').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await expect.poll(() => page.getByTestId('split.dialog').textContent()).toMatch(/PaymentsEBT\$4\.29/);
+    await page.keyboard.type('5');
+    await page.getByTestId('split.tender.cash').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect(sent?.payments?.map((p) => [p.paymentMethod, p.amount])).toEqual([
+      ['EbtCard', 4.29],
+      ['Cash', 3.75],
+    ]);
+    expect(sent?.payments?.[0]?.cardTransactions?.map((t) => t.terminalTransactionId)).toEqual([leg?.approvedAs]);
+    expect(await paxTransactions()).toHaveLength(1);
+  });
+
+  it('partly approved, then the renderer crashed between the legs: the lane opened again keeps the leg and charges it once', async () => {
+    await ebtLeg({ kind: 'partial', approvedCents: 100 });
+    await page.getByTestId('split.dialog').waitFor();
+    const [leg] = await paxTransactions();
+    const cdp = await page.context().newCDPSession(page);
+    void cdp.send('Page.crash').catch(() => undefined);
+    await page.waitForEvent('crash').catch(() => undefined);
+    await page.close().catch(() => undefined);
+    page = await (lane.context as BrowserContext).newPage();
+    watchConsole(page);
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$7.04');
+    await page.getByTestId('payment.split').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await expect.poll(() => page.getByTestId('split.dialog').textContent()).toMatch(/PaymentsEBT\$1\.00/);
+    await page.getByTestId('split.tender.cash').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect(sent?.payments?.map((p) => [p.paymentMethod, p.amount])).toEqual([
+      ['EbtCard', 1],
+      ['Cash', 7.04],
+    ]);
+    expect(sent?.payments?.[0]?.cardTransactions?.map((t) => t.terminalTransactionId)).toEqual([leg?.approvedAs]);
+    expect(await paxTransactions()).toHaveLength(1);
+  });
+});
