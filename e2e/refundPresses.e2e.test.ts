@@ -3,29 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { cardLaneCases, fakeTerminalSetting } from './cardLane';
 import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
+import { approve, cardRefundOf, openOrder, openTransactions } from './orderReturns';
 import { paxTransactions } from './standin';
-
-async function openOrder(page: Page, orderNumber: string) {
-  await page.getByTestId('nav.menu').click();
-  await page.getByTestId('nav.transactions').click();
-  await page.getByTestId('transactions.dialog').waitFor();
-  await page.getByTestId('transactions.row').first().waitFor();
-  await page.getByTestId('transactions.search').fill(orderNumber);
-  await expect.poll(() => page.getByTestId('transactions.row').count()).toBe(1);
-  await page.getByTestId('transactions.view').click();
-  await page.getByTestId('orderDetails.dialog').waitFor();
-  await page.getByTestId('orderDetails.total').waitFor();
-}
-
-/** Maya approves, her confirm pressed twice. */
-async function approveTwice(page: Page) {
-  await page.getByTestId('approval.dialog').waitFor();
-  await page.getByTestId('approval.manager').click();
-  await page.getByTestId('dropdown.search').fill('Maya');
-  await page.getByRole('option', { name: /Maya Manager/ }).click();
-  await page.getByTestId('approval.credential').fill('1357');
-  await page.getByTestId('approval.confirm').dblclick();
-}
 
 /** The bodies the lane posted to `path`. */
 function posts(page: Page, path: string): unknown[] {
@@ -47,6 +26,7 @@ describe('refunds confirmed twice against a slow and a cut back end', () => {
 
   /** A deposit refund of one container of ORD-DEMO-4 not yet returned, its complete pressed twice. */
   async function depositOfOne(page: Page) {
+    await openTransactions(page);
     await openOrder(page, 'ORD-DEMO-4');
     await page.getByTestId('orderDetails.deposit').click();
     await page.getByTestId('deposit.dialog').waitFor();
@@ -55,7 +35,7 @@ describe('refunds confirmed twice against a slow and a cut back end', () => {
     await rows.filter({ hasNotText: 'Already returned' }).first().click();
     await page.getByTestId('deposit.next').locator('button').click();
     await page.getByTestId('deposit.complete').locator('button').dblclick();
-    await approveTwice(page);
+    await approve(page, 'dblclick');
   }
 
   it('a deposit refund waiting on the back end is sent once, whatever is pressed meanwhile', async () => {
@@ -99,15 +79,10 @@ describe('refunds confirmed twice against a slow and a cut back end', () => {
     const page = await lane(await fakeTerminalSetting());
     const recorded = posts(page, '/order-refunds/process');
     const answer = await holdRoute(page, '**/api/app/order-refunds/process');
-    await openOrder(page, 'ORD-DEMO-2');
-    await page.getByTestId('orderDetails.refund').click();
-    await page.getByTestId('refund.dialog').waitFor();
-    await page.getByTestId('refund.line').first().click();
-    await page.getByTestId('refund.next').locator('button').click();
-    await page.getByTestId('refund.method.card').click();
+    await cardRefundOf(page, 'ORD-DEMO-2');
     await page.getByTestId('refund.next').locator('button').click();
     await page.getByTestId('refund.complete').locator('button').dblclick();
-    await approveTwice(page);
+    await approve(page, 'dblclick');
     await expect.poll(() => recorded.length, { timeout: 15_000 }).toBe(1);
     await page.keyboard.press('Enter');
     await page.getByTestId('refund.complete').locator('button').click({ force: true });

@@ -5,6 +5,7 @@ import { whenStill } from './browser';
 import { cardLaneCases, fakeTerminalSetting, payByCredit, scanToPay, shots } from './cardLane';
 import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
+import { approve, cardRefundOf, openOrder, openTransactions } from './orderReturns';
 import { counter, paxTransactions, resetPax, standinJson as standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -52,31 +53,6 @@ const roll = (page: Page) =>
     ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.paperRoll(vendorId, productId),
     printer,
   );
-
-async function openTransactions(page: Page) {
-  await page.getByTestId('nav.menu').click();
-  await page.getByTestId('nav.transactions').click();
-  await page.getByTestId('transactions.dialog').waitFor();
-  await page.getByTestId('transactions.row').first().waitFor();
-}
-
-async function openOrder(page: Page, orderNumber: string) {
-  await page.getByTestId('transactions.search').fill(orderNumber);
-  await expect.poll(() => page.getByTestId('transactions.row').count()).toBe(1);
-  await page.getByTestId('transactions.view').click();
-  await page.getByTestId('orderDetails.dialog').waitFor();
-  await page.getByTestId('orderDetails.total').waitFor();
-}
-
-async function approve(page: Page) {
-  await page.getByTestId('approval.dialog').waitFor();
-  // The demo store has two managers: Maya approves.
-  await page.getByTestId('approval.manager').click();
-  await page.getByTestId('dropdown.search').fill('Maya');
-  await page.getByRole('option', { name: /Maya Manager/ }).click();
-  await page.getByTestId('approval.credential').fill('1357');
-  await page.getByTestId('approval.confirm').click();
-}
 
 describe('returns from the transactions screen', () => {
   const cases = cardLaneCases();
@@ -279,18 +255,6 @@ async function guardedCardRefund(page: Page) {
   expect(await paxTransactions()).toEqual(log);
   await page.getByTestId('dialog.close').click();
   await page.getByTestId('refund.dialog').waitFor({ state: 'detached' });
-}
-
-/** Opens the refund of an order from the transactions, picks one line (the first, or the one named) and the card. */
-async function cardRefundOf(page: Page, order: string, line?: string) {
-  await openTransactions(page);
-  await openOrder(page, order);
-  await page.getByTestId('orderDetails.refund').click();
-  await page.getByTestId('refund.dialog').waitFor();
-  const lines = page.getByTestId('refund.line');
-  await (line === undefined ? lines.first() : lines.filter({ hasText: line })).click();
-  await page.getByTestId('refund.next').locator('button').click();
-  await page.getByTestId('refund.method.card').click();
 }
 
 async function typedCardAmount(page: Page) {

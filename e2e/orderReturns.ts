@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The lane's transactions screen, its first rows shown. */
+export async function openTransactions(page: Page): Promise<void> {
+  await page.getByTestId('nav.menu').click();
+  await page.getByTestId('nav.transactions').click();
+  await page.getByTestId('transactions.dialog').waitFor();
+  await page.getByTestId('transactions.row').first().waitFor();
+}
+
+/** An order found by its number on the transactions screen, its details open. */
+export async function openOrder(page: Page, orderNumber: string): Promise<void> {
+  await page.getByTestId('transactions.search').fill(orderNumber);
+  await expect.poll(() => page.getByTestId('transactions.row').count()).toBe(1);
+  await page.getByTestId('transactions.view').click();
+  await page.getByTestId('orderDetails.dialog').waitFor();
+  await page.getByTestId('orderDetails.total').waitFor();
+}
+
+/** The manager approval: the demo store has two managers, Maya approves (her confirm pressed once or twice). */
+export async function approve(page: Page, press: 'click' | 'dblclick' = 'click'): Promise<void> {
+  await page.getByTestId('approval.dialog').waitFor();
+  await page.getByTestId('approval.manager').click();
+  await page.getByTestId('dropdown.search').fill('Maya');
+  await page.getByRole('option', { name: /Maya Manager/ }).click();
+  await page.getByTestId('approval.credential').fill('1357');
+  await page.getByTestId('approval.confirm')[press]();
+}
+
+/** Opens the refund of an order from the transactions, picks one line (the first, or the one named) and the card. */
+export async function cardRefundOf(page: Page, order: string, line?: string): Promise<void> {
+  await openTransactions(page);
+  await openOrder(page, order);
+  await page.getByTestId('orderDetails.refund').click();
+  await page.getByTestId('refund.dialog').waitFor();
+  const lines = page.getByTestId('refund.line');
+  await (line === undefined ? lines.first() : lines.filter({ hasText: line })).click();
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.getByTestId('refund.method.card').click();
+}
