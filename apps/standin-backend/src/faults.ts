@@ -13,6 +13,8 @@ export interface FaultRule {
   oneAtATime?: boolean;
   /** Drop the connection without an answer. */
   hangUp?: boolean;
+  /** Handle the request, then drop the connection before its answer goes out. */
+  cutAnswer?: boolean;
   /** Non-JSON body with the status. */
   rawBody?: string;
   /** How many requests it applies to; unlimited when absent. */

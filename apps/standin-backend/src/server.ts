@@ -1,3 +1,4 @@
+import type { OutgoingHttpHeaders } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { sendAbpError } from './abpError';
@@ -86,11 +87,16 @@ export async function buildStandin(
     allowedHeaders: ['authorization', 'content-type', '__tenant', 'x-api-key', 'accept-language', 'x-user-agent'],
     exposedHeaders: ['content-disposition'],
   });
+  const answersToCut = new WeakSet<object>();
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__standin')) return;
     const rule = ctx.faults.take(req.url);
     if (!rule) return;
     await ctx.faults.delay(rule);
+    if (rule.cutAnswer) {
+      answersToCut.add(req);
+      return;
+    }
     if (rule.hangUp) {
       req.raw.socket.destroy();
       return reply;
@@ -101,6 +107,17 @@ export async function buildStandin(
         .type('text/html')
         .send(rule.rawBody);
     if (rule.status) return sendAbpError(reply, rule.status, 'Fault injected by the stand-in');
+  });
+  // Half of the answer goes out before the connection drops: a browser sends a request again by itself when its
+  // connection closed before any of the answer came.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!answersToCut.has(req)) return payload;
+    const body = String(payload);
+    const headers = reply.getHeaders() as OutgoingHttpHeaders;
+    reply.raw.writeHead(reply.statusCode, { ...headers, 'content-length': Buffer.byteLength(body) });
+    await new Promise((written) => reply.raw.write(body.slice(0, body.length >> 1), written));
+    req.raw.socket.destroy();
+    return payload;
   });
   app.setNotFoundHandler((_req, reply) => {
     sendAbpError(reply, 404, 'There is no entity or endpoint at this address.');
