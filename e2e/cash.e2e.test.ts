@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
-import { launchBrowser, whenStill } from './browser';
+import { launchBrowser, watchConsole, whenStill } from './browser';
 import { fakeTerminalSetting, payByCredit, scanToPay } from './cardLane';
 import { holdRoute } from './heldRoute';
 import { demoItemCodes, laneOne, openRegisterLane } from './lane';
@@ -81,6 +81,14 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await page.goto(inject('appUrl'));
     await page.getByTestId('dashboard.page').waitFor();
     return page;
+  }
+
+  /** Confirms a cash form that fails with this text in the error dialog, then closes the dialog. */
+  async function confirmFails(page: Page, confirm: string, text: string) {
+    await page.getByTestId(confirm).click();
+    await page.getByTestId('dialog.error').waitFor();
+    expect(await page.getByTestId('dialog.error').textContent()).toContain(text);
+    await page.getByTestId('dialog.close').click();
   }
 
   async function openFromMenu(page: Page, section: string) {
@@ -287,54 +295,123 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     expect(await posts('/app/cash-reconciliations')).toEqual([]);
   });
 
-  it('a drop whose answer is lost is shown as unknown and not sent again; the pending list shows it was booked', async () => {
+  it('a drop whose answer is cut after the server took it is found among the pending drops, not sent again', async () => {
     const { page } = await lane({ width: 1280, height: 800 });
     let sent = 0;
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/app/cash-movements')) sent += 1;
     });
     // The server books the drop; its answer never reaches the lane.
-    await page.route('**/api/app/cash-movements', async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
+    await fault({ pathPrefix: '/api/app/cash-movements', cutAnswer: true, times: 1 });
     await openFromMenu(page, 'safeDrop');
     await page.getByTestId('safeDrop.amount').fill('40');
+    await page.getByTestId('safeDrop.note').fill('Bag 7');
     await page.getByTestId('safeDrop.confirm').click();
-    await page.getByTestId('dialog.error').waitFor();
-    expect(await page.getByTestId('dialog.error').textContent()).toContain(
-      'it is unknown whether the safe drop of $40 was recorded. Check the pending safe drops of this terminal',
-    );
-    await whenStill(page);
-    await page.screenshot({ path: resolve(shots, 'safe-drop-unconfirmed-1280.png') });
-    await page.getByTestId('dialog.close').click();
-    expect(await page.getByTestId('safeDrop.amount').inputValue()).toBe('40');
-    await page.getByTestId('safeDrop.pending').click();
     await expect
-      .poll(() => page.getByTestId('pendingSafeDrops.row').allTextContents())
-      .toEqual([expect.stringContaining('$40')]);
+      .poll(() => page.getByTestId('dialog.success').textContent())
+      .toContain('The answer to the safe drop of $40 was lost, but the drop was recorded');
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'safe-drop-answer-lost-1280.png') });
+    await page.getByTestId('dialog.close').click();
+    // Held for a manager as any drop is, and the drawer opened once for it.
+    await page.getByTestId('safeDropApproval.dialog').waitFor();
+    const [drop] = (await cashBook()).movements;
+    expect(drop).toMatchObject({ amount: 40, note: 'Bag 7', status: 'Pending' });
+    await expect
+      .poll(async () => (await cashBook()).drawerOpens)
+      .toEqual([
+        { posDeviceId: laneOne, trigger: 'SafeDrop', relatedEntityType: 'CashMovement', relatedEntityId: drop?.id },
+      ]);
+    await page.getByTestId('safeDropApproval.later').click();
+    await page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
     expect(sent).toBe(1);
-    expect((await cashBook()).movements).toMatchObject([{ amount: 40 }]);
-    await page.keyboard.press('Escape');
-    await page.getByTestId('pendingSafeDrops.dialog').waitFor({ state: 'detached' });
-    await page.getByTestId('safeDrop.dialog').getByRole('button', { name: 'Back' }).click();
+    expect((await cashBook()).movements).toHaveLength(1);
+
+    // Cut before the server took it: the lane looks, does not find it, and says it was not recorded.
+    await page.route('**/api/app/cash-movements', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
+    );
+    await openFromMenu(page, 'safeDrop');
+    await page.getByTestId('safeDrop.amount').fill('40');
+    await page.getByTestId('safeDrop.note').fill('Bag 7');
+    await confirmFails(
+      page,
+      'safeDrop.confirm',
+      'the safe drop of $40 is not among the pending safe drops of this terminal, so it was not recorded',
+    );
+    await page.unroute('**/api/app/cash-movements');
+    await page.getByTestId('safeDrop.confirm').click();
+    await page.getByTestId('safeDropApproval.dialog').waitFor();
+    expect(sent).toBe(3);
+    expect((await cashBook()).movements).toHaveLength(2);
+    await page.getByTestId('safeDropApproval.later').click();
     await page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
 
     // A move to the safe box cut before the server took it: the lane cannot tell either.
-    await page.unroute('**/api/app/cash-movements');
     await page.route('**/api/app/cash-movements', (route) => route.abort('connectionreset'));
     await openFromMenu(page, 'moveCashToSaveBox');
     await page.getByTestId('moveToSafeBox.amount').fill('15.5');
-    await page.getByTestId('moveToSafeBox.confirm').click();
-    await page.getByTestId('dialog.error').waitFor();
-    expect(await page.getByTestId('dialog.error').textContent()).toContain(
+    await confirmFails(
+      page,
+      'moveToSafeBox.confirm',
       'it is unknown whether the move of $15.50 to the safe box was recorded.',
     );
-    await page.getByTestId('dialog.close').click();
     expect(await page.getByTestId('moveToSafeBox.amount').inputValue()).toBe('15.5');
-    expect(sent).toBe(2);
-    expect((await cashBook()).movements).toHaveLength(1);
+    expect(sent).toBe(4);
+    expect((await cashBook()).movements).toHaveLength(2);
+  });
+
+  it('a drop whose lane closed before its answer is found when the safe drop opens again, its drawer opened once', async () => {
+    const { context: laneContext, page: first } = await lane();
+    // The server takes the drop and its answer is cut; the lane dies while it looks for it.
+    await fault({ pathPrefix: '/api/app/cash-movements', cutAnswer: true, times: 1 });
+    let lookingUp: () => void = () => {};
+    const looking = new Promise<void>((r) => {
+      lookingUp = r;
+    });
+    await first.route(
+      (url) => url.pathname.endsWith('/api/app/cash-movements') && url.searchParams.has('posDeviceId'),
+      () => lookingUp(),
+    );
+    await openFromMenu(first, 'safeDrop');
+    await first.getByTestId('safeDrop.amount').fill('60');
+    await first.getByTestId('safeDrop.note').fill('Till 1, noon');
+    await first.getByTestId('safeDrop.confirm').click();
+    await looking;
+    await first.close();
+    expect((await cashBook()).movements).toMatchObject([{ amount: 60, note: 'Till 1, noon', status: 'Pending' }]);
+    expect((await cashBook()).drawerOpens).toEqual([]);
+
+    const page = await laneContext.newPage();
+    page.setDefaultTimeout(10_000);
+    watchConsole(page);
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor({ timeout: 30_000 });
+    await openFromMenu(page, 'safeDrop');
+    await expect
+      .poll(() => page.getByTestId('dialog.success').textContent())
+      .toContain('The answer to the safe drop of $60 was lost, but the drop was recorded');
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'safe-drop-found-after-restart-1920.png') });
+    await page.getByTestId('dialog.close').click();
+    await page.getByTestId('safeDropApproval.dialog').waitFor();
+    expect(await page.getByTestId('safeDropApproval.amount').textContent()).toBe('$60');
+    await page.getByTestId('safeDropApproval.later').click();
+    await page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
+    const [drop] = (await cashBook()).movements;
+    await expect
+      .poll(async () => (await cashBook()).drawerOpens)
+      .toEqual([
+        { posDeviceId: laneOne, trigger: 'SafeDrop', relatedEntityType: 'CashMovement', relatedEntityId: drop?.id },
+      ]);
+
+    // Told once: the next safe drop opens empty, and a new one is sent.
+    await openFromMenu(page, 'safeDrop');
+    await page.getByTestId('safeDrop.amount').fill('15');
+    await page.getByTestId('safeDrop.confirm').click();
+    await page.getByTestId('safeDropApproval.dialog').waitFor();
+    expect((await cashBook()).movements.map((m) => m.amount)).toEqual([60, 15]);
+    await expect.poll(async () => (await cashBook()).drawerOpens.length).toBe(2);
   });
 
   it('the count of this terminal opens its drawer, warns of a drop still pending and records the counted cash', async () => {

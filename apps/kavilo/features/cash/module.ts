@@ -28,6 +28,7 @@ import {
 import { FetchCashSummaryToken } from './domain/CashSummary';
 import type { PendingCashMovement } from './domain/cashRecords';
 import { type CashUseCases, cashUseCases } from './domain/cashRepositories';
+import { SafeDropJournal, type UnansweredSafeDrop } from './domain/SafeDropJournal';
 import { CashDrawerOpensCubit } from './state/CashDrawerOpensCubit';
 import { CashReconciliationCubit } from './state/CashReconciliationCubit';
 import { CashMovementCubit, OpeningBalanceCubit, SafeDropApprovalCubit, SafeDropCubit } from './state/cashFormCubits';
@@ -37,6 +38,7 @@ import type { RequestManagerApproval } from './ui/SafeDropDialogs';
 
 export const CashUseCasesToken = new Token<CashUseCases>('CashUseCases');
 export const DeviceUserLookupToken = new Token<DeviceUserLookup>('DeviceUserLookup');
+const SafeDropJournalToken = new Token<SafeDropJournal>('SafeDropJournal');
 
 /**
  * The cash of the lane: the back end's cash calls, and the recorder that books every opening of this terminal's
@@ -65,6 +67,17 @@ export function registerCashModule(sl: ServiceLocator): void {
       return mapResult(r, (users) => new Map(users.filter((u) => u.id !== '').map((u) => [u.id, displayNameOf(u)])));
     },
   }));
+
+  sl.registerLazySingleton(
+    SafeDropJournalToken,
+    () =>
+      new SafeDropJournal(
+        typeof indexedDB === 'undefined'
+          ? new MemoryRecords<UnansweredSafeDrop>((d) => d.key)
+          : new IndexedDbRecords<UnansweredSafeDrop>('kavilo_safe_drops', 'drops', 'key'),
+        (line) => void sl.maybeGet(AppLoggerToken)?.log(line),
+      ),
+  );
 
   const prefs = sl.get(PreferenceStoreToken);
   const session = sl.get(SessionCubitToken);
@@ -132,7 +145,7 @@ export function cashShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>
     safeDrop: async (posDeviceId: string) =>
       (await import('./ui/SafeDropDialogs')).showSafeDropDialog(
         dialogs(),
-        new SafeDropCubit(cash(), sl.get(AppEventBusToken)),
+        new SafeDropCubit({ cash: cash(), bus: sl.get(AppEventBusToken), journal: sl.get(SafeDropJournalToken) }),
         posDeviceId,
         { openPendingSafeDrops: (id) => pendingSafeDrops({ posDeviceId: id }), reviewSafeDrop },
       ),

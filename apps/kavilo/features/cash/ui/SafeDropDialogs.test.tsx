@@ -6,8 +6,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { Ok } from '#core/result/Result';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
+import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
 import { CashMovementStatus, CashMovementType } from '../domain/cashEnums';
 import type { PendingCashMovement } from '../domain/cashRecords';
+import { SafeDropJournal, type UnansweredSafeDrop } from '../domain/SafeDropJournal';
 import { SafeDropApprovalCubit, SafeDropCubit } from '../state/cashFormCubits';
 import { showSafeDropApprovalDialog, showSafeDropDialog } from './SafeDropDialogs';
 
@@ -32,7 +34,10 @@ function openDrop() {
   const dialogs = new DialogService();
   render(<DialogHost service={dialogs} presentsResults={false} />);
   act(() => {
-    void showSafeDropDialog(dialogs, new SafeDropCubit({ recordCashMovement }, new AppEventBus()), 'lane1', {
+    const cash = { recordCashMovement, fetchPendingSafeDropsOfDevice: vi.fn() };
+    const journal = new SafeDropJournal(new MemoryRecords<UnansweredSafeDrop>((d) => d.key));
+    const cubit = new SafeDropCubit({ cash, bus: new AppEventBus(), journal });
+    void showSafeDropDialog(dialogs, cubit, 'lane1', {
       openPendingSafeDrops: async () => undefined,
       reviewSafeDrop,
     });

@@ -17,7 +17,7 @@ import {
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
 import { formatMoneyPattern } from '#core/money/formatMoneyPattern';
@@ -28,6 +28,7 @@ import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { amountFromText, amountProblem, textProblem } from '../domain/cashAmounts';
 import { CashMovementStatus } from '../domain/cashEnums';
 import type { PendingCashMovement } from '../domain/cashRecords';
+import { SafeDropNotFound } from '../domain/SafeDropJournal';
 import type { SafeDropApprovalCubit, SafeDropCubit } from '../state/cashFormCubits';
 import { type PendingSafeDropsCubit, pendingDropMetaLine } from '../state/PendingSafeDropsCubit';
 import { CashGlyph } from './CashGlyph';
@@ -74,10 +75,36 @@ export function SafeDropDialog({
   const form = useAppForm<SafeDropValues>({ amount: '', note: '' });
   const amount = useWatch({ control: form.control, name: 'amount' });
   const submitting = state.kind === 'submitting';
+  const failure = state.kind === 'failed' ? state.failure : undefined;
   useFailureDialog(
-    state.kind === 'failed' ? state.failure : undefined,
-    t('safeDropUnconfirmed', { amount: dropAmount(amountFromText(amount)) }),
+    failure,
+    t(failure instanceof SafeDropNotFound ? 'safeDropNotFound' : 'safeDropUnconfirmed', {
+      amount: dropAmount(amountFromText(amount)),
+    }),
   );
+
+  // What the drop became, once recorded: the manager's review of a held one, else the cashier is told.
+  const finish = async () => {
+    if (!shown.current) return;
+    const done = cubit.state;
+    if (done.kind !== 'done') return;
+    if (cubit.recovered === done.value)
+      await showResultDialog(t('safeDropAnswerLostButRecorded', { amount: dropAmount(done.value.amount) }));
+    if (!shown.current) return;
+    if (done.value.status === CashMovementStatus.pending) await screens.reviewSafeDrop(done.value);
+    else if (done.value.status === CashMovementStatus.unknown)
+      await showResultDialog(t('safeDropRecordedWithStatus', { status: done.value.statusText ?? '' }));
+    else if (cubit.recovered !== done.value) await showResultDialog(t('safeDropRecordedSuccessfully'));
+    if (shown.current) route?.close();
+  };
+
+  // A drop sent before whose answer never came is looked for first, so that it is not made again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the dialog opens
+  useEffect(() => {
+    void cubit.checkUnanswered(posDeviceId).then(async (found) => {
+      if (found) await finish();
+    });
+  }, []);
 
   const confirm = async () => {
     if (submitting) return;
@@ -85,14 +112,7 @@ export function SafeDropDialog({
     const { note } = form.getValues();
     const trimmed = note.trim();
     await cubit.recordSafeDrop(trimmed === '' ? undefined : trimmed, posDeviceId, amountFromText(amount));
-    if (!shown.current) return;
-    const done = cubit.state;
-    if (done.kind !== 'done') return;
-    if (done.value.status === CashMovementStatus.pending) await screens.reviewSafeDrop(done.value);
-    else if (done.value.status === CashMovementStatus.unknown)
-      await showResultDialog(t('safeDropRecordedWithStatus', { status: done.value.statusText ?? '' }));
-    else await showResultDialog(t('safeDropRecordedSuccessfully'));
-    if (shown.current) route?.close();
+    await finish();
   };
 
   return (

@@ -13,6 +13,7 @@ import type { Failure } from '#core/result/Failure';
 import { useFailureText } from '#core/result/useFailureText';
 import { maxDrawerCashAmount } from '../domain/cashAmounts';
 import { CashMovementUnconfirmed } from '../domain/cashRepositories';
+import { SafeDropNotFound } from '../domain/SafeDropJournal';
 import { CashGlyph } from './CashGlyph';
 import styles from './cash.module.css';
 
@@ -112,13 +113,15 @@ export function useShownRef() {
 
 /**
  * Shows each new failure of the holder once, in the shared error dialog. `unconfirmedText` is said instead for a
- * request the server may have taken without its answer reaching the lane.
+ * request whose answer did not reach the lane: the server may have taken it, or the lane looked and it had not.
  */
 export function useFailureDialog(failure: Failure | undefined, unconfirmedText?: string) {
   const failureText = useFailureText();
   const text = useRef((f: Failure) => failureText(f));
   text.current = (f) =>
-    unconfirmedText !== undefined && f instanceof CashMovementUnconfirmed ? unconfirmedText : failureText(f);
+    unconfirmedText !== undefined && (f instanceof CashMovementUnconfirmed || f instanceof SafeDropNotFound)
+      ? unconfirmedText
+      : failureText(f);
   useEffect(() => {
     if (failure) void showResultDialog(text.current(failure), true);
   }, [failure]);
