@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { watchConsole } from './browser';
 import { cardLaneCases, openCardLane, scanToPay } from './cardLane';
 import { watchApiCalls } from './settled';
-import { checkouts, paxTransactions, standinJson as standin } from './standin';
+import { checkouts, type PaxRequest, paxTransactions, standinJson as standin } from './standin';
 
 // EBT food in the demo rules; chips are not.
 const milk = '041303001431';
@@ -28,6 +28,22 @@ describe('the EBT leg of a basket with food and other lines', () => {
     await page.keyboard.type('20');
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+  }
+
+  /** The split shows the EBT leg held; cash pays the rest, and the sale is booked with that leg, charged once. */
+  async function restInCashBySplit(leg: PaxRequest | undefined, ebt: number, cash: number) {
+    await page.getByTestId('payment.split').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await expect.poll(() => page.getByTestId('split.dialog').textContent()).toContain(`PaymentsEBT$${ebt.toFixed(2)}`);
+    await page.getByTestId('split.tender.cash').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect(sent?.payments?.map((p) => [p.paymentMethod, p.amount])).toEqual([
+      ['EbtCard', ebt],
+      ['Cash', cash],
+    ]);
+    expect(sent?.payments?.[0]?.cardTransactions?.map((t) => t.terminalTransactionId)).toEqual([leg?.approvedAs]);
+    expect(await paxTransactions()).toHaveLength(1);
   }
 
   it('declined, says so, books nothing, and cash then pays the whole sale', async () => {
@@ -74,19 +90,7 @@ describe('the EBT leg of a basket with food and other lines', () => {
     expect(await offer.textContent()).toContain(`$4.29 (T ${leg?.approvedAs})`);
     await page.getByTestId('tender.confirm.no').click();
     expect(await page.getByTestId('payment.leftToPay').textContent()).toContain('$3.75');
-    await page.getByTestId('payment.split').click();
-    await page.getByTestId('split.dialog').waitFor();
-    await expect.poll(() => page.getByTestId('split.dialog').textContent()).toMatch(/PaymentsEBT\$4\.29/);
-    await page.keyboard.type('5');
-    await page.getByTestId('split.tender.cash').click();
-    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
-    const [sent] = await checkouts();
-    expect(sent?.payments?.map((p) => [p.paymentMethod, p.amount])).toEqual([
-      ['EbtCard', 4.29],
-      ['Cash', 3.75],
-    ]);
-    expect(sent?.payments?.[0]?.cardTransactions?.map((t) => t.terminalTransactionId)).toEqual([leg?.approvedAs]);
-    expect(await paxTransactions()).toHaveLength(1);
+    await restInCashBySplit(leg, 4.29, 3.75);
   });
 
   it('partly approved, then the renderer crashed between the legs: the lane opened again keeps the leg and charges it once', async () => {
@@ -102,17 +106,6 @@ describe('the EBT leg of a basket with food and other lines', () => {
     await page.goto(`${inject('appUrl')}home`);
     await page.getByTestId('register.screen').waitFor({ timeout: 30_000 });
     await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$7.04');
-    await page.getByTestId('payment.split').click();
-    await page.getByTestId('split.dialog').waitFor();
-    await expect.poll(() => page.getByTestId('split.dialog').textContent()).toMatch(/PaymentsEBT\$1\.00/);
-    await page.getByTestId('split.tender.cash').click();
-    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
-    const [sent] = await checkouts();
-    expect(sent?.payments?.map((p) => [p.paymentMethod, p.amount])).toEqual([
-      ['EbtCard', 1],
-      ['Cash', 7.04],
-    ]);
-    expect(sent?.payments?.[0]?.cardTransactions?.map((t) => t.terminalTransactionId)).toEqual([leg?.approvedAs]);
-    expect(await paxTransactions()).toHaveLength(1);
+    await restInCashBySplit(leg, 1, 7.04);
   });
 });
