@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The lane's transactions screen, its first rows shown. */
@@ -38,4 +38,15 @@ export async function cardRefundOf(page: Page, order: string, line?: string): Pr
   await (line === undefined ? lines.first() : lines.filter({ hasText: line })).click();
   await page.getByTestId('refund.next').locator('button').click();
   await page.getByTestId('refund.method.card').click();
+}
+
+/** The deposit refund of ORD-DEMO-4, the demo order with three containers, its lines shown. */
+export async function openDemoDepositRefund(page: Page): Promise<Locator> {
+  await openTransactions(page);
+  await openOrder(page, 'ORD-DEMO-4');
+  await page.getByTestId('orderDetails.deposit').click();
+  await page.getByTestId('deposit.dialog').waitFor();
+  const rows = page.getByTestId('deposit.line');
+  await expect.poll(() => rows.count()).toBe(3);
+  return rows;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { cardLaneCases, fakeTerminalSetting } from './cardLane';
 import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
-import { approve, cardRefundOf, openOrder, openTransactions } from './orderReturns';
+import { approve, cardRefundOf, openDemoDepositRefund } from './orderReturns';
 import { paxTransactions } from './standin';
 
 /** The bodies the lane posted to `path`. */
@@ -26,12 +26,7 @@ describe('refunds confirmed twice against a slow and a cut back end', () => {
 
   /** A deposit refund of one container of ORD-DEMO-4 not yet returned, its complete pressed twice. */
   async function depositOfOne(page: Page) {
-    await openTransactions(page);
-    await openOrder(page, 'ORD-DEMO-4');
-    await page.getByTestId('orderDetails.deposit').click();
-    await page.getByTestId('deposit.dialog').waitFor();
-    const rows = page.getByTestId('deposit.line');
-    await expect.poll(() => rows.count()).toBe(3);
+    const rows = await openDemoDepositRefund(page);
     await rows.filter({ hasNotText: 'Already returned' }).first().click();
     await page.getByTestId('deposit.next').locator('button').click();
     await page.getByTestId('deposit.complete').locator('button').dblclick();

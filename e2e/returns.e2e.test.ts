@@ -5,7 +5,7 @@ import { whenStill } from './browser';
 import { cardLaneCases, fakeTerminalSetting, payByCredit, scanToPay, shots } from './cardLane';
 import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
-import { approve, cardRefundOf, openOrder, openTransactions } from './orderReturns';
+import { approve, cardRefundOf, openDemoDepositRefund, openOrder, openTransactions } from './orderReturns';
 import { counter, paxTransactions, resetPax, standinJson as standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -445,12 +445,7 @@ async function depositRetry(page: Page) {
     else await route.continue();
   });
   await standin('/__standin/cash', undefined, 'DELETE');
-  await openTransactions(page);
-  await openOrder(page, 'ORD-DEMO-4');
-  await page.getByTestId('orderDetails.deposit').click();
-  await page.getByTestId('deposit.dialog').waitFor();
-  const rows = page.getByTestId('deposit.line');
-  await expect.poll(() => rows.count()).toBe(3);
+  const rows = await openDemoDepositRefund(page);
   for (const i of [0, 1, 2]) await rows.nth(i).click();
   await whenStill(page);
   await page.screenshot({ path: resolve(shots, 'deposit-containers-1920.png') });
