@@ -96,15 +96,17 @@ export class SafeDropCubit extends SubmitCubit<PendingCashMovement> {
   }
 
   readonly #cash: SafeDropCubitDeps['cash'];
+  readonly #bus: AppEventBus;
   readonly #journal: SafeDropJournal;
   readonly #now: () => Date;
   readonly #newKey: () => string;
   /** A drop whose answer was lost and which was then found at the back end: the cashier is told so. */
   recovered: PendingCashMovement | undefined;
 
-  constructor(private readonly deps: SafeDropCubitDeps) {
+  constructor(deps: SafeDropCubitDeps) {
     super();
     this.#cash = deps.cash;
+    this.#bus = deps.bus;
     this.#journal = deps.journal;
     this.#now = deps.now ?? (() => new Date());
     this.#newKey = deps.newKey ?? (() => `${Date.now()}-${Math.random().toString(36).slice(2, 10)}`);
@@ -179,7 +181,7 @@ export class SafeDropCubit extends SubmitCubit<PendingCashMovement> {
   }
 
   #drawerOut(movement: PendingCashMovement): void {
-    this.deps.bus.publishEvent(
+    this.#bus.publishEvent(
       new CashDrawerOpenEvent(CashDrawerOpenTrigger.safeDrop, {
         relatedEntity: { type: CashDrawerRelatedEntityType.cashMovement, id: movement.id },
       }),
