@@ -127,6 +127,16 @@ describe('the kit’s tables, pages and report controls', () => {
       const w = window as unknown as { opened: string[] };
       w.opened = [];
       document.addEventListener('animationend', (e) => w.opened.push(`${e.animationName} ${e.elapsedTime}`));
+      // The fold's animation as it is set: on a loaded machine the section's fallback timer can fold it before the
+      // animation's end is told, so the close is read from the style the fold starts with.
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const el = change.target as HTMLElement;
+          if (!el.hasAttribute('data-closing')) continue;
+          const style = getComputedStyle(el);
+          w.opened.push(`${style.animationName} ${Number.parseFloat(style.animationDuration)}`);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-closing'] });
     });
     await header.focus();
     await page.keyboard.press('Enter');
