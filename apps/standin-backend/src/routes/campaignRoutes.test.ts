@@ -128,6 +128,7 @@ describe('stand-in campaign writes', () => {
     ['no name', { name: ' ' }],
     ['a discount without its mode', { discountMode: undefined }],
     ['a promotion without quantities', { campaignMode: 'Promotion' }],
+    ['a promotion of free items for nothing bought', { campaignMode: 'Promotion', minPurchasedQty: 0, freeQty: 1 }],
     ['an item that is neither a product nor a department', { items: [{ type: 'Brand', entityId: 'b1' }] }],
   ])('refuses %s', async (_, over) => {
     const call = await manager(grants);

@@ -110,6 +110,7 @@ function readBody(body: Record<string, unknown>): CampaignFields | string {
   } else {
     if (!wholeNumber(body.minPurchasedQty) || !wholeNumber(body.freeQty))
       return 'The quantities of a promotion are required.';
+    if (body.minPurchasedQty === 0) return 'A promotion must ask for at least one item bought.';
     Object.assign(fields, {
       discountMode: 0,
       discountValue: null,

@@ -7,8 +7,11 @@ import { CampaignMode } from '#features/saleContracts/CampaignMode';
 export const campaignDiscountValueRule = (mode: CampaignDiscountMode | undefined): Validator =>
   composeRules([requiredRule(), numberRangeRule(0, mode === CampaignDiscountMode.percentage ? 100 : undefined)]);
 
-/** A promotion's quantities: required whole numbers from 0 below 2^31. */
+/** A promotion's free quantity: a required whole number from 0 below 2^31. */
 export const validateRequiredNonNegativeInteger: Validator = composeRules([requiredRule(), integerRule(0)]);
+
+/** A promotion's quantity to buy: at least one, or its free items would come with nothing bought. */
+export const promotionBuyQuantityRule: Validator = composeRules([requiredRule(), integerRule(1)]);
 
 export interface CampaignChoices {
   readonly mode: CampaignMode | undefined;

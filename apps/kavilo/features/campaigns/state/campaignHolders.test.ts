@@ -14,6 +14,7 @@ import {
   campaignDatesInOrder,
   campaignDiscountValueRule,
   listMissingCampaignFields,
+  promotionBuyQuantityRule,
   validateRequiredNonNegativeInteger,
 } from '../domain/campaignFormRules';
 import { CampaignCubit } from './CampaignCubit';
@@ -119,6 +120,14 @@ describe('campaign form rules', () => {
     ['99999999999999999999', ValidationError.maxNumberExceeded],
   ])('a quantity of %j gives %s', (text, error) => {
     expect(validateRequiredNonNegativeInteger(text)).toBe(error);
+  });
+
+  it.each([
+    ['0', ValidationError.tooSmall],
+    ['1', undefined],
+    ['', ValidationError.required],
+  ])('a quantity to buy of %j gives %s: no free item for nothing bought', (text, error) => {
+    expect(promotionBuyQuantityRule(text)).toBe(error);
   });
 
   it('names the missing choices in order; a promotion needs no discount mode; an end before the start is refused', () => {

@@ -42,6 +42,7 @@ import {
   campaignDatesInOrder,
   campaignDiscountValueRule,
   listMissingCampaignFields,
+  promotionBuyQuantityRule,
   validateRequiredNonNegativeInteger,
 } from '../domain/campaignFormRules';
 import { ProductSelection } from '../domain/ProductSelection';
@@ -381,7 +382,7 @@ export function CampaignFormDialog({
             <FormTextField
               control={form.control}
               name="minQty"
-              rule={(text) => validationMessage(validateRequiredNonNegativeInteger(text), t)}
+              rule={(text) => validationMessage(promotionBuyQuantityRule(text), t)}
               label={t('minPurchasedQty')}
               keyboardType="number"
               inputFormatters={[digitsOnlyFormatter]}
