@@ -110,11 +110,14 @@ export function CustomerDialog({
     reacted.current = state;
     if (before === undefined || before === state) return;
     if (state.status === 'success' && before.status !== 'success') {
-      void showResultDialog(t('customerUpdatedSuccessfully')).then(() => route?.close(true));
+      // No request carries a redemption: an amount typed here is told as not redeemed rather than dropped unsaid.
+      const typedAmount = (form.getValues('amount') ?? '').trim() !== '';
+      const saved = t(typedAmount ? 'customerUpdatedRedeemNotDone' : 'customerUpdatedSuccessfully');
+      void showResultDialog(saved).then(() => route?.close(true));
     } else if (state.status === 'error' && state.failure && before.failure !== state.failure) {
       void showResultDialog(failureText(state.failure), true);
     }
-  }, [state, route, t, failureText]);
+  }, [state, route, t, failureText, form]);
 
   const max = maxOf(state.loyaltyBalance, redeemType);
 
@@ -224,6 +227,9 @@ export function CustomerDialog({
               isDisabled={disabled}
               data-testid="customer.redeem.location"
             />
+            <p className={styles.note} data-testid="customer.redeem.note">
+              {t('redeemAtTillNote')}
+            </p>
           </section>
         )}
       </div>

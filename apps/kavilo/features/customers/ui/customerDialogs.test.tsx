@@ -195,6 +195,10 @@ describe('customer view and edit dialog', () => {
     fireEvent.click(screen.getByTestId('customer.dialog.save'));
     await waitFor(() => expect(updates).toHaveLength(1));
     expect(updates[0]).toMatchObject({ name: 'Ana', surname: 'Maria Diaz', locationId: 'L9', consentGiven: true });
+    // No request carries the amount: the section says so, and the save tells it was not redeemed.
+    expect(screen.getByTestId('customer.redeem.note')).toHaveTextContent('redeemAtTillNote');
+    expect(await screen.findByText('customerUpdatedRedeemNotDone')).toBeInTheDocument();
+    expect(screen.queryByText('customerUpdatedSuccessfully')).toBeNull();
     fireEvent.click(await screen.findByTestId('dialog.close'));
     await expect(closed()).resolves.toBe(true);
   });
@@ -206,6 +210,7 @@ describe('customer view and edit dialog', () => {
     fireEvent.click(screen.getByTestId('customer.dialog.save'));
     await waitFor(() => expect(updates).toHaveLength(1));
     expect(updates[0]).toMatchObject({ name: 'Mary Ann', surname: 'Smith' });
+    expect(await screen.findByText('customerUpdatedSuccessfully')).toBeInTheDocument();
     fireEvent.click(await screen.findByTestId('dialog.close'));
   });
 
