@@ -59,6 +59,25 @@ describe('the loyalty payment dialog', () => {
     expect(tenders).toEqual([['Points', 2.5]]);
   });
 
+  it('shows in the fields what is applied: the points the balance holds, and only the kind applied last', async () => {
+    const user = userEvent.setup();
+    const { tenders, answer } = open();
+    const points = await screen.findByTestId('loyalty.points');
+    const cashback = screen.getByTestId('loyalty.cashback');
+    const [applyPoints, applyCashback] = screen.getAllByRole('button', { name: 'apply' }) as HTMLElement[];
+    await user.type(points, '99999');
+    await user.click(applyPoints as HTMLElement);
+    expect(points).toHaveValue('1000');
+    await user.type(cashback, '50');
+    await user.click(applyCashback as HTMLElement);
+    // $20 of the $25 may be redeemed; the points are no longer applied, so Next takes the cashback.
+    expect([(points as HTMLInputElement).value, (cashback as HTMLInputElement).value]).toEqual(['', '20']);
+    await user.click(screen.getByTestId('loyalty.next'));
+    await user.click(await screen.findByTestId('loyalty.confirm'));
+    await answer;
+    expect(tenders).toEqual([['Cashback', 20]]);
+  });
+
   it('takes typed cashback on Next when no points are typed', async () => {
     const user = userEvent.setup();
     const { tenders, answer } = open();

@@ -47,6 +47,22 @@ export function LoyaltyPaymentDialog({ cubit }: { readonly cubit: LoyaltyPayment
   const points = (n: number) => `${n} ${t('points')}`;
   const ready = state instanceof LoyaltyPaymentReady ? state : undefined;
 
+  // The fields show what is applied, not what was typed: 99999 points typed for a sale that 429 pay show 429,
+  // and the kind not redeemed shows nothing, so Next applies what the cashier sees.
+  const showApplied = () => {
+    const s = cubit.state;
+    if (!(s instanceof LoyaltyPaymentReady)) return;
+    form.setValue('points', s.pointsToRedeem >= 1 ? String(s.pointsToRedeem) : '');
+    form.setValue('cashback', s.cashbackToRedeem > 0 ? String(s.cashbackToRedeem) : '');
+  };
+  const applyPoints = () => {
+    cubit.setLoyaltyPoints(intOf(form.getValues('points')));
+    showApplied();
+  };
+  const applyCashback = () => {
+    cubit.setLoyaltyCashback(decimalOf(form.getValues('cashback')));
+    showApplied();
+  };
   const next = () => {
     const { points: pointsText, cashback: cashbackText } = form.getValues();
     const p = intOf(pointsText);
@@ -54,6 +70,7 @@ export function LoyaltyPaymentDialog({ cubit }: { readonly cubit: LoyaltyPayment
     if (p >= 1) cubit.setLoyaltyPoints(p);
     else if (c > 0) cubit.setLoyaltyCashback(c);
     else if (ready && ready.redeemedCents === 0) cubit.autoFillLoyalty();
+    showApplied();
     setStep(1);
   };
   const confirm = () => {
@@ -128,10 +145,7 @@ export function LoyaltyPaymentDialog({ cubit }: { readonly cubit: LoyaltyPayment
                     />
                   )}
                 />
-                <DialogActionButton
-                  label={t('apply')}
-                  onPress={() => cubit.setLoyaltyPoints(intOf(form.getValues('points')))}
-                />
+                <DialogActionButton label={t('apply')} onPress={applyPoints} />
               </div>
             ) : (
               <HintText text={t('loyaltyNotRedeemable')} />
@@ -168,10 +182,7 @@ export function LoyaltyPaymentDialog({ cubit }: { readonly cubit: LoyaltyPayment
                     />
                   )}
                 />
-                <DialogActionButton
-                  label={t('apply')}
-                  onPress={() => cubit.setLoyaltyCashback(decimalOf(form.getValues('cashback')))}
-                />
+                <DialogActionButton label={t('apply')} onPress={applyCashback} />
               </div>
             ) : (
               <HintText text={t('loyaltyNotRedeemable')} />
