@@ -49,7 +49,8 @@ describe("paying with the customer's loyalty account at the wrong moment", () =>
     await points.click();
     await sendWedgeScans(page, [bread]);
     await expect.poll(() => page.getByText('was not added').count()).toBeGreaterThan(0);
-    expect(await points.inputValue()).toBe('99999');
+    // The field shows what is applied, not the 99,999 typed.
+    expect(await points.inputValue()).toBe('429');
     expect(await page.getByTestId('loyalty.dialog').count()).toBe(1);
     await page.getByTestId('loyalty.next').click();
     expect(await dialogText()).toContain('Applied-429 points [$4.29]');
@@ -59,6 +60,35 @@ describe("paying with the customer's loyalty account at the wrong moment", () =>
     expect([sent?.paymentMethod, sent?.loyaltyType, sent?.loyaltyRedeemAmount]).toEqual(['Loyalty', 'Points', 4.29]);
     await page.getByTestId('checkout.result').waitFor();
     expect(await page.getByTestId('basket.line').count()).toBe(0);
+  });
+
+  it('with points for part of the sale, shows the rest to pay, and cash takes only the rest beside the points', async () => {
+    await standin('/__standin/loyalty-balance', {
+      customerId: ava,
+      pointsBalance: 100,
+      cashbackBalance: 0,
+      maxRedeemableFromPoints: 1,
+      maxRedeemableFromCashback: 0,
+    });
+    await loyaltyForAva();
+    await page.getByTestId('loyalty.next').click();
+    await page.getByTestId('loyalty.confirm').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await page.getByTestId('split.close').click();
+    // $1.00 of the $4.29 is paid with points.
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$3.29');
+    await page.getByTestId('payment.cash').click();
+    const cashDialog = page.getByTestId('cash.dialog');
+    await cashDialog.waitFor();
+    expect(await cashDialog.textContent()).toContain('$3.29');
+    await page.getByTestId('cash.exact').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect(sent?.payments?.map((t) => [t.paymentMethod, t.amount, t.loyaltyType])).toEqual([
+      ['Loyalty', 1, 'Points'],
+      ['Cash', 3.29, undefined],
+    ]);
+    await page.getByTestId('checkout.result').waitFor();
   });
 
   it('with points for part of the sale and the customer taken off, cash pays it all and no points go', async () => {

@@ -103,6 +103,7 @@ export interface CheckoutBody {
     paymentMethod: string;
     amount?: number;
     amountTendered?: number;
+    loyaltyType?: string;
     reference?: string;
     cardTransactions?: CardTransaction[];
   }[];

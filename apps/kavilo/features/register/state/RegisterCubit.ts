@@ -201,6 +201,10 @@ export class RegisterCubit extends Cubit<RegisterState> {
     if (!same) this.#update({ heldCardCharges: [...entries] });
   }
 
+  setHeldTenderCents(cents: number): void {
+    if (this.state.heldTenderCents !== cents) this.#update({ heldTenderCents: cents });
+  }
+
   setCardTerminalBusy(busy: boolean): void {
     if (this.state.cardTerminalBusy !== busy) this.#update({ cardTerminalBusy: busy });
   }

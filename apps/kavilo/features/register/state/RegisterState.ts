@@ -34,6 +34,8 @@ export interface RegisterStateFields {
   readonly registerBusy: boolean;
   /** Approved card charges the active basket holds until it is booked or they are voided (amount: what each pays). */
   readonly heldCardCharges: readonly TenderEntry[];
+  /** Cents the benefits and loyalty redemption the payment side holds pay, beside the held card charges. */
+  readonly heldTenderCents: number;
   /** The card terminal works on an operation: no other tender may start. */
   readonly cardTerminalBusy: boolean;
 }
@@ -80,6 +82,7 @@ const defaults: RegisterStateFields = {
   checkoutRunning: false,
   registerBusy: false,
   heldCardCharges: [],
+  heldTenderCents: 0,
   cardTerminalBusy: false,
 };
 
@@ -114,6 +117,7 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
   readonly checkoutRunning!: boolean;
   readonly registerBusy!: boolean;
   readonly heldCardCharges!: readonly TenderEntry[];
+  readonly heldTenderCents!: number;
   readonly cardTerminalBusy!: boolean;
 
   constructor(fields: Partial<RegisterStateFields> = {}) {
@@ -154,6 +158,7 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
       this.checkoutRunning,
       this.registerBusy,
       this.heldCardCharges,
+      this.heldTenderCents,
       this.cardTerminalBusy,
     ];
   }
@@ -163,12 +168,15 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
     return this.activeBasketId !== noActiveBasketId && this.lineCount >= 1;
   }
 
-  /** Cents still to pay after the cash received and the card charges held; 0 without an active basket, never below 0. */
+  /**
+   * Cents still to pay after the cash received, the card charges and the benefit and loyalty tenders held; 0
+   * without an active basket, never below 0.
+   */
   get remainingToPayCents(): number {
     if (this.activeBasketId === noActiveBasketId) return 0;
     const due = this.basketTotal ?? this.amountToPay;
     const dueCents = due ? Number(due.minorUnitsAt(2)) : 0;
-    const rest = dueCents - dollarsToCents(this.cashReceived ?? 0) - this.heldCardCents;
+    const rest = dueCents - dollarsToCents(this.cashReceived ?? 0) - this.heldCardCents - this.heldTenderCents;
     return rest < 1 ? 0 : rest;
   }
 
@@ -212,6 +220,7 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
       checkoutRunning: changes.checkoutRunning ?? this.checkoutRunning,
       registerBusy: changes.registerBusy ?? this.registerBusy,
       heldCardCharges: changes.heldCardCharges ?? this.heldCardCharges,
+      heldTenderCents: changes.heldTenderCents ?? this.heldTenderCents,
       cardTerminalBusy: changes.cardTerminalBusy ?? this.cardTerminalBusy,
     });
   }

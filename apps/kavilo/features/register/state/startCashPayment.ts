@@ -14,10 +14,12 @@ export function cashDueOrSplitCash(state: RegisterState): number | undefined {
     return Math.max(0, totalCents - receivedCents) / 100;
   }
   if (state.paymentMethod === 'Split') {
-    return (
+    const part =
       state.splitTenders.find((l) => l.paymentMethod === 'Cash')?.charged ??
-      state.splitEntries.find((e) => e.paymentMethod === 'Cash')?.amount
-    );
+      state.splitEntries.find((e) => e.paymentMethod === 'Cash')?.amount;
+    // Cash received on the keypad before the split was chosen pays its share of the cash part.
+    if (part === undefined) return undefined;
+    return Math.max(0, dollarsToCents(part) - dollarsToCents(state.cashReceived ?? 0)) / 100;
   }
   return undefined;
 }
@@ -43,7 +45,12 @@ export async function startCashPayment(deps: CashPaymentDeps): Promise<void> {
     if (deps.confirmCashGiven) {
       const s = deps.register.state;
       const total = s.amountToPay ?? s.basketTotal;
-      const dueCents = (total ? Number(total.minorUnitsAt(2)) : 0) - dollarsToCents(s.cashReceived ?? 0);
+      // The tenders the sale holds pay their part: the change is counted from what they leave.
+      const dueCents =
+        (total ? Number(total.minorUnitsAt(2)) : 0) -
+        dollarsToCents(s.cashReceived ?? 0) -
+        s.heldCardCents -
+        s.heldTenderCents;
       if (!(await deps.confirmCashGiven(typed, dueCents)) || !deps.isShown()) return;
       // Typed again meanwhile: the new amount is the cashier's to pay with.
       if (deps.keypad.state.cents !== typed) return;

@@ -113,6 +113,19 @@ export function remainingToCoverCents(state: PaymentMethodsState, totalCents: nu
   return covered < totalCents ? totalCents - covered : 0;
 }
 
+/**
+ * Cents the benefits and the loyalty redemption held for the sale pay beside its held card charges: a benefit
+ * charged on the terminal counts only the tax it exempts, its charge being one of those held.
+ */
+export function heldTenderCents(state: PaymentMethodsState, heldCharges: readonly TenderEntry[]): number {
+  let cents = state.loyaltyEntry ? dollarsToCents(state.loyaltyEntry.amount) : 0;
+  for (const e of buildTenderEntries(state)) {
+    const held = e.cardCharge && heldCharges.find((h) => h.cardCharge?.equals(e.cardCharge) === true);
+    cents += Math.max(0, entryCents(e) - (held ? dollarsToCents(held.amount) : 0));
+  }
+  return cents;
+}
+
 export function paymentMethodAvailable(state: PaymentMethodsState, method: Pm): boolean {
   return state.availableMethods.some((m) => m.type === method && m.isEnabled);
 }

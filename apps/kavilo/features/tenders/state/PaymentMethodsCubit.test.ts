@@ -5,6 +5,7 @@ import { CardKind } from '#features/basket/domain/CardKind';
 import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { VoidSaleRequested } from '#features/basket/domain/VoidSaleRequested';
 import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
+import { cashDueOrSplitCash } from '#features/register/state/startCashPayment';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
 import { CardDeclined, CardTerminalError } from '../domain/CardTerminalResult';
@@ -82,6 +83,96 @@ describe('loyalty and benefits committed', () => {
     await settle();
     expect(kit.register.state.splitEntries.map((e) => e.paymentMethod)).toEqual(['EbtCard', 'Loyalty']);
     expect(kit.events).toEqual(['CheckoutRequested']);
+  });
+
+  it('shows what the held loyalty and benefit leave to pay', async () => {
+    const kit = await paymentKit({ methods: all, total: 25 });
+    kit.payments.applyLoyaltyTender('Points', 4);
+    await settle();
+    expect(kit.register.state.remainingToPayCents).toBe(2100);
+    kit.payments.setTenderAmount(Pm.wicCard, eligible(['milk', 6, 0.5]));
+    await settle();
+    expect(kit.register.state.remainingToPayCents).toBe(1450);
+    // Another sale's tenders are not this one's.
+    kit.register.openBasketTab('b2');
+    kit.register.selectBasketTab('b1');
+    await settle();
+    expect(kit.register.state.remainingToPayCents).toBe(2500);
+  });
+
+  it.each([
+    [
+      'cash, its dialog asking for the rest',
+      Pm.cash,
+      0,
+      [
+        ['Loyalty', 4],
+        ['Cash', 21],
+      ],
+      21,
+      undefined,
+      'CashTenderRequested',
+    ],
+    [
+      'cash, after $5.00 on the keypad',
+      Pm.cash,
+      5,
+      [
+        ['Loyalty', 4],
+        ['Cash', 21],
+      ],
+      16,
+      undefined,
+      'CashTenderRequested',
+    ],
+    [
+      'a card charged elsewhere',
+      Pm.credit,
+      0,
+      [
+        ['Loyalty', 4],
+        ['Credit', 21],
+      ],
+      undefined,
+      undefined,
+      'CheckoutRequested',
+    ],
+    [
+      'a card after $5.00 on the keypad',
+      Pm.debit,
+      5,
+      [
+        ['Loyalty', 4],
+        ['Cash', 5],
+        ['Debit', 16],
+      ],
+      5,
+      5,
+      'CheckoutRequested',
+    ],
+  ])(
+    'keeps a held loyalty tender when %s pays the rest',
+    async (_, method, keyed, entries, cashDue, tendered, event) => {
+      const kit = await paymentKit({ methods: all, total: 25 });
+      kit.payments.applyLoyaltyTender('Points', 4);
+      if (keyed) await kit.payments.takeKeypadCash(keyed);
+      await kit.payments.validateBenefitEligibility(method);
+      await settle();
+      const s = kit.register.state;
+      expect(s.splitEntries.map((e) => [e.paymentMethod, e.amount])).toEqual(entries);
+      expect(cashDueOrSplitCash(s)).toBe(cashDue);
+      expect(s.amountTendered).toBe(tendered);
+      expect(kit.payments.state.loyaltyEntry).toEqual(loyalty(4));
+      expect(kit.events.at(-1)).toBe(event);
+    },
+  );
+
+  it('pays the whole sale in cash once the held loyalty tender covered it and its checkout was refused', async () => {
+    const kit = await paymentKit({ methods: all, total: 25 });
+    kit.payments.applyLoyaltyTender('Points', 25);
+    await kit.payments.validateBenefitEligibility(Pm.cash);
+    await settle();
+    expect([kit.register.state.paymentMethod, kit.payments.state.loyaltyEntry]).toEqual(['Cash', undefined]);
   });
 
   it('asks for the cash dialog when the split holds cash, and for nothing without a basket line', async () => {

@@ -33,6 +33,7 @@ import {
   buildTenderEntries,
   cappedLoyaltyEntry,
   hasBenefitOrLoyaltyTender,
+  heldTenderCents,
   parseMethod,
   remainderTenderOptions,
   remainingToCoverCents,
@@ -132,9 +133,12 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
       this.#showHeld();
     });
     const unfollowJournal = journal.subscribe(() => this.#showHeld());
+    // What is left to pay follows the benefits and the loyalty redemption held, too.
+    const unfollowSelf = this.subscribe(() => this.#showHeld());
     this.#unfollowRegister = () => {
       unfollowRegister();
       unfollowJournal();
+      unfollowSelf();
     };
     void journal.ready().then(() => {
       if (this.isClosed) return;
@@ -288,7 +292,9 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     queueMicrotask(() => {
       if (this.isClosed) return;
       const { journal, register } = this.deps;
-      register.setHeldCardCharges(journal.heldOf(register.state.activeBasketId).map(heldEntry));
+      const held = journal.heldOf(register.state.activeBasketId).map(heldEntry);
+      register.setHeldCardCharges(held);
+      register.setHeldTenderCents(heldTenderCents(this.state, held));
       register.setCardTerminalBusy(journal.working);
     });
   }
@@ -363,6 +369,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     // A card tapped while cash waited for the basket goes on alone.
     if (method === Pm.cash && this.#cashRefused()) return;
     if (method !== Pm.ebtCard && method !== Pm.wicCard) {
+      if (this.#payRestBesideHeld(method)) return;
       this.selectSinglePaymentMethod(method, undefined);
       if (method === Pm.cash) this.requestCheckoutOrCashDialog();
       else this.payRestAfterCashReceived(method);
@@ -408,6 +415,36 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
         }),
       );
     }
+  }
+
+  /**
+   * A method chosen while benefits or a loyalty redemption are held pays what they leave, beside them: chosen
+   * alone it would drop them, and the customer would pay the whole sale again. False when they leave nothing
+   * (a checkout of them was refused): the method then pays the sale alone.
+   */
+  #payRestBesideHeld(method: Pm): boolean {
+    const register = this.deps.register.state;
+    const total = totalToPayCents(register);
+    const rest = remainingToCoverCents(this.state, total);
+    if (!hasBenefitOrLoyaltyTender(this.state) || rest < 1) return false;
+    const entries = this.tenderEntriesWithRemainder(this.state, total);
+    const received = dollarsToCents(register.cashReceived ?? 0);
+    const wire = tenderPaymentMethodToWire(method);
+    if (method === Pm.cash) {
+      // The cash dialog asks for what the cash received leaves of the cash part.
+      this.selectSplitTenders([...entries, new TenderEntry({ paymentMethod: wire, amount: rest / 100 })]);
+      if (received > 0) this.deps.register.addCashReceived(received / 100);
+      this.requestCheckoutOrCashDialog();
+      return true;
+    }
+    const cash =
+      received > 0 ? [new TenderEntry({ paymentMethod: 'Cash', amount: Math.min(received, rest) / 100 })] : [];
+    const left = rest - Math.min(received, rest);
+    const other = left > 0 ? [new TenderEntry({ paymentMethod: wire, amount: left / 100 })] : [];
+    this.selectSplitTenders([...entries, ...cash, ...other]);
+    if (received > 0) this.deps.register.setTenderedAmount(received / 100);
+    this.deps.bus.publishEvent(new CheckoutRequested());
+    return true;
   }
 
   /** The eligibility of a benefit the location offers, or none (for the split dialog's offers). */
