@@ -12,6 +12,7 @@ const manager = '9b1d0000-0000-4000-8000-000000000011';
 const cornerManager = '9b1d0000-0000-4000-8000-000000000021';
 const ava = '5e000000-0000-4000-8000-000000000001';
 const ben = '5e000000-0000-4000-8000-000000000002';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 // Potato chips are not EBT food.
 const upc = { milk: '041303001431', bread: '072250011372', beer: '087692008015', chips: '028400090865' };
 
@@ -228,6 +229,48 @@ describe('stand-in baskets', () => {
       expect(res.json().payments).toMatchObject([{ paymentMethod: 'EbtCard', charged: 5.49, taxExempted: 0.41 }]);
     },
   );
+
+  it.each([
+    ['points: the fewest whose worth covers it', { loyaltyType: 'Points' }, ['Points', 590, 410]],
+    ['cashback', { loyaltyType: 'Cashback' }, ['Cashback', 5.9, 19.1]],
+  ])('takes a loyalty payment off the customer’s balance, %s', async (_case, loyalty, answer) => {
+    await start();
+    const cashier = as(demoCashier);
+    // Sourdough bread, 5.90 with its tax, for Ava: 1,000 points worth $10 and $25 of cashback, $20 of it redeemable.
+    const basket = (await cashier.post('/app/baskets/product-by-upc', add(upc.bread, { customerId: ava }))).json();
+    const checkout = { basketId: basket.id, clientCheckoutId: basket.id, paymentMethod: 'Loyalty', ...loyalty };
+    const res = await cashier.post('/app/baskets/checkout', { ...checkout, loyaltyRedeemAmount: 5.9 });
+    expect(res.statusCode).toBe(200);
+    const { loyaltyRedeemedType, loyaltyRedeemedAmount, loyaltyBalanceAfterRedemption } = res.json();
+    expect([loyaltyRedeemedType, loyaltyRedeemedAmount, loyaltyBalanceAfterRedemption]).toEqual(answer);
+    // Sent again, the checkout is answered from what it made and takes nothing more.
+    expect((await cashier.post('/app/baskets/checkout', checkout)).json().loyaltyRedeemedAmount).toBe(answer[1]);
+    const left = (await as(manager).get(`/app/customers/${ava}/customer-loyalty-balance/${mainStreet}`)).json();
+    expect(loyalty.loyaltyType === 'Points' ? left.pointsBalance : left.cashbackBalance).toBe(answer[2]);
+  });
+
+  it.each([
+    ['a balance that does not cover it', ava, { maxRedeemableFromPoints: 5 }],
+    ['a sale without a customer', undefined, {}],
+  ])('refuses a loyalty payment with %s and leaves the sale open', async (_case, customerId, balance) => {
+    await start();
+    await app.inject({
+      method: 'POST',
+      url: '/__standin/loyalty-balance',
+      payload: { customerId: ava, pointsBalance: 1000, cashbackBalance: 0, maxRedeemableFromCashback: 0, ...balance },
+    });
+    const cashier = as(demoCashier);
+    const basket = (await cashier.post('/app/baskets/product-by-upc', add(upc.bread, { customerId }))).json();
+    const res = await cashier.post('/app/baskets/checkout', {
+      basketId: basket.id,
+      clientCheckoutId: basket.id,
+      paymentMethod: 'Loyalty',
+      loyaltyType: 'Points',
+      loyaltyRedeemAmount: 5.9,
+    });
+    expect(res.statusCode).toBe(400);
+    expect((await cashier.get(`/app/baskets/open?PosDeviceId=${lane1}`)).json().items).toHaveLength(1);
+  });
 
   it('prices a split with a benefit tender at its eligible total', async () => {
     await start();

@@ -8,6 +8,7 @@ import type { StandinContext } from '../StandinContext';
 import approverSeed from '../seed/approvers.json' with { type: 'json' };
 import { barcodesOf } from '../sync/productBarcodes';
 import { customerDob, customerRow } from './customerRoutes';
+import { loyaltyRedemption } from './paymentRoutes';
 
 type Body = Record<string, unknown>;
 type TenantCaller = Caller & { readonly tenantId: string };
@@ -559,6 +560,26 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
       : 'The card transactions do not pay the total of the basket.';
   }
 
+  /** The loyalty payment of a checkout checked against the customer's balance; none when it has none. */
+  function loyaltyOf(
+    basket: StoredBasket,
+    body: Body,
+    priced: Priced,
+  ): ReturnType<typeof loyaltyRedemption> | undefined {
+    const tenders = Array.isArray(body.payments) ? (body.payments as Body[]) : undefined;
+    const loyal = tenders ? tenders.filter((t) => t.paymentMethod === 'Loyalty') : [];
+    const index = tenders
+      ? tenders.findIndex((t) => t.paymentMethod === 'Loyalty')
+      : body.paymentMethod === 'Loyalty'
+        ? 0
+        : -1;
+    if (index < 0) return undefined;
+    if (loyal.length > 1) return 'A sale takes one loyalty payment.';
+    if (!basket.customerId) return 'A loyalty payment needs the sale’s customer.';
+    const type = (tenders ? loyal[0]?.loyaltyType : body.loyaltyType) === 'Cashback' ? 'Cashback' : 'Points';
+    return loyaltyRedemption(ctx, basket.customerId, type, Number(priced.payments[index]?.charged));
+  }
+
   app.post<{ Body: Body }>('/api/app/baskets/checkout', async (req, reply) => {
     const c = caller(req, reply, P.checkout);
     if (!c) return reply;
@@ -609,6 +630,14 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
     } else if (!['Debit', 'Credit', 'EbtCash', 'Loyalty'].includes(method)) {
       return invalid(reply, 'paymentMethod', `${method} payments are not taken here.`);
     }
+    const loyalty = loyaltyOf(basket, body, priced);
+    if (typeof loyalty === 'string')
+      return invalid(reply, Array.isArray(body.payments) ? 'payments' : 'loyaltyRedeemAmount', loyalty);
+    const redeemed = loyalty?.() ?? {
+      loyaltyRedeemedType: 'Points',
+      loyaltyRedeemedAmount: 0,
+      loyaltyBalanceAfterRedemption: 0,
+    };
     basket.status = 'Completed';
     basket.completedDate = book.stamp();
     book.touch(basket, c.user.id);
@@ -632,9 +661,7 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
       lines: priced.lines,
       loyaltyPointsEarned: 0,
       loyaltyCashbackEarned: 0,
-      loyaltyRedeemedType: 'Points',
-      loyaltyRedeemedAmount: 0,
-      loyaltyBalanceAfterRedemption: 0,
+      ...redeemed,
       payments: priced.payments,
     };
     if (key) book.checkouts.set(key, result);

@@ -50,6 +50,58 @@ const demoBalance: Balance = {
   maxRedeemableFromCashback: 20,
 };
 
+export interface LoyaltyRedemption {
+  loyaltyRedeemedType: 'Points' | 'Cashback';
+  /** Points for points, dollars for cashback. */
+  loyaltyRedeemedAmount: number;
+  /** In the same unit as the amount. */
+  loyaltyBalanceAfterRedemption: number;
+}
+
+/**
+ * A checkout's loyalty payment of `dollars` from the customer's points or cashback: the refusal's message when the
+ * balance cannot pay it, else what takes it off the balance once the checkout is made. Points are taken as the
+ * fewest whose worth covers the amount.
+ */
+export function loyaltyRedemption(
+  ctx: StandinContext,
+  customerId: string,
+  type: 'Points' | 'Cashback',
+  dollars: number,
+): string | (() => LoyaltyRedemption) {
+  const book = bookOf(ctx);
+  const balance = { ...(book.balances.get(customerId) ?? demoBalance) };
+  const cents = Math.round(dollars * 100);
+  if (cents <= 0) return 'The loyalty payment must be above zero.';
+  if (type === 'Cashback') {
+    if (cents > Math.round(balance.maxRedeemableFromCashback * 100))
+      return 'The customer’s cashback does not cover this payment.';
+    return () => {
+      balance.cashbackBalance = Math.max(0, Math.round(balance.cashbackBalance * 100) - cents) / 100;
+      balance.maxRedeemableFromCashback = (Math.round(balance.maxRedeemableFromCashback * 100) - cents) / 100;
+      book.balances.set(customerId, balance);
+      return {
+        loyaltyRedeemedType: type,
+        loyaltyRedeemedAmount: cents / 100,
+        loyaltyBalanceAfterRedemption: balance.cashbackBalance,
+      };
+    };
+  }
+  const worth = Math.round(balance.maxRedeemableFromPoints * 100);
+  if (balance.pointsBalance <= 0 || cents > worth) return 'The customer’s points do not cover this payment.';
+  const points = Math.floor((balance.pointsBalance * cents + worth - 1) / worth);
+  return () => {
+    balance.pointsBalance -= points;
+    balance.maxRedeemableFromPoints = (worth - cents) / 100;
+    book.balances.set(customerId, balance);
+    return {
+      loyaltyRedeemedType: type,
+      loyaltyRedeemedAmount: points,
+      loyaltyBalanceAfterRedemption: balance.pointsBalance,
+    };
+  };
+}
+
 /**
  * What the payment side calls: a location's payment methods, a customer's loyalty balance, the pairing of
  * a POS device with its card terminal and the POS cash hot keys. Every checkout body is kept for tests.
