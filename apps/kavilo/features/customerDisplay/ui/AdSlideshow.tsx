@@ -17,6 +17,9 @@ export const showingTimeMs = (ad: CustomerDisplayAd) => (ad.durationSeconds > 0 
 
 const crossFadeMs = 900;
 
+// A longer wait overflows the timer, which then fires at once: an ad of 25 days or more would flicker past.
+const longestTimerMs = 2 ** 31 - 1;
+
 const positionIn = (index: number, count: number) => ((index % count) + count) % count;
 
 interface Layer {
@@ -67,7 +70,10 @@ export function AdSlideshow({ ads, fit }: Props) {
     const frame = requestAnimationFrame(() => {
       if (next) void loader.preload(next);
     });
-    const timer = setTimeout(() => setIndex((i) => positionIn(i + 1, count)), showingTimeMs(current));
+    const timer = setTimeout(
+      () => setIndex((i) => positionIn(i + 1, count)),
+      Math.min(showingTimeMs(current), longestTimerMs),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

@@ -141,6 +141,12 @@ describe('ad slideshow', () => {
     expect(screen.queryByTestId('ad.progress')).toBeNull();
   });
 
+  it('keeps an ad of a month on screen: a wait past the timer limit does not fire at once', () => {
+    render(<AdSlideshow ads={[ad('month', 30 * 24 * 3600), ad('next', 5)]} fit="cover" />);
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(current()).toEqual(['month']);
+  });
+
   it('fills the current pill anew for every slide, growing the fill with a pill that has just become current', () => {
     const { rerender } = render(<AdSlideshow ads={[ad('a', 5), ad('b', 3)]} fit="cover" />);
     // The fill is the piece that runs over twice the slide's showing time (full at its middle, so it never ends
