@@ -2,9 +2,12 @@
 // (BENCH_PRODUCTS), a basket of 200 lines and the customer display window open. Measured once the lane has read its
 // catalogue, on the first lane after the first download and again after a restart (which starts from the kept
 // copy), then over rounds of scans of products already in the basket (each adds one to its line and sends the
-// display a new picture). After each, with garbage collected: every renderer process's resident, proportional and
-// private size, the JS heap and DOM counts of the lane's page, and Chromium's own account of what each process's
-// allocators hold. Rounds show whether a growth goes on or levels off. The lane is a page the browser driver is not
+// display a new picture). After each, with garbage collected: every renderer process's memory in three measures, the
+// JS heap and DOM counts of the lane's page, and Chromium's own account of what each process's allocators hold. The
+// measures: resident (every page in memory the process maps, so Chromium's program, the same pages in every process,
+// counted once in each), proportional (each page divided among the processes that map it) and private (pages no
+// other process maps, plus swap) and Chromium's own "private footprint" (every anonymous page and swap, which counts
+// the pages still shared with the zygote each renderer is forked from). Rounds show whether a growth goes on or levels off. The lane is a page the browser driver is not
 // attached to (see lib/rawPage.ts), as no driver is at a store. Each renderer's resident size is split by what backs
 // it, as most of it is Chromium's own program, mapped by every renderer; beside it, the same figures of a renderer
 // holding only a heading, the least any page of its own costs.
@@ -26,7 +29,13 @@ import {
 } from './lib/lane';
 import { memoryDump, type ProcessDump } from './lib/memoryDump';
 import { displayWindowOf, openRawPage, RawTarget, targets } from './lib/rawPage';
-import { describeProcess, isApps, type RendererProcess, rendererProcesses } from './lib/rendererProcesses';
+import {
+  describeProcess,
+  isApps,
+  type Measure,
+  type RendererProcess,
+  rendererProcesses,
+} from './lib/rendererProcesses';
 import { typeScan } from './lib/userInput';
 
 const products = Number(process.env.BENCH_PRODUCTS ?? 100_000);
@@ -215,8 +224,10 @@ async function restartLane(cdp: CDPSession, lane: RawTarget, display: RawTarget,
   return displayWindowOf(cdp);
 }
 
+type Measures = Pick<RendererProcess, Measure>;
+
 /** The least a renderer of its own costs: one holding a page with only a heading, the display window's size. */
-interface HeadingPage extends Pick<RendererProcess, 'resident' | 'proportional' | 'private'> {
+interface HeadingPage extends Measures {
   readonly backing: Backing;
   readonly allocators: Readonly<Record<string, number>>;
 }
@@ -236,12 +247,14 @@ async function headingPage(browser: Browser, appPids: ReadonlySet<number>): Prom
       (r) => !appPids.has(r.pid) && r.hosts.length === 1 && r.hosts[0] === 'lane',
     );
     if (!own) return undefined;
+    const dump = dumps.find((d) => d.pid === own.pid);
     return {
       resident: own.resident,
       proportional: own.proportional,
       private: own.private,
+      footprint: own.footprint,
       backing: backingOf(own.pid),
-      allocators: dumps.find((d) => d.pid === own.pid)?.allocators ?? {},
+      allocators: dump?.allocators ?? {},
     };
   } finally {
     await page.send('Page.close').catch(() => undefined);
@@ -249,8 +262,10 @@ async function headingPage(browser: Browser, appPids: ReadonlySet<number>): Prom
   }
 }
 
-/** The app's renderer processes once the lane has read its catalogue, resident. */
+/** The app's renderer processes once the lane has read its catalogue, summed. */
 const goalBytes = 300 * 1024 * 1024;
+/** The measure the goal is judged by here; the other two are printed against it as well. */
+const goalMeasure = 'resident' as const;
 
 /** The allocators a process's anonymous memory is mostly made of. */
 const heldBy = (a: Readonly<Record<string, number>>) =>
@@ -266,15 +281,35 @@ const heldBy = (a: Readonly<Record<string, number>>) =>
     .map(([k, label]) => `${label} ${mb(a[k] ?? 0)}`)
     .join(', ');
 
-const sizes = (p: Pick<RendererProcess, 'resident' | 'proportional' | 'private'>) =>
-  `${mb(p.resident)} resident, ${mb(p.proportional)} proportional, ${mb(p.private)} private`;
+const measures = ['resident', 'proportional', 'private', 'footprint'] as const;
+const measureNames: Record<Measure, string> = {
+  resident: 'resident',
+  proportional: 'proportional',
+  private: 'private',
+  footprint: "Chromium's footprint",
+};
+
+const sizes = (p: Measures) => measures.map((k) => `${mb(p[k])} ${measureNames[k]}`).join(', ');
 
 /** The app's renderers summed. */
 const appsOf = (s: Snapshot) => {
   const apps = s.renderers.filter(isApps);
-  const sum = (k: 'resident' | 'proportional' | 'private') => apps.reduce((t, r) => t + r[k], 0);
-  return { count: apps.length, resident: sum('resident'), proportional: sum('proportional'), private: sum('private') };
+  const sum = (k: Measure) => apps.reduce((t, r) => t + r[k], 0);
+  return {
+    count: apps.length,
+    resident: sum('resident'),
+    proportional: sum('proportional'),
+    private: sum('private'),
+    footprint: sum('footprint'),
+  };
 };
+
+/** The goal in each measure, the one it is judged by first. */
+function goalVerdict(apps: Measures): string {
+  const verdict = (k: Measure) => `${measureNames[k]} ${mb(apps[k])} ${apps[k] <= goalBytes ? 'met' : 'NOT met'}`;
+  const others = measures.filter((k) => k !== goalMeasure);
+  return `goal ≤ ${mb(goalBytes)} judged by ${verdict(goalMeasure)} (by ${others.map(verdict).join(', by ')})`;
+}
 
 /**
  * The goal's figure for a moment the lane has read its catalogue: the app's renderers against the goal and the
@@ -288,7 +323,7 @@ function goalLines(s: Snapshot, heading: HeadingPage | undefined): string[] {
     ? `; the database worker's JS heap ${mb(s.worker.used)}, array buffers ${mb(s.worker.buffers)}`
     : '';
   return [
-    `  once the lane has read its catalogue, ${s.label} (load ${s.load}): app's renderers ${sizes(apps)}   goal ≤ ${mb(goalBytes)} resident: ${apps.resident <= goalBytes ? 'met' : 'NOT met'}; reference, a renderer holding only a heading: ${heading ? `${sizes(heading)}, the app's ${apps.count} renderers at that floor ${mb(apps.count * heading.resident)} resident` : 'not found'}`,
+    `  once the lane has read its catalogue, ${s.label} (load ${s.load}): app's ${apps.count} renderers ${sizes(apps)}   ${goalVerdict(apps)}; reference, a renderer holding only a heading: ${heading ? `${sizes(heading)}, the app's ${apps.count} renderers at that floor ${mb(apps.count * heading.resident)} resident, ${mb(apps.count * heading.proportional)} proportional, ${mb(apps.count * heading.private)} private, ${mb(apps.count * heading.footprint)} Chromium's footprint` : 'not found'}`,
     ...s.renderers.filter(isApps).map((r) => {
       const b = s.backing.get(r.pid);
       return `    ${roleOf(s, r.pid, lanePid)} ${sizes(r)}: ${b ? describeBacking(b) : 'gone'} (allocators: ${heldBy(dumps.get(r.pid) ?? {})})`;
@@ -306,7 +341,8 @@ function lapsReport(
 ): string[] {
   const out: string[] = [];
   out.push(
-    `Memory of the lane with ${products} products (first download ${downloadSeconds.toFixed(1)} s), a ${basketLines}-line basket, customer display open, production build in headless Chromium, on pages no browser driver is attached to (goal: the app's renderers ≤ ${mb(goalBytes)} resident once the lane has read its catalogue; "lane" is the renderer of the lane's page and the sync worker):`,
+    `Memory of the lane with ${products} products (first download ${downloadSeconds.toFixed(1)} s), a ${basketLines}-line basket, customer display open, production build in headless Chromium, on pages no browser driver is attached to (goal: the app's renderers ≤ ${mb(goalBytes)} once the lane has read its catalogue, judged here by the ${goalMeasure} size; "lane" is the renderer of the lane's page and the sync worker):`,
+    "  measures: resident = every page in memory the process maps, Chromium's program (mapped by every Chromium process) counted in full in each; proportional = each page divided among the processes mapping it, the program's share counted once over all Chromium's processes; private = pages no other process maps, plus swap (smaps_rollup's Private_Clean + Private_Dirty + Swap), the memory a process alone holds; Chromium's footprint = what Chromium's task manager and memory dumps report as the private footprint, on Linux RssAnon + VmSwap: every anonymous page, those still shared with the zygote every renderer is forked from (about 14 MB each) included",
   );
   if (kept) out.push(kept);
   for (const s of laps) out.push(...goalLines(s, heading));
@@ -362,6 +398,72 @@ function roundsReport(laps: readonly Snapshot[], snapshots: readonly Snapshot[])
   return out;
 }
 
+/** Every allocator of 0.5 MB or more in each of the app's renderers, three levels deep: `BENCH_MEMORY_DETAIL=1`. */
+async function allocatorsOf(browser: Browser, s: Snapshot): Promise<string[]> {
+  const dumps = await memoryDump(browser, true);
+  const lanePid = laneRenderer(s);
+  return s.renderers.filter(isApps).flatMap((r) => {
+    const all = dumps.find((d) => d.pid === r.pid)?.allocators ?? {};
+    const big = Object.entries(all)
+      .filter(([name, size]) => name.split('/').length <= 3 && size >= 0.5 * 1024 * 1024)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([name, size]) => `${name} ${mb(size)}`);
+    return [`  ${roleOf(s, r.pid, lanePid)}'s allocators: ${big.join(', ')}`];
+  });
+}
+
+type Layer = { layerId: string; width: number; height: number; drawsContent: boolean; backendNodeId?: number };
+
+/**
+ * The page's composited layers that draw (each has tiles of its own), largest first, with why each is a layer and
+ * the element it is made for: `BENCH_MEMORY_DETAIL=1`, after the figures, as the layer tree's domain costs memory
+ * itself.
+ */
+async function layersOf(page: RawTarget, name: string): Promise<string[]> {
+  const tree = new Promise<Layer[]>((resolve) => {
+    const stop = page.on('LayerTree.layerTreeDidChange', (e) => {
+      const layers = e.layers as Layer[] | undefined;
+      if (!layers) return;
+      stop();
+      resolve(layers);
+    });
+  });
+  await page.send('LayerTree.enable');
+  await page.send('DOM.enable');
+  await page.send('DOM.getDocument', { depth: -1, pierce: true });
+  // A frame, so the tree is sent.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  const layers = (await tree)
+    .filter((l) => l.width * l.height > 0)
+    .sort((a, b) => Number(b.drawsContent) - Number(a.drawsContent) || b.width * b.height - a.width * a.height);
+  const out = [`  ${name}'s composited layers (${layers.filter((l) => l.drawsContent).length} that draw):`];
+  for (const l of layers) {
+    const { compositingReasons = [] } = await page
+      .send<{ compositingReasons?: string[] }>('LayerTree.compositingReasons', { layerId: l.layerId })
+      .catch(() => ({ compositingReasons: ['?'] }));
+    let element = '';
+    if (l.backendNodeId !== undefined) {
+      const { nodeIds = [] } = await page
+        .send<{ nodeIds?: number[] }>('DOM.pushNodesByBackendIdsToFrontend', { backendNodeIds: [l.backendNodeId] })
+        .catch(() => ({ nodeIds: [] }));
+      const { node } = await page
+        .send<{ node?: { nodeName: string; attributes?: string[] } }>('DOM.describeNode', { nodeId: nodeIds[0] })
+        .catch(() => ({ node: undefined }));
+      const attrs = node?.attributes ?? [];
+      const at = (k: string) => attrs[attrs.indexOf(k) + 1];
+      element = node
+        ? ` ${node.nodeName.toLowerCase()}${attrs.includes('class') ? `.${at('class')}` : ''}${attrs.includes('data-testid') ? `[${at('data-testid')}]` : ''}`
+        : '';
+    }
+    out.push(
+      `    ${l.width}x${l.height} (${l.drawsContent ? `${mb(l.width * l.height * 4)} at 4 bytes a pixel` : 'draws nothing'})${element}: ${compositingReasons.join(', ')}`,
+    );
+  }
+  await page.send('LayerTree.disable');
+  await page.send('DOM.disable');
+  return out;
+}
+
 /** What a renderer process hosts: "lane" for the lane's (its page and the worker beside it), or what. */
 function roleOf(s: Snapshot, pid: number, lanePid: number): string {
   const p = s.renderers.find((r) => r.pid === pid);
@@ -395,6 +497,14 @@ async function main(): Promise<void> {
       const heading = await headingPage(app.browser, appPids);
       // Printed now: a round of scans that fails leaves them.
       console.log(lapsReport(laps, heading, opened.downloadSeconds, kept).join('\n'));
+      if (process.env.BENCH_MEMORY_DETAIL === '1')
+        console.log(
+          [
+            ...(await allocatorsOf(app.browser, laps.at(-1) as Snapshot)),
+            ...(await layersOf(lane, 'the lane')),
+            ...(await layersOf(display, 'the display')),
+          ].join('\n'),
+        );
       const again = Array.from({ length: scanned }, (_, i) => upcOf(basketLines + i));
       await lane.evaluate(scanAgainScript(again, 50));
       const snapshots = [await snapshot('after a warm-up', app.browser, lane, display)];

@@ -15,7 +15,7 @@ export interface HeapFigures {
   readonly renderers: number;
   /** The same processes' proportional size: shared pages split between the processes that map them, bytes. */
   readonly rendererProportional: number;
-  /** The part of it no file backs (anonymous and shared-memory pages), bytes. */
+  /** The part of it no other process maps, plus swap (smaps_rollup's private pages), bytes. */
   readonly rendererPrivate: number;
   /**
    * Per renderer process, the app's first, each largest first: what it hosts, resident, proportional and private

@@ -14,7 +14,8 @@ const shown =
 
 type TraceEvent = { ph: string; pid: number; args?: Record<string, unknown> };
 
-export async function memoryDump(browser: Browser): Promise<ProcessDump[]> {
+/** With `every`, each allocator the dump names, not only the top-level ones and their partitions. */
+export async function memoryDump(browser: Browser, every = false): Promise<ProcessDump[]> {
   const cdp = await browser.newBrowserCDPSession();
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => {
@@ -45,7 +46,7 @@ export async function memoryDump(browser: Browser): Promise<ProcessDump[]> {
     if (e.ph !== 'v' || !dumps?.allocators) continue;
     const allocators: Record<string, number> = {};
     for (const [name, a] of Object.entries(dumps.allocators))
-      if (shown.test(name) && a.attrs?.size) allocators[name] = hex(a.attrs.size.value);
+      if ((every || shown.test(name)) && a.attrs?.size) allocators[name] = hex(a.attrs.size.value);
     out.push({
       pid: e.pid,
       allocators,

@@ -10,7 +10,10 @@ import type { Browser, CDPSession } from 'playwright-core';
 
 export interface RendererProcess {
   readonly pid: number;
-  /** What it hosts: "lane", "display", "worker" (the app's), "browser UI", or nothing. */
+  /**
+   * What it hosts: "lane", "display", "opener" (the lane's hidden frame that opens the display), "worker" (the app's),
+   * "browser UI", or nothing.
+   */
   readonly hosts: readonly string[];
   /** Resident bytes: every page the process maps that is in memory, shared program pages included. */
   readonly resident: number;
@@ -19,8 +22,16 @@ export interface RendererProcess {
    * pages, mapped by every renderer, count once over all of them.
    */
   readonly proportional: number;
-  /** Bytes no file backs: anonymous memory (heaps, WebAssembly memory) and shared memory. */
+  /**
+   * Private bytes: resident pages no other process maps, and swapped ones (`Private_Clean + Private_Dirty + Swap`
+   * of smaps_rollup): what the process alone holds, what closing it would give back.
+   */
   readonly private: number;
+  /**
+   * Chromium's own "private footprint" (`RssAnon + VmSwap`, the figure its memory dumps give): every anonymous page,
+   * with those still shared with the zygote each renderer is forked from (its relocated program data, about 14 MB).
+   */
+  readonly footprint: number;
 }
 
 const read = (path: string) => {
@@ -34,12 +45,17 @@ const read = (path: string) => {
 const kbField = (text: string, field: string) =>
   Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(text)?.[1] ?? 0) * 1024;
 
-function processMemory(pid: number): Pick<RendererProcess, 'resident' | 'proportional' | 'private'> {
+export type Measure = 'resident' | 'proportional' | 'private' | 'footprint';
+
+function processMemory(pid: number): Pick<RendererProcess, Measure> {
+  // Read together, so the measures are of the same moment.
+  const rollup = read(`/proc/${pid}/smaps_rollup`);
   const status = read(`/proc/${pid}/status`);
   return {
-    resident: kbField(status, 'VmRSS'),
-    proportional: kbField(read(`/proc/${pid}/smaps_rollup`), 'Pss'),
-    private: kbField(status, 'RssAnon') + kbField(status, 'RssShmem'),
+    footprint: kbField(status, 'RssAnon') + kbField(status, 'VmSwap'),
+    resident: kbField(rollup, 'Rss'),
+    proportional: kbField(rollup, 'Pss'),
+    private: kbField(rollup, 'Private_Clean') + kbField(rollup, 'Private_Dirty') + kbField(rollup, 'Swap'),
   };
 }
 
@@ -49,6 +65,7 @@ type Reply = { id: number };
 function roleOf(t: TargetInfo): string {
   if (t.type === 'browser_ui' || t.url.startsWith('chrome://')) return 'browser UI';
   if (t.type === 'shared_worker' || t.type === 'worker') return 'worker';
+  if (t.url.includes('display-opener')) return 'opener';
   return t.url.includes('customer-display') ? 'display' : 'lane';
 }
 
