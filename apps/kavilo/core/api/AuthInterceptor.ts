@@ -90,7 +90,9 @@ export class AuthInterceptor {
         } catch (resendError) {
           // A resend refused with 401 has already started the sign-out on its own way back.
           if (isAxiosError(resendError) && resendError.response?.status === 401) throw error;
-          // Otherwise the first attempt's error is the one the caller gets.
+          // The renewed token was taken: the resend's own failure is the answer (a refusal, or a checkout cut on
+          // its way back that may be booked), and the session stays.
+          throw resendError;
         }
       }
     }

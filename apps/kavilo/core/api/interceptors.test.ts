@@ -244,6 +244,27 @@ describe('refresh and resend', () => {
     expect(deps.signOuts).toBe(1);
   });
 
+  it.each([
+    [
+      'refused by the back end',
+      () => HttpResponse.json({ error: { message: 'Out of stock' } }, { status: 400 }),
+      'Out of stock',
+    ],
+    ['cut on its way back', () => HttpResponse.error(), 'NetworkFailure'],
+  ])('a resend with the renewed token %s gives its own failure and keeps the session', async (_, answer, failure) => {
+    let calls = 0;
+    server.use(
+      http.get('http://api.test/api/app/orders/:id', () => {
+        calls++;
+        return calls === 1 ? HttpResponse.json({ error: { message: 'Unauthorized' } }, { status: 401 }) : answer();
+      }),
+    );
+    const deps = new FakeInterceptorDeps();
+    const result = await client(deps).api.apiGet('/app/orders/1');
+    expect(String(result)).toContain(failure);
+    expect([calls, deps.refreshCalls, deps.signOuts]).toEqual([2, 1, 0]);
+  });
+
   it('a request sent after a refresh that gave nothing goes straight to sign-out on 401', async () => {
     const counter = { calls: 0 };
     protectedEndpoint('never', counter);
