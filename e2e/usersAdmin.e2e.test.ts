@@ -328,6 +328,27 @@ describe('the users screens, as a manager and a host use them', () => {
     await shot('invited-1280');
   });
 
+  it('an edit saved slowly stays open through a second press and Escape, then the list shows what was saved', async () => {
+    await openUsers('cornerManager');
+    const row = rowOf('pinlock@corner.test');
+    await row.locator(by('users.row.edit')).click();
+    const first = page.getByTestId('userForm.firstName');
+    await expect.poll(() => first.inputValue()).not.toBe('');
+    await first.fill('Pilar');
+    await fault({ pathPrefix: '/api/app/user/user-profile/', delayMs: 3000, times: 1 });
+    await page.click(by('userForm.save'));
+    await page.getByTestId('userForm.save').dblclick({ force: true });
+    // Cancel is off while the save is under way, and so are Escape and a tap outside.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.getByTestId('dialog.success').waitFor();
+    const puts = seen.filter((r) => r.method() === 'PUT' && r.url().includes('/api/app/user/user-profile/'));
+    expect(puts).toHaveLength(1);
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('userForm.dialog'), { state: 'detached' });
+    await expect.poll(() => row.innerText()).toContain('Pilar');
+  });
+
   it('gives a host the account’s users card and the whole table with activate and deactivate', async () => {
     seen = [];
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });

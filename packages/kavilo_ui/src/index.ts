@@ -78,7 +78,7 @@ export { CsvExportProgress } from './dialogs/CsvExportProgress';
 export { closeCurrentDialog } from './dialogs/closeCurrentDialog';
 export { DeferredDialogHost, loadDialogHost } from './dialogs/DeferredDialogHost';
 export { DialogHost } from './dialogs/DialogHost';
-export { PopGuard, useDialogRoute } from './dialogs/DialogRouteContext';
+export { PopGuard, useDialogRoute, useRefusePopWhile } from './dialogs/DialogRouteContext';
 export { type DialogHandle, type DialogOptions, type DialogRoute, DialogService } from './dialogs/DialogService';
 export { DialogShellHeader } from './dialogs/DialogShellHeader';
 export { dialogFrameMaxWidth, responsiveDialogBoxWidth } from './dialogs/dialogLayout';

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import type { DialogRoute } from './DialogService';
 
 const RouteContext = createContext<DialogRoute<unknown> | undefined>(undefined);
@@ -17,4 +17,12 @@ export function PopGuard({ canPop, children }: { canPop: () => boolean; children
   const route = useDialogRoute();
   useEffect(() => route?.addPopGuard(canPop), [route, canPop]);
   return <>{children}</>;
+}
+
+/** Refuses pops of the enclosing route while `busy` holds: a dialog whose cancel is off mid-save stays open. */
+export function useRefusePopWhile(busy: boolean): void {
+  const route = useDialogRoute();
+  const held = useRef(busy);
+  held.current = busy;
+  useEffect(() => route?.addPopGuard(() => !held.current), [route]);
 }

@@ -14,6 +14,7 @@ import {
   showResultDialog,
   TapToPickField,
   useDialogRoute,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef } from 'react';
@@ -119,6 +120,7 @@ export function BillingInformationDialog({ cubit, tenantId, canSave, dialogs }: 
   }, [state.kind, t, route]);
 
   const submitting = state.kind === 'duesSaving';
+  useRefusePopWhile(submitting);
   const send = ({ amount, grace, notes, billingDay, startDate }: DuesFormValues) => {
     if (billingDay === undefined || !startDate) return;
     const input: MonthlyDuesInput = {

@@ -14,6 +14,7 @@ import {
   useAppForm,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef } from 'react';
@@ -113,6 +114,7 @@ export function EditTenantProfileDialog({
   }, [cubit]);
 
   const saving = state.phase === 'saving';
+  useRefusePopWhile(saving);
   useEffect(() => {
     if (state.phase !== 'saved' || told.current) return;
     told.current = true;

@@ -21,6 +21,7 @@ import {
   useAppForm,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
   validateRequiredText,
   validationMessage,
@@ -267,6 +268,7 @@ export function CampaignFormDialog({
   const ready = creating || state.loadStatus === 'loaded';
   const readOnly = mode === 'view';
   const submitting = state.saveStatus === 'submitting';
+  useRefusePopWhile(submitting);
 
   const saveCampaign = async () => {
     if (submitting) return;

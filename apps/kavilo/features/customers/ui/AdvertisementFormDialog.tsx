@@ -25,6 +25,7 @@ import {
   useAppForm,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -226,6 +227,7 @@ export function AdvertisementFormDialog({
   }, [state, id, t, route]);
 
   const submitting = state.status === 'submitting';
+  useRefusePopWhile(submitting);
   const readOnly = view || submitting || state.status === 'loadingDetail';
   // What could not be read is not saved over.
   const loadFailed = id !== undefined && state.detail === undefined;

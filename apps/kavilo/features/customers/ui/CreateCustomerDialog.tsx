@@ -8,6 +8,7 @@ import {
   showResultDialog,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef } from 'react';
@@ -84,6 +85,7 @@ export function CreateCustomerDialog({
   };
 
   const submitting = state.status === 'submitting';
+  useRefusePopWhile(submitting);
   return (
     <AppDialogFrame
       icon={<KitSvgIcon icon={KitIcons.add_customer} color="currentColor" width="24px" />}

@@ -15,6 +15,7 @@ import {
   showResultDialog,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef } from 'react';
@@ -127,6 +128,7 @@ export function CustomerDialog({
   };
 
   const submitting = state.status === 'submitting';
+  useRefusePopWhile(submitting);
   const disabled = readOnly || submitting;
   const locationName = (id: string) => state.locations.find((l) => l.id === id)?.name ?? id;
 

@@ -12,6 +12,7 @@ import {
   showResultDialog,
   useAppForm,
   useDialogRoute,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
@@ -93,6 +94,7 @@ export function PosDeviceDialog({ cubit, locations, tenantId, device, readDevice
   }, [readDeviceId]);
 
   const saving = state.status === 'saving';
+  useRefusePopWhile(saving);
   const choices = posDeviceLocationChoices(loaded ?? [], device);
   const chosen = choices.find((c) => c.id === locationId);
 

@@ -14,6 +14,7 @@ import {
   useAppForm,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
@@ -170,6 +171,7 @@ export function AddStockDialog({
   };
 
   const submitting = state.status === 'submitting';
+  useRefusePopWhile(submitting);
   const qtyRule = (text: string) => {
     const key = amountRule(text, { min: 0.001 });
     return key && t(key);

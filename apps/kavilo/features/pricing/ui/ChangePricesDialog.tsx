@@ -16,6 +16,7 @@ import {
   useAppForm,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef } from 'react';
@@ -132,6 +133,7 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
   const single = products.length === 1;
   const title = t(single ? 'changePrice' : 'changePrices');
   const submitting = state.submitting;
+  useRefusePopWhile(submitting);
   const isOpenRow = (r: ChangePriceRow) => r.status === 'pending' || r.status === 'failed';
   const doneCount = state.rows.filter((r) => r.status === 'done').length;
   const failedCount = state.rows.filter((r) => r.status === 'failed').length;

@@ -14,6 +14,7 @@ import {
   useAppForm,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -115,6 +116,7 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
   };
 
   const submitting = state.save === 'submitting';
+  useRefusePopWhile(submitting);
   const found = state.lookup === 'found';
   const save = () => {
     if (submitting || !found) return;

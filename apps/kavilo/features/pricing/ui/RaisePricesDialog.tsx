@@ -13,6 +13,7 @@ import {
   useAppForm,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
@@ -154,6 +155,7 @@ export function RaisePricesDialog<H>({ makeCubit, tenantId, resolveTenantId, sco
   });
 
   const submitting = state.status === 'submitting';
+  useRefusePopWhile(submitting);
   const target = subCategory ?? category;
   const value = readNumber(amount);
   const hint =

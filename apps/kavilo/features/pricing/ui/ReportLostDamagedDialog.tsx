@@ -15,6 +15,7 @@ import {
   useDialogRoute,
   useFormTextField,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef } from 'react';
@@ -117,6 +118,7 @@ export function ReportLostDamagedDialog({ makeCubit, products, onReported }: Rep
   });
 
   const submitting = state.submitting;
+  useRefusePopWhile(submitting);
 
   const report = async () => {
     if (submitting) return;

@@ -10,6 +10,7 @@ import {
   showResultDialog,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
@@ -241,6 +242,7 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
 
   const shown = !loading && loadError === undefined;
   const busy = state.saveStatus === 'submitting';
+  useRefusePopWhile(busy);
   const body = loading ? (
     <div className={styles.centre} data-testid="product.form.loading">
       <LoadingSpinner />

@@ -18,6 +18,7 @@ import {
   useAppForm,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
   validateRequiredText,
 } from 'kavilo_ui';
@@ -96,6 +97,7 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
   }, [daysKnown, selected, storedDays, form]);
 
   const saving = state.status === 'saving';
+  useRefusePopWhile(saving);
   const isGeneral = tab === 'general';
   const canManage = cubit.canManagePermissions;
 

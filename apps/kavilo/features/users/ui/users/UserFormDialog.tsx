@@ -22,6 +22,7 @@ import {
   useAppForm,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -98,6 +99,7 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
   const hostLevel = services.isHostAtHostLevel();
   const withoutTenant = services.isWithoutTenant();
   const submitting = state.status === 'submitting';
+  useRefusePopWhile(submitting);
 
   // Opening: the lookups, the linked accounts and the user run side by side.
   useEffect(() => {
