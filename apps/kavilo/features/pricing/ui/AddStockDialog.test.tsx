@@ -42,21 +42,23 @@ const field = (name: 'upc' | 'qty' | 'lowLevel') => screen.getByTestId(`stock.fo
 
 describe('AddStockDialog', () => {
   it.each([
-    ['a low stock level that is no whole number', '1.5', 'invalidInteger'],
-    ['a low stock level below 0', '-2', 'tooSmall'],
-  ])('sends nothing for %s and keeps what was typed', async (_case, level, message) => {
+    ['a low stock level that is no whole number', '3', '1.5', 'lowLevel', 'invalidInteger'],
+    ['a low stock level below 0', '3', '-2', 'lowLevel', 'tooSmall'],
+    // Beyond 2^53 the number sent would not be the one typed (…890 would go as …000).
+    ['a quantity too large to keep exactly', '12345678901234567890', '', 'qty', 'tooBig'],
+  ] as const)('sends nothing for %s and keeps what was typed', async (_case, qty, level, refused, message) => {
     const user = userEvent.setup();
     const deps = open({ id: 'l1', name: 'Main' } as LocationListItem);
     await user.type(field('upc'), '111{Enter}');
     await screen.findByTestId('stock.form.product');
-    await user.type(field('qty'), '3');
-    await user.type(field('lowLevel'), level);
+    await user.type(field('qty'), qty);
+    if (level) await user.type(field('lowLevel'), level);
     await user.click(screen.getByRole('button', { name: 'save' }));
-    await waitFor(() => expect(field('lowLevel')).toHaveAccessibleDescription(message));
-    expect(field('qty')).not.toHaveAccessibleDescription();
+    await waitFor(() => expect(field(refused)).toHaveAccessibleDescription(message));
+    expect(field(refused === 'qty' ? 'lowLevel' : 'qty')).not.toHaveAccessibleDescription();
     expect(deps.createProductStock).not.toHaveBeenCalled();
     expect([(field('qty') as HTMLInputElement).value, (field('lowLevel') as HTMLInputElement).value]).toEqual([
-      '3',
+      qty,
       level,
     ]);
   });

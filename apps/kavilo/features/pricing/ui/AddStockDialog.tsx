@@ -173,7 +173,8 @@ export function AddStockDialog({
   const submitting = state.status === 'submitting';
   useRefusePopWhile(submitting);
   const qtyRule = (text: string) => {
-    const key = amountRule(text, { min: 0.001 });
+    // Past 2^53 the number sent would not be the one typed.
+    const key = amountRule(text, { min: 0.001, max: Number.MAX_SAFE_INTEGER });
     return key && t(key);
   };
   const levelRule = (text: string) => {
