@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardLaneCases, openCardLane, payByCredit, scanToPay } from './cardLane';
 import { holdRoute } from './heldRoute';
-import { checkouts, paxTransactions } from './standin';
+import { checkouts, counter, fault, paxTransactions } from './standin';
 import type { HookWindow } from './testHooks';
 
 const milk = '041303001431';
@@ -34,5 +34,24 @@ describe('a card payment on its way to the terminal', () => {
     expect(await page.evaluate(() => (window as unknown as HookWindow).__kaviloTest.register.events())).toEqual([
       'CheckoutRequested',
     ]);
+  });
+
+  it('charged and being booked, the sale can be neither voided nor cleared: booked once with its charge, not voided', async () => {
+    const opened = await openCardLane(lane.browser);
+    lane.context = opened.context;
+    const { page } = opened;
+    await scanToPay(page, milk, bread);
+    const before = await counter('basket-checkout');
+    await fault({ pathPrefix: '/api/app/baskets/checkout', delayMs: 3000, times: 1 });
+    await payByCredit(page);
+    await expect.poll(async () => (await paxTransactions()).length, { timeout: 10_000 }).toBe(1);
+    await page.getByTestId('cardTerminal.prompt').waitFor({ state: 'detached', timeout: 10_000 });
+    // The checkout carries the charge: a void now took it back on the terminal while the sale was booked paid.
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('Processing');
+    expect(await page.getByTestId('pos.voidSale').isDisabled()).toBe(true);
+    expect(await page.getByTestId('pos.clearItems').isDisabled()).toBe(true);
+    await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+    expect((await counter('basket-checkout')) - before).toBe(1);
+    expect((await paxTransactions()).map((t) => t.transactionType)).toEqual(['01']);
   });
 });

@@ -46,6 +46,17 @@ describe('a void or clear of a sale', () => {
     }
   });
 
+  it('is kept while its checkout runs, asking nothing, and may go once it has ended', async () => {
+    const journal = await journalWith('approved');
+    const confirmVoidedByHand = vi.fn(async () => true);
+    let running = true;
+    const guard = new UnknownChargeSaleEndGuard({ journal, confirmVoidedByHand, checkoutRunning: () => running });
+    expect(await guard.saleMayEnd({}, 'b1')).toBe(false);
+    running = false;
+    expect(await guard.saleMayEnd({}, 'b1')).toBe(true);
+    expect(confirmVoidedByHand).not.toHaveBeenCalled();
+  });
+
   it('is kept when the question cannot be shown', async () => {
     const journal = await journalWith('unreadable');
     const guard = new UnknownChargeSaleEndGuard({

@@ -8,11 +8,14 @@ export interface UnknownChargeSaleEndGuardDeps {
    * the cashier is told to void it on the terminal by hand. True once they say it is voided there.
    */
   readonly confirmVoidedByHand: (unknown: UnknownCardOperation) => Promise<boolean>;
+  /** The sale is being booked: its card charges go with the checkout. */
+  readonly checkoutRunning?: () => boolean;
 }
 
 /**
  * Lets a void or clear of the sale go only once no charge of it is left unknown: a charge the lane cannot void
  * would otherwise go with the basket, never asked about again. The question stays with the sale until answered.
+ * None goes while the sale's checkout runs: the charges voided then were booked with the sale.
  */
 export class UnknownChargeSaleEndGuard implements SaleEndGuard {
   readonly #answers = new WeakMap<object, Promise<boolean>>();
@@ -30,6 +33,7 @@ export class UnknownChargeSaleEndGuard implements SaleEndGuard {
 
   async #ask(basketId: string): Promise<boolean> {
     const { journal } = this.deps;
+    if (this.deps.checkoutRunning?.()) return false;
     await journal.ready();
     const unknown = journal.unknownOf(basketId);
     if (unknown?.operation !== 'charge') return true;

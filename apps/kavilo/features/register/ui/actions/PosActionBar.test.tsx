@@ -112,8 +112,21 @@ describe('PosActionBar', () => {
         'voidSale pos.voidSale on',
       ],
     },
-  ])('$name', async ({ lines, face }) => {
-    await mount({ lines });
+    {
+      name: 'sale face while the sale is being booked',
+      lines: 2,
+      checkoutRunning: true,
+      face: [
+        'payCash pos.confirm off',
+        'saveBasket pos.saveBasket on',
+        'basketDiscount pos.basketDiscount on',
+        'clearItems pos.clearItems off',
+        'voidSale pos.voidSale off',
+      ],
+    },
+  ])('$name', async ({ lines, face, checkoutRunning }) => {
+    const { register } = await mount({ lines });
+    if (checkoutRunning) act(() => register.setCheckoutRunning(true));
     expect(faceOf()).toEqual(face);
     expect(screen.getByTestId('pos.actionBar').dataset.face).toBe('sale');
   });

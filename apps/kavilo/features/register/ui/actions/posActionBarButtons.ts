@@ -55,8 +55,15 @@ export function posActionBarButtons(
         look: 'neutral',
         enabled: true,
       },
-      { action: 'clearItems', label: 'clearItems', testId: 'pos.clearItems', look: 'destructive', enabled: true },
-      { action: 'voidSale', label: 'voidSale', testId: 'pos.voidSale', look: 'destructive', enabled: true },
+      // Off while the sale is being booked: a void then would take back the card charges the checkout books.
+      {
+        action: 'clearItems',
+        label: 'clearItems',
+        testId: 'pos.clearItems',
+        look: 'destructive',
+        enabled: !checkoutRunning,
+      },
+      { action: 'voidSale', label: 'voidSale', testId: 'pos.voidSale', look: 'destructive', enabled: !checkoutRunning },
     ];
   }
   return [
