@@ -10,7 +10,9 @@
 // compiled in the page while it starts. The driven page is measured beside it, as the reference.
 // `--compare <git rev or folder>` measures another tree's build beside this one instead, runs alternated in one
 // browser, as the machine's load moves a start by more than most changes gain. `--trace` adds traced starts per
-// build and prints where the main thread went. `--rate 4` measures only that rate.
+// build and prints where the main thread went. `--rate 4` measures only that rate. `--layout` times the landing's
+// first style and layout alone: a copy of its DOM and style sheets, taken from a start, laid out in fresh pages as
+// drawn, in one font, and without the app's sheets.
 import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
@@ -28,6 +30,7 @@ const flag = (name: string) => {
 const rates = (flag('--rate') ?? '1,4').split(',').map(Number);
 const compareWith = flag('--compare');
 const withTrace = process.argv.includes('--trace');
+const withLayout = process.argv.includes('--layout');
 const tracedRuns = Number(process.env.BENCH_TRACED ?? 3);
 const goals: Readonly<Record<number, number>> = {
   1: 1000,
@@ -176,6 +179,118 @@ function printTraces(label: string, traces: readonly StartBreakdown[]): void {
   }
 }
 
+/** The landing as drawn: the root element's attributes (its theme's properties), the page's sheets and the root. */
+interface LandingCopy {
+  readonly htmlAttrs: string;
+  readonly sheets: string;
+  readonly root: string;
+}
+
+// Taken in the frame after the landing's first, before the work after the first screen brings the lane's sheets.
+const copyLanding = `
+  const poll = setInterval(function () {
+    if (document.querySelector('[data-testid="auth.tenant.name"]') === null) return;
+    clearInterval(poll);
+    requestAnimationFrame(function () {
+      window.__kvCopy = {
+        htmlAttrs: [...document.documentElement.attributes].map((a) => a.name + '="' + a.value.replace(/"/g, '&quot;') + '"').join(' '),
+        sheets: [...document.head.querySelectorAll('link[rel="stylesheet"], style')].map((e) => e.outerHTML).join(''),
+        root: document.getElementById('root').outerHTML,
+      };
+    });
+  }, 2);
+`;
+
+/**
+ * A page that, once its sheets are in and its empty body painted, puts the copy in and times the first style (read
+ * at the field) and the layout that the field's focus forces, as the landing's own render does.
+ */
+const layoutPage = (copy: LandingCopy, extraStyle: string, sheets = copy.sheets) =>
+  `<!doctype html><html ${copy.htmlAttrs}><head><meta charset="utf-8">${sheets}${extraStyle}</head><body>
+<template id="kv-copy">${copy.root}</template><script>
+addEventListener('load', function () { requestAnimationFrame(function () { setTimeout(function () {
+  var t0 = performance.now();
+  document.body.appendChild(document.getElementById('kv-copy').content.cloneNode(true));
+  var field = document.querySelector('[data-testid="auth.tenant.name"]');
+  getComputedStyle(field).color;
+  var t1 = performance.now();
+  field.focus();
+  window.__kvLayout = { style: t1 - t0, layout: performance.now() - t1 };
+}, 0); }); });
+</script></body></html>`;
+
+/** The variants laid out: the fonts' share shows against one font, the sheets' against the browser's own style. */
+const layoutVariants = (copy: LandingCopy) => [
+  { label: 'as drawn', html: layoutPage(copy, '') },
+  {
+    label: 'in one font (400 16px sans-serif)',
+    html: layoutPage(copy, '<style>*{font:400 16px sans-serif !important}</style>'),
+  },
+  { label: "without the app's sheets", html: layoutPage(copy, '', '') },
+];
+
+/** Takes the landing's copy from one undriven start. */
+async function captureLanding(browser: Browser, url: string): Promise<LandingCopy> {
+  const { page, cdp } = await openRawPage(browser, 1280, 800);
+  try {
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: copyLanding });
+    await page.send('Page.navigate', { url });
+    await page.waitFor('window.__kvCopy !== undefined');
+    return await page.evaluate<LandingCopy>('window.__kvCopy');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** One fresh page of the app's origin (so its sheets and fonts load as the app's do) holding `html`. */
+async function layoutRun(
+  browser: Browser,
+  url: string,
+  rate: number,
+  html: string,
+): Promise<{ style: number; layout: number }> {
+  const { page, cdp } = await openRawPage(browser, 1280, 800);
+  try {
+    const address = new URL('__landing-copy.html', url).href;
+    page.on('Fetch.requestPaused', (e) => {
+      void page.send('Fetch.fulfillRequest', {
+        requestId: e.requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: 'content-type', value: 'text/html; charset=utf-8' }],
+        body: Buffer.from(html).toString('base64'),
+      });
+    });
+    await page.send('Fetch.enable', { patterns: [{ urlPattern: address, requestStage: 'Request' }] });
+    await page.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.send('Page.navigate', { url: address });
+    await page.waitFor('window.__kvLayout !== undefined');
+    return await page.evaluate<{ style: number; layout: number }>('window.__kvLayout');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The landing's first style and layout at each rate, the variants alternated run by run. */
+async function measureLayout(browser: Browser, url: string): Promise<void> {
+  const variants = layoutVariants(await captureLanding(browser, url));
+  for (const { rate } of settings) {
+    const results = variants.map(() => [] as { style: number; layout: number }[]);
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 === 0 ? [...variants.keys()] : [...variants.keys()].reverse();
+      for (const k of order) results[k]?.push(await layoutRun(browser, url, rate, variants[k]?.html ?? ''));
+    }
+    const summary = variants
+      .map(({ label }, k) => {
+        const r = results[k] ?? [];
+        return `${label}: style ${median(r.map((x) => x.style)).toFixed(1)}, layout ${median(r.map((x) => x.layout)).toFixed(1)} ms`;
+      })
+      .join('; ');
+    lines.push(
+      `CPU ${rate}×: the landing's first style and layout in a fresh page (a copy of its DOM and sheets), median of ${runs}: ${summary}; load now ${load()}`,
+    );
+  }
+}
+
 const load = () =>
   loadavg()
     .map((l) => l.toFixed(1))
@@ -228,6 +343,10 @@ async function compareBuilds(browser: Browser, url: string, tree: string): Promi
 await withBenchApp(
   async () => {},
   async ({ browser, url }) => {
+    if (withLayout) {
+      await measureLayout(browser, url);
+      return;
+    }
     if (compareWith !== undefined) {
       await compareBuilds(browser, url, compareWith);
       return;
