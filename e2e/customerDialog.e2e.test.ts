@@ -141,6 +141,8 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
     await expect.poll(() => name.inputValue(), { timeout: 10_000 }).toBe(`Ana Maria ${surname}`);
     expect(await dialog.getByTestId('customer.dob').inputValue()).toBe('15/04/1990');
     await dialog.getByTestId('customer.balance').waitFor();
+    // No call carries a redemption: the section says where one is made.
+    expect(await dialog.getByTestId('customer.redeem.note').textContent()).toContain('redeemed at the till');
     await page.screenshot({ path: 'e2e/.artifacts/customer-edit-1280.png' });
 
     // By keyboard: the name first, then e-mail; an amount over the maximum is refused.
