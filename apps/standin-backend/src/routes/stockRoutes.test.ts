@@ -112,6 +112,19 @@ describe('stand-in stock', () => {
       expect(after.json().items.find((r: { id: string }) => r.id === id)).toMatchObject({ qty: 3, deliveryNote: null });
     });
 
+    it('counts a weighed delivery less a write-off in decimals, as 10.2 and not 10.200000000000001', async () => {
+      const call = (await standin()).as('manager@demo.test');
+      const id = (await call('POST', '/app/product-stocks', { ...delivery, qty: 10.3 })).json().id;
+      const off = await call('POST', '/app/damage-stocks', { stockId: id, qty: 0.1, reason: 'Damaged' });
+      expect(off.statusCode).toBe(204);
+      expect((await call('POST', `/app/product-stocks/${id}/change-qty`, { qty: 10.3 })).statusCode).toBe(204);
+      const list = await call('GET', `/app/product-stocks?ProductId=${yogurt}`);
+      expect(list.json().items.find((r: { id: string }) => r.id === id)).toMatchObject({
+        damagedQty: 0.1,
+        availableQty: 10.2,
+      });
+    });
+
     it('imports a stock file into a location and keeps the failed rows in an error file', async () => {
       const { as, headersOf } = await standin();
       const call = as('manager@demo.test');

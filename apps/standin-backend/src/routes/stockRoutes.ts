@@ -155,8 +155,11 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 const isDate = (v: unknown) => typeof v === 'string' && !Number.isNaN(Date.parse(v));
 
 /** A changed quantity keeps what was sold, damaged and moved; what is left is the rest. */
+/** Quantities are decimals on the back end: a sum of them carries no binary fraction's tail (10.3 - 0.1 is 10.2). */
+const decimal = (x: number) => Math.round(x * 1e6) / 1e6;
+
 function withQty(row: StockRow, qty: number): Partial<StockRow> {
-  return { qty, availableQty: qty - row.soldQty - row.damagedQty - row.movedQty };
+  return { qty, availableQty: decimal(qty - row.soldQty - row.damagedQty - row.movedQty) };
 }
 
 /** Stock on hand, the stock rows, deliveries, their changes and the stock CSV files and imports. */
@@ -170,7 +173,9 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!productId) return sendAbpError(reply, 400, 'A product is required.');
     const rows = stockRows(ctx, c.tenantId, productId).filter((r) => !LocationId || r.locationId === LocationId);
     // A bare number, as the back end answers it.
-    return reply.type('application/json').send(JSON.stringify(rows.reduce((sum, r) => sum + r.availableQty, 0)));
+    return reply
+      .type('application/json')
+      .send(JSON.stringify(decimal(rows.reduce((sum, r) => sum + r.availableQty, 0))));
   });
 
   // The stock file of the back office, for those who manage stock.
@@ -307,8 +312,8 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const edits = changes(ctx).edits;
     edits.set(row.id, {
       ...edits.get(row.id),
-      damagedQty: row.damagedQty + b.qty,
-      availableQty: row.availableQty - b.qty,
+      damagedQty: decimal(row.damagedQty + b.qty),
+      availableQty: decimal(row.availableQty - b.qty),
     });
     changes(ctx).version += 1;
     return reply.status(204).send();
