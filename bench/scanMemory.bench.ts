@@ -52,16 +52,23 @@ const demoCategories = [
   '4c000000-0000-4000-8000-000000000003',
 ];
 
-/** A renderer's resident bytes by what backs them (`/proc/<pid>/smaps`). */
+/** A part of a renderer's memory in three measures (see `RendererProcess`), bytes. */
+interface Part {
+  resident: number;
+  proportional: number;
+  private: number;
+}
+
+/** A renderer's memory by what backs it (`/proc/<pid>/smaps`). */
 interface Backing {
   /** Chromium's own program file: the same pages in every renderer. */
-  readonly program: number;
+  readonly program: Part;
   /** Anonymous pages: the JS heaps, Blink's, the partition allocator's and malloc's, WebAssembly memory. */
-  readonly anonymous: number;
+  readonly anonymous: Part;
   /** Shared memory (memfd): the compositor's tiles, decoded images, buffers handed to the browser. */
-  readonly shared: number;
+  readonly shared: Part;
   /** Every other file: libraries, fonts, ICU's data, V8's snapshot. */
-  readonly files: number;
+  readonly files: Part;
 }
 
 function backingOf(pid: number): Backing {
@@ -71,27 +78,33 @@ function backingOf(pid: number): Backing {
   } catch {
     // Gone meanwhile: nothing resident.
   }
-  const out = { program: 0, anonymous: 0, shared: 0, files: 0 };
-  let mapping = '';
+  const part = (): Part => ({ resident: 0, proportional: 0, private: 0 });
+  const out = { program: part(), anonymous: part(), shared: part(), files: part() };
+  let into = out.anonymous;
   for (const line of text.split('\n')) {
     const head = /^[0-9a-f]+-[0-9a-f]+ \S+ \S+ \S+ \S+\s*(.*)$/.exec(line);
     if (head) {
-      mapping = head[1] ?? '';
+      const mapping = head[1] ?? '';
+      if (/\/chromium(-browser)?( \(deleted\))?$/.test(mapping)) into = out.program;
+      else if (mapping === '' || mapping.startsWith('[')) into = out.anonymous;
+      else if (mapping.includes('memfd:') || mapping.startsWith('/dev/shm/')) into = out.shared;
+      else into = out.files;
       continue;
     }
-    const rss = /^Rss:\s+(\d+) kB/.exec(line);
-    if (!rss) continue;
-    const bytes = Number(rss[1]) * 1024;
-    if (/\/chromium(-browser)?( \(deleted\))?$/.test(mapping)) out.program += bytes;
-    else if (mapping === '' || mapping.startsWith('[')) out.anonymous += bytes;
-    else if (mapping.includes('memfd:') || mapping.startsWith('/dev/shm/')) out.shared += bytes;
-    else out.files += bytes;
+    const field = /^(Rss|Pss|Private_Clean|Private_Dirty|Swap):\s+(\d+) kB/.exec(line);
+    if (!field) continue;
+    const bytes = Number(field[2]) * 1024;
+    if (field[1] === 'Rss') into.resident += bytes;
+    else if (field[1] === 'Pss') into.proportional += bytes;
+    else into.private += bytes;
   }
   return out;
 }
 
+const describePart = (p: Part) => `${mb(p.resident)} / ${mb(p.proportional)} / ${mb(p.private)}`;
+
 const describeBacking = (b: Backing) =>
-  `Chromium's program ${mb(b.program)}, anonymous ${mb(b.anonymous)}, shared memory ${mb(b.shared)}, other files ${mb(b.files)}`;
+  `as resident / proportional / private: Chromium's program ${describePart(b.program)}, anonymous ${describePart(b.anonymous)}, shared memory ${describePart(b.shared)}, other files ${describePart(b.files)}`;
 
 interface Snapshot {
   readonly label: string;
@@ -166,6 +179,24 @@ async function scanNew(lane: RawTarget, first: number, count: number, linesBefor
   }
 }
 
+/** `BENCH_DISPLAY_SIZE=1920x1080`: the display's window at a customer screen's size, not a popup's own. */
+const displaySize = /^(\d+)x(\d+)$/.exec(process.env.BENCH_DISPLAY_SIZE ?? '');
+
+/** The display's window, at that size when one is given, drawn at it. */
+async function sizedDisplay(cdp: CDPSession): Promise<RawTarget> {
+  const display = await displayWindowOf(cdp);
+  if (displaySize) {
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget', { targetId: display.targetId })) as {
+      windowId: number;
+    };
+    const bounds = { width: Number(displaySize[1]), height: Number(displaySize[2]) };
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds });
+    await display.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  return display;
+}
+
 /**
  * A new device's first lane: signed in, its first download, then the lane opened with a basket of 200 lines, its
  * catalogue read from the database, and the display opened by its first scans.
@@ -191,7 +222,7 @@ async function openLane({ standin, browser, url }: BenchApp): Promise<{
   // The goal's moment: the lane has read its catalogue.
   await catalogueInMemory(lane);
   await scanNew(lane, basketLines, scanned, basketLines);
-  return { cdp, lane, display: await displayWindowOf(cdp), downloadSeconds };
+  return { cdp, lane, display: await sizedDisplay(cdp), downloadSeconds };
 }
 
 /**
@@ -221,7 +252,7 @@ async function restartLane(cdp: CDPSession, lane: RawTarget, display: RawTarget,
   await lane.waitFor(databaseActive);
   await catalogueInMemory(lane);
   await scanNew(lane, lines, scannedAfterRestart, lines);
-  return displayWindowOf(cdp);
+  return sizedDisplay(cdp);
 }
 
 type Measures = Pick<RendererProcess, Measure>;
@@ -497,6 +528,7 @@ async function main(): Promise<void> {
       const heading = await headingPage(app.browser, appPids);
       // Printed now: a round of scans that fails leaves them.
       console.log(lapsReport(laps, heading, opened.downloadSeconds, kept).join('\n'));
+      console.log(`  the display's window: ${await display.evaluate<string>("innerWidth + 'x' + innerHeight")} px`);
       if (process.env.BENCH_MEMORY_DETAIL === '1')
         console.log(
           [
