@@ -36,6 +36,20 @@ describe("paying with the customer's loyalty account at the wrong moment", () =>
     await page.getByTestId('loyalty.points').waitFor();
   }
 
+  /** Ava holds 100 points worth $1.00, all redeemed: the split opens for the rest. */
+  async function pointsForOneDollarRedeemed() {
+    await standin('/__standin/loyalty-balance', {
+      customerId: ava,
+      pointsBalance: 100,
+      cashbackBalance: 0,
+      maxRedeemableFromPoints: 1,
+      maxRedeemableFromCashback: 0,
+    });
+    await loyaltyForAva();
+    await page.getByTestId('loyalty.next').click();
+    await page.getByTestId('loyalty.confirm').click();
+  }
+
   const dialogText = async () => (await page.getByTestId('loyalty.dialog').textContent()) ?? '';
 
   it('takes no more points than pay the sale, keeps a scan out of the points field, and books the points once', async () => {
@@ -63,16 +77,7 @@ describe("paying with the customer's loyalty account at the wrong moment", () =>
   });
 
   it('with points for part of the sale, shows the rest to pay, and cash takes only the rest beside the points', async () => {
-    await standin('/__standin/loyalty-balance', {
-      customerId: ava,
-      pointsBalance: 100,
-      cashbackBalance: 0,
-      maxRedeemableFromPoints: 1,
-      maxRedeemableFromCashback: 0,
-    });
-    await loyaltyForAva();
-    await page.getByTestId('loyalty.next').click();
-    await page.getByTestId('loyalty.confirm').click();
+    await pointsForOneDollarRedeemed();
     await page.getByTestId('split.dialog').waitFor();
     await page.getByTestId('split.close').click();
     // $1.00 of the $4.29 is paid with points.
@@ -92,16 +97,7 @@ describe("paying with the customer's loyalty account at the wrong moment", () =>
   });
 
   it('with points for part of the sale and the customer taken off, cash pays it all and no points go', async () => {
-    await standin('/__standin/loyalty-balance', {
-      customerId: ava,
-      pointsBalance: 100,
-      cashbackBalance: 0,
-      maxRedeemableFromPoints: 1,
-      maxRedeemableFromCashback: 0,
-    });
-    await loyaltyForAva();
-    await page.getByTestId('loyalty.next').click();
-    await page.getByTestId('loyalty.confirm').click();
+    await pointsForOneDollarRedeemed();
     const split = page.getByTestId('split.dialog');
     await split.waitFor();
     expect(await split.textContent()).toContain('Loyalty · points$1.00');
