@@ -125,6 +125,11 @@ describe('the languages and their translations, as a host and a manager keep the
     await expect.poll(() => seen.filter((r) => isPost(r) && r.url().endsWith('/languages')).length).toBe(1);
     expect(await page.locator(by('languageForm.dialog')).count()).toBe(1);
     expect(await page.locator(by('languageForm.save')).isDisabled()).toBe(true);
+    // Cancel is off while the back end has the language, and so are Escape and a tap outside.
+    await page.focus(by('languageForm.displayName'));
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 400);
+    expect(await page.locator(by('languageForm.dialog')).count()).toBe(1);
     release();
 
     const dialog = page.locator(by('languageForm.dialog'));

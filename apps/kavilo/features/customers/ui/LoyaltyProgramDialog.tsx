@@ -23,6 +23,7 @@ import {
   useAppForm,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -124,6 +125,7 @@ export function LoyaltyProgramDialog<H>({
     form.setValue(key, value as never);
 
   const busy = state.status === 'submitting' || state.status === 'activating';
+  useRefusePopWhile(busy);
   const settings = state.settings;
   const featureOff = settings?.isLoyaltyFeatureEnabled === false;
   const disabled = busy || featureOff;

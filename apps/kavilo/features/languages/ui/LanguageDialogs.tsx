@@ -10,6 +10,7 @@ import {
   showResultDialog,
   useAppForm,
   useDialogRoute,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -107,6 +108,7 @@ function AddLanguageDialog({ cubit }: { readonly cubit: LanguageManagementCubit 
   const t = useTranslate();
   const route = useDialogRoute();
   const mutating = useCubitState(cubit, (s) => s.status === 'mutating');
+  useRefusePopWhile(mutating);
   const form = useAppForm<AddValues>({ displayName: '', cultureName: '', uiCultureName: '', isEnabled: true });
   const enabled = useWatch({ control: form.control, name: 'isEnabled' });
   const refusal = useRefusal();
@@ -203,6 +205,7 @@ function EditLanguageDialog({
   const t = useTranslate();
   const route = useDialogRoute();
   const mutating = useCubitState(cubit, (s) => s.status === 'mutating');
+  useRefusePopWhile(mutating);
   const form = useAppForm<{ displayName: string; isEnabled: boolean }>({
     displayName: language.displayName,
     isEnabled: language.isEnabled,

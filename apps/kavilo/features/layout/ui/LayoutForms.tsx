@@ -14,6 +14,7 @@ import {
   useAppForm,
   useDialogRoute,
   useFormTextField,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
@@ -63,6 +64,7 @@ type Submit<V> = (values: V) => Promise<Failure | undefined>;
 function useFormSave<V>(submit: Submit<V>) {
   const route = useDialogRoute<boolean>();
   const [saving, setSaving] = useState(false);
+  useRefusePopWhile(saving);
   const [failure, setFailure] = useState<Failure | undefined>();
   const shown = useRef(true);
   useEffect(() => {
