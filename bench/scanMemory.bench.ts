@@ -17,6 +17,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession } from 'playwright-core';
 import { addressOf, type BenchApp, demoTenantId, withBenchApp } from './lib/benchApp';
 import { mb } from './lib/heap';
+import { layersOf } from './lib/invalidations';
 import {
   catalogueInMemory,
   catalogueKept,
@@ -443,56 +444,18 @@ async function allocatorsOf(browser: Browser, s: Snapshot): Promise<string[]> {
   });
 }
 
-type Layer = { layerId: string; width: number; height: number; drawsContent: boolean; backendNodeId?: number };
-
 /**
- * The page's composited layers that draw (each has tiles of its own), largest first, with why each is a layer and
- * the element it is made for: `BENCH_MEMORY_DETAIL=1`, after the figures, as the layer tree's domain costs memory
- * itself.
+ * The page's composited layers that draw (each has tiles of its own), with why each is a layer and the element it
+ * is made for: `BENCH_MEMORY_DETAIL=1`, after the figures, as the layer tree's domain costs memory itself.
  */
-async function layersOf(page: RawTarget, name: string): Promise<string[]> {
-  const tree = new Promise<Layer[]>((resolve) => {
-    const stop = page.on('LayerTree.layerTreeDidChange', (e) => {
-      const layers = e.layers as Layer[] | undefined;
-      if (!layers) return;
-      stop();
-      resolve(layers);
-    });
-  });
-  await page.send('LayerTree.enable');
-  await page.send('DOM.enable');
-  await page.send('DOM.getDocument', { depth: -1, pierce: true });
+async function layersReport(page: RawTarget, name: string): Promise<string[]> {
+  const layers = layersOf(page);
   // A frame, so the tree is sent.
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
-  const layers = (await tree)
-    .filter((l) => l.width * l.height > 0)
-    .sort((a, b) => Number(b.drawsContent) - Number(a.drawsContent) || b.width * b.height - a.width * a.height);
-  const out = [`  ${name}'s composited layers (${layers.filter((l) => l.drawsContent).length} that draw):`];
-  for (const l of layers) {
-    const { compositingReasons = [] } = await page
-      .send<{ compositingReasons?: string[] }>('LayerTree.compositingReasons', { layerId: l.layerId })
-      .catch(() => ({ compositingReasons: ['?'] }));
-    let element = '';
-    if (l.backendNodeId !== undefined) {
-      const { nodeIds = [] } = await page
-        .send<{ nodeIds?: number[] }>('DOM.pushNodesByBackendIdsToFrontend', { backendNodeIds: [l.backendNodeId] })
-        .catch(() => ({ nodeIds: [] }));
-      const { node } = await page
-        .send<{ node?: { nodeName: string; attributes?: string[] } }>('DOM.describeNode', { nodeId: nodeIds[0] })
-        .catch(() => ({ node: undefined }));
-      const attrs = node?.attributes ?? [];
-      const at = (k: string) => attrs[attrs.indexOf(k) + 1];
-      element = node
-        ? ` ${node.nodeName.toLowerCase()}${attrs.includes('class') ? `.${at('class')}` : ''}${attrs.includes('data-testid') ? `[${at('data-testid')}]` : ''}`
-        : '';
-    }
-    out.push(
-      `    ${l.width}x${l.height} (${l.drawsContent ? `${mb(l.width * l.height * 4)} at 4 bytes a pixel` : 'draws nothing'})${element}: ${compositingReasons.join(', ')}`,
-    );
-  }
-  await page.send('LayerTree.disable');
-  await page.send('DOM.disable');
-  return out;
+  return [
+    `  ${name}'s composited layers that draw:`,
+    ...[...(await layers).values()].map((l) => `    ${l.size} ${l.name}: ${l.reasons}`),
+  ];
 }
 
 /** What a renderer process hosts: "lane" for the lane's (its page and the worker beside it), or what. */
@@ -533,8 +496,8 @@ async function main(): Promise<void> {
         console.log(
           [
             ...(await allocatorsOf(app.browser, laps.at(-1) as Snapshot)),
-            ...(await layersOf(lane, 'the lane')),
-            ...(await layersOf(display, 'the display')),
+            ...(await layersReport(lane, 'the lane')),
+            ...(await layersReport(display, 'the display')),
           ].join('\n'),
         );
       const again = Array.from({ length: scanned }, (_, i) => upcOf(basketLines + i));
