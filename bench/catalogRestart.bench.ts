@@ -48,6 +48,23 @@ const earlyGridTaps = !process.env.BENCH_NO_EARLY_GRID;
  * scan's part of codes queued behind. Reading the values through a wrapper costs the page a little.
  */
 const readLog = Boolean(process.env.BENCH_READ_LOG);
+/**
+ * `BENCH_HEAP_SAMPLE=1`: V8's sampling heap profiler over each restart, from the navigation to the lane's first frame,
+ * from there to the third scan sent, and after: what the page allocated in each stretch (collected since or not), by
+ * function and its two callers, largest first. What fills the heap before the first second's major collection.
+ */
+const heapSample = Boolean(process.env.BENCH_HEAP_SAMPLE);
+/**
+ * `BENCH_HEAP_SNAPSHOT=<prefix>`: the page's heap at each lap's first frame of the lane, after a collection, written to
+ * `<prefix>-<n>.heapsnapshot` (DevTools opens it): what is live then. It holds the lap up for a second or two.
+ */
+const heapSnapshotPrefix = process.env.BENCH_HEAP_SNAPSHOT;
+/**
+ * `BENCH_NEW_PAGE=1`: each restart in a page of its own, the one before closed, as a lane whose app is started
+ * again: a fresh renderer and script heap, where a navigation of the same page keeps the page before's heap, code and
+ * collector's state in the same one (its first major collection then finds the page before still held).
+ */
+const newPage = Boolean(process.env.BENCH_NEW_PAGE);
 /** The longest a restart is followed. */
 const followMs = Number(process.env.BENCH_FOLLOW_MS ?? 60_000);
 const demoCategories = [
@@ -481,6 +498,68 @@ async function readLogLines(page: Page, lane: number, t: Timeline): Promise<stri
     );
 }
 
+type HeapNode = {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  selfSize: number;
+  id: number;
+  children: HeapNode[];
+};
+
+let snapshots = 0;
+
+/** The page's heap, after a collection, written to `file`. */
+async function heapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  writeFileSync(file, chunks.join(''));
+}
+
+/** The sampling heap profiler, in stretches: each stretch's allocations, collected since or not, by function. */
+function heapSampler(cdp: CDPSession) {
+  const start = () =>
+    cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 16_384,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+  const take = async (what: string) => {
+    const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as {
+      profile: { head: HeapNode; samples: { size: number; nodeId: number }[] };
+    };
+    // Each sample by its function and the two that called it.
+    const byNode = new Map<number, string>();
+    const frame = (f: HeapNode['callFrame']) =>
+      `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber}:${f.columnNumber}`;
+    const walk = (n: HeapNode, callers: string[]) => {
+      const chain = [frame(n.callFrame), ...callers].slice(0, 3);
+      byNode.set(n.id, chain.join(' < '));
+      for (const c of n.children) walk(c, chain);
+    };
+    walk(profile.head, []);
+    const total = new Map<string, number>();
+    let sum = 0;
+    for (const x of profile.samples) {
+      const name = byNode.get(x.nodeId) ?? '?';
+      total.set(name, (total.get(name) ?? 0) + x.size);
+      sum += x.size;
+    }
+    const top = [...total].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    out.push(`  heap allocated ${what}: ${(sum / 1e6).toFixed(1)} MB sampled`);
+    for (const [name, size] of top) out.push(`    ${(size / 1e6).toFixed(2)} MB ${name}`);
+  };
+  return {
+    start,
+    next: async (what: string) => {
+      await take(what);
+      await start();
+    },
+    stop: () => take('from the third scan on'),
+  };
+}
+
 /** How a scan's figure prints: under the browser's threshold, lost, or in ms. */
 const sampleText = (x: Sample) =>
   x.ms === Number.POSITIVE_INFINITY ? 'lost' : x.under ? `<${x.ms} ms` : `${x.ms.toFixed(0)} ms`;
@@ -537,6 +616,8 @@ let loopHeld = 0;
  */
 async function restart(page: Page, cdp: CDPSession, url: string, nextCode: () => number): Promise<void> {
   const numbers = Array.from({ length: scans }, () => nextCode());
+  const sampling = heapSample ? heapSampler(cdp) : undefined;
+  await sampling?.start();
   await page.goto(`${url}home`, { waitUntil: 'commit' });
   await page
     .waitForFunction(() => (window as unknown as Partial<Hooks>).__restart?.marks.laneFrame !== undefined, undefined, {
@@ -555,6 +636,8 @@ async function restart(page: Page, cdp: CDPSession, url: string, nextCode: () =>
       w.__scanAwaited.push({ id: String(n), pattern: new RegExp(`^Generated product ${n}$`) });
     }
   }, numbers);
+  await sampling?.next("from the navigation to the lane's first frame");
+  if (heapSnapshotPrefix) await heapSnapshot(cdp, `${heapSnapshotPrefix}-${++snapshots}.heapsnapshot`);
   const start = performance.now();
   sentLate = 0;
   const held = monitorEventLoopDelay({ resolution: 1 });
@@ -563,7 +646,9 @@ async function restart(page: Page, cdp: CDPSession, url: string, nextCode: () =>
     const wait = start + i * scanEveryMs - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     sentLate = Math.max(sentLate, await typeScan(cdp, upcOf(n)));
+    if (i === 2) await sampling?.next("from the lane's first frame to the third scan sent");
   }
+  await sampling?.stop();
   held.disable();
   loopHeld = held.max / 1e6;
   await until(
@@ -622,8 +707,8 @@ await withBenchAppApart(
         },
         [benchLane, atStore ? benchStore : ''],
       );
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
+      let page = await context.newPage();
+      let cdp = await context.newCDPSession(page);
       await page.goto(url);
       await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__kaviloTest?.basket !== undefined);
       const status = await page.evaluate(() =>
@@ -650,6 +735,12 @@ await withBenchAppApart(
           await hooks.startOver();
         });
         if (r > 0) await untilKept(page);
+        if (newPage && r > 0) {
+          // The app started again: the page before closed, the lane opened in a renderer that held nothing before.
+          await page.close();
+          page = await context.newPage();
+          cdp = await context.newCDPSession(page);
+        }
         out.push(`  (lap ${r}: to the lane)`);
         const lap = () => restart(page, cdp, url, () => next++);
         // BENCH_TRACE_FIRST: the first lane too (it reads the catalogue from the database).
