@@ -19,7 +19,7 @@ import {
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useWatch } from 'react-hook-form';
-import type { Failure } from '#core/result/Failure';
+import { type Failure, ValidationFailure } from '#core/result/Failure';
 import { useFailureText } from '#core/result/useFailureText';
 import type { Attachment } from '#features/files/domain/Attachment';
 import type { LayoutPicture } from '../state/StoreLayoutCubit';
@@ -62,6 +62,7 @@ export async function pictureValues(image: LayoutFormImage): Promise<LayoutPictu
 type Submit<V> = (values: V) => Promise<Failure | undefined>;
 
 function useFormSave<V>(submit: Submit<V>) {
+  const t = useTranslate();
   const route = useDialogRoute<boolean>();
   const [saving, setSaving] = useState(false);
   useRefusePopWhile(saving);
@@ -76,7 +77,10 @@ function useFormSave<V>(submit: Submit<V>) {
   const save = async (values: () => Promise<V>) => {
     setSaving(true);
     setFailure(undefined);
-    const outcome = await submit(await values());
+    // A picked picture changed or removed on disk since is refused on reading: the form, its cancel and its
+    // close are off while saving, so it would stay open for good.
+    const read = await values().catch(() => undefined);
+    const outcome = read === undefined ? new ValidationFailure({ message: t('uploadFailed') }) : await submit(read);
     if (!shown.current) return;
     if (outcome === undefined) route?.close(true);
     else {
