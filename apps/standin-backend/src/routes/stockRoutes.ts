@@ -154,10 +154,10 @@ function tenantCall(req: FastifyRequest, reply: FastifyReply, ctx: StandinContex
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isDate = (v: unknown) => typeof v === 'string' && !Number.isNaN(Date.parse(v));
 
-/** A changed quantity keeps what was sold, damaged and moved; what is left is the rest. */
 /** Quantities are decimals on the back end: a sum of them carries no binary fraction's tail (10.3 - 0.1 is 10.2). */
 const decimal = (x: number) => Math.round(x * 1e6) / 1e6;
 
+/** A changed quantity keeps what was sold, damaged and moved; what is left is the rest. */
 function withQty(row: StockRow, qty: number): Partial<StockRow> {
   return { qty, availableQty: decimal(qty - row.soldQty - row.damagedQty - row.movedQty) };
 }
