@@ -86,6 +86,14 @@ describe("paying with the customer's loyalty account at the wrong moment", () =>
     const cashDialog = page.getByTestId('cash.dialog');
     await cashDialog.waitFor();
     expect(await cashDialog.textContent()).toContain('$3.29');
+    // Closed without cash given: the split takes none of it as paid.
+    await page.getByTestId('cash.close').click();
+    await page.getByTestId('payment.split').click();
+    const split = page.getByTestId('split.dialog');
+    await split.waitFor();
+    expect(await split.textContent()).toContain('Balance due$3.29');
+    await page.getByTestId('split.close').click();
+    await page.getByTestId('payment.cash').click();
     await page.getByTestId('cash.exact').click();
     await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
     const [sent] = await checkouts();

@@ -3,6 +3,7 @@ import { AppEventBus } from '#core/events/AppEventBus';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import { CheckoutRequested } from '#features/basket/domain/CheckoutRequested';
+import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { CashAmountEntered } from '../domain/CashAmountEntered';
 import { KeypadEntryCubit } from './KeypadEntryCubit';
 import { RegisterCubit } from './RegisterCubit';
@@ -79,6 +80,29 @@ describe('pay cash', () => {
     expect(asked).toEqual([12.34, 12.34]);
     expect(register.state.amountTendered).toBe(20);
     expect(seen).toEqual(['checkout']);
+  });
+
+  it("asks a split's cash part less the cash received; a cancel lets the split go and keeps that cash", async () => {
+    const { bus, register, keypad, seen } = lane();
+    register.selectSplitPayment([
+      new TenderEntry({ paymentMethod: 'Loyalty', amount: 2, loyaltyType: 'Points' }),
+      new TenderEntry({ paymentMethod: 'Cash', amount: 10.34 }),
+    ]);
+    register.addCashReceived(4);
+    const asked: number[] = [];
+    const askCashGiven = async (_: readonly number[], due: number) => {
+      asked.push(due);
+      return undefined;
+    };
+    await startCashPayment({ register, keypad, bus, askCashGiven, isShown: () => true });
+    await tick();
+    expect(asked).toEqual([6.34]);
+    expect([register.state.paymentMethod, register.state.splitEntries, register.state.cashReceived]).toEqual([
+      undefined,
+      [],
+      4,
+    ]);
+    expect(seen).toEqual([]);
   });
 
   it('checks out at once for a payment with no cash due', async () => {

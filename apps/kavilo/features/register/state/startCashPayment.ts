@@ -24,6 +24,18 @@ export function cashDueOrSplitCash(state: RegisterState): number | undefined {
   return undefined;
 }
 
+/**
+ * A split's cash part asked for and not given: the split goes, the cash received stays. Left selected, the next
+ * payment attempt would take its cash entry as paid.
+ */
+function dropUntakenSplit(register: RegisterCubit, asked: RegisterState): void {
+  const now = register.state;
+  if (now.paymentMethod !== 'Split' || now.activeBasketId !== asked.activeBasketId) return;
+  const received = now.cashReceived;
+  register.clearPaymentSelection();
+  if (received !== undefined) register.addCashReceived(received);
+}
+
 export interface CashPaymentDeps {
   readonly register: RegisterCubit;
   readonly keypad: KeypadEntryCubit;
@@ -66,7 +78,10 @@ export async function startCashPayment(deps: CashPaymentDeps): Promise<void> {
     if (dollarsToCents(due) >= 1) {
       if (!deps.askCashGiven) return;
       const answer = await deps.askCashGiven(state.quickCashAmounts, due);
-      if (answer === undefined) return;
+      if (answer === undefined) {
+        dropUntakenSplit(deps.register, state);
+        return;
+      }
       given = answer;
     }
     const receivedCents = dollarsToCents(deps.register.state.cashReceived ?? 0);
