@@ -1,0 +1,138 @@
+import { resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sendWedgeScans } from './browser';
+import { cardLaneCases, openCardLane, scanToPay, shots } from './cardLane';
+import { checkouts } from './standin';
+import type { HookWindow as W } from './testHooks';
+
+// The lane's own printer, which also drives its cash drawer.
+const printer = { vendorId: 0x04b8, productId: 0x0e15 };
+const kick = '1B 70 00 19 FA';
+const cut = '1D 56 42 00';
+const milk = '041303001431';
+const bread = '072250011372';
+
+const simulatedPrinter = (context: BrowserContext) =>
+  context.addInitScript((device) => {
+    (window as unknown as W).__kaviloSimulatedUsbDevices = [
+      {
+        ...device,
+        deviceName: '/dev/usb/lp0',
+        productName: 'Lane printer',
+        looksLikePrinter: true,
+        permission: 'granted',
+      },
+    ];
+  }, printer);
+
+const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+const count = (h: string, part: string) => h.split(part).length - 1;
+
+const hook = <T>(page: Page, body: string): Promise<T> =>
+  page.evaluate(`(async () => { const t = window.__kaviloTest; const hw = t.hardware; ${body} })()`) as Promise<T>;
+
+describe("the lane's devices at the wrong moment", { timeout: 90_000 }, () => {
+  const cases = cardLaneCases();
+
+  async function lane(viewport = { width: 1920, height: 1080 }, prepare = simulatedPrinter) {
+    const opened = await openCardLane(cases.browser, { viewport, prepare });
+    cases.context = opened.context;
+    const { page } = opened;
+    page.setDefaultTimeout(10_000);
+    await hook(page, `await t.configurePrinter(${printer.vendorId}, ${printer.productId}); t.clearPaperRolls();`);
+    return opened;
+  }
+  const roll = async (page: Page) =>
+    hex(await hook<number[]>(page, `return t.paperRoll(${printer.vendorId}, ${printer.productId});`));
+  /** Until every receipt and kick the lane started has ended. */
+  const printingSettled = (page: Page) =>
+    expect
+      .poll(async () => {
+        const jobs = await hook<{ started: number; ended: number }>(page, 'return t.printJobs();');
+        return jobs.started > 0 && jobs.started === jobs.ended;
+      })
+      .toBe(true);
+
+  it('a printer out of paper at a cash sale: booked once, the cashier told of the receipt and the drawer, the print button prints it once the paper is in', async () => {
+    const { page, errors } = await lane();
+    await scanToPay(page, milk);
+    // Every send fails until the paper is in again: the receipt and the drawer's kick both go through the printer.
+    await hook(
+      page,
+      `for (let i = 0; i < 2; i++) hw.plugin.failNext('usbPrinter.sendBytes', 'io_error', 'The printer is out of paper');`,
+    );
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cash.exact').click();
+    await page.getByTestId('checkout.result').waitFor();
+    await printingSettled(page);
+    expect(await roll(page)).toBe('');
+    expect(await checkouts()).toHaveLength(1);
+    // The paper is in: the result's print button prints the receipt, and only the receipt (the drawer opens for
+    // the sale, not for its receipt).
+    await page.getByTestId('checkout.result').getByRole('button', { name: 'Print' }).click();
+    await expect.poll(async () => count(await roll(page), cut)).toBe(1);
+    await printingSettled(page);
+    expect(count(await roll(page), kick)).toBe(0);
+    expect(await checkouts()).toHaveLength(1);
+    await page.getByTestId('checkout.result.close').click();
+    // Both failures are told, one after the other.
+    const told = page.getByTestId('dialog.error');
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await told.waitFor();
+      seen.push((await told.textContent()) ?? '');
+      await told.getByRole('button', { name: 'Close' }).click();
+      await expect.poll(async () => (await told.textContent().catch(() => '')) !== seen.at(-1)).toBe(true);
+    }
+    expect(seen.join(' | ')).toMatch(/drawer did not open/);
+    expect(seen.join(' | ')).toMatch(/receipt/i);
+    await page.getByTestId('basket.empty').waitFor();
+    expect(await checkouts()).toHaveLength(1);
+    const others = errors.filter((e) => !e.includes('status of 404'));
+    expect(others, others.join(' | ')).toEqual([]);
+  });
+
+  it('the scale unplugged while a weighed item waits: no response and retry, a scan meanwhile adds nothing, a negative or empty plate confirms nothing', async () => {
+    // The demo till: its first start sets up the printer, the scale and the ID scanner it finds.
+    const { page, errors } = await lane({ width: 1280, height: 800 }, async () => {});
+    await expect.poll(() => hook<string | undefined>(page, `return hw.readPreference('scaleConfig');`)).toBeTruthy();
+    await hook(page, 'hw.plugin.placeOnScale({ pounds: 1.25 });');
+    await page.getByTestId('catalog.product').filter({ hasText: 'Bananas' }).first().click();
+    const status = page.getByTestId('weigh.status');
+    await expect.poll(() => status.textContent()).toBe('Settled');
+    expect(await page.getByTestId('weigh.weight').textContent()).toBe('1.25 LB');
+
+    await hook(page, `hw.plugin.failNext('scale.transact', 'io_error', 'The scale was unplugged');`);
+    await expect.poll(() => status.textContent()).toBe('No response from the scale');
+    expect(await page.getByTestId('weigh.weight').textContent()).toBe('—');
+    expect(await page.getByTestId('weigh.confirm').count()).toBe(0);
+    await expect.poll(() => hook<boolean>(page, 'return hw.plugin.scaleOpen;')).toBe(false);
+    await page.screenshot({ path: resolve(shots, 'lane-scale-unplugged-1280.png') });
+    // A scan while the dialog waits is announced, not sold, and the dialog stays.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await sendWedgeScans(page, [bread], 10);
+    await expect.poll(() => hook<string[]>(page, 'return hw.scannedCodes();')).toEqual([bread]);
+    expect(await page.getByTestId('weigh.dialog').count()).toBe(1);
+
+    // Plugged in again with a bad tare: retry reads it, and a weight below zero never confirms.
+    await hook(page, 'hw.plugin.placeOnScale({ pounds: -0.4 });');
+    await page.getByTestId('weigh.retry').click();
+    await expect.poll(() => status.textContent()).toBe('Invalid reading');
+    expect(await page.getByTestId('weigh.confirm').isDisabled()).toBe(true);
+    await hook(page, 'hw.plugin.placeOnScale({ pounds: 0 });');
+    await expect.poll(() => status.textContent()).toBe('Place the item on the scale');
+    expect(await page.getByTestId('weigh.confirm').isDisabled()).toBe(true);
+    await hook(page, 'hw.plugin.placeOnScale({ pounds: 2 });');
+    await expect.poll(() => page.getByTestId('weigh.confirm').isEnabled()).toBe(true);
+    await page.getByTestId('weigh.confirm').click();
+    await page.getByTestId('weigh.dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => hook<boolean>(page, 'return hw.plugin.scaleOpen;')).toBe(false);
+    const lines = await hook<{ productId: string; qty: number }[]>(page, 'return hw.basketLines();');
+    // One line: the bread scanned under the dialog was never sold.
+    expect(lines).toHaveLength(1);
+    // 2 lb at $0.69.
+    await expect.poll(() => page.getByTestId('basket.line').first().textContent()).toContain('$1.38');
+    expect(errors, errors.join(' | ')).toEqual([]);
+  });
+});
