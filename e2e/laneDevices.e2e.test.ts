@@ -12,6 +12,7 @@ const kick = '1B 70 00 19 FA';
 const cut = '1D 56 42 00';
 const milk = '041303001431';
 const bread = '072250011372';
+const wine = '088110151002';
 
 const simulatedPrinter = (context: BrowserContext) =>
   context.addInitScript((device) => {
@@ -134,5 +135,48 @@ describe("the lane's devices at the wrong moment", { timeout: 90_000 }, () => {
     // 2 lb at $0.69.
     await expect.poll(() => page.getByTestId('basket.line').first().textContent()).toContain('$1.38');
     expect(errors, errors.join(' | ')).toEqual([]);
+  });
+
+  it('the age check at the lane: an unreadable and an expired ID cannot be used, a product scanned meanwhile is not sold, a good ID adds the item once', async () => {
+    const { page, errors } = await lane({ width: 1280, height: 800 }, async () => {});
+    await expect
+      .poll(() => hook<string | undefined>(page, `return hw.readPreference('idScannerConfig');`))
+      .toBeTruthy();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await sendWedgeScans(page, [wine]);
+    const dialog = page.getByTestId('idScan.dialog');
+    await dialog.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('idScan.input');
+    const scanId = async (lines: readonly string[]) => {
+      for (const line of lines) {
+        await page.keyboard.type(line, { delay: 2 });
+        await page.keyboard.press('Enter');
+      }
+    };
+    const status = async () => (await dialog.textContent()) ?? '';
+    await scanId(['@', 'ANSI 636014080102DL00410288ZC03290024DL', 'DCSLEE']);
+    await expect.poll(status).toContain('The ID could not be read. Scan it again.');
+    expect(await page.getByTestId('idScan.use').count()).toBe(0);
+    // Of age, but expired at the start of the year before.
+    await scanId(['@', 'ANSI 636014080102DL00410288ZC03290024DLDBB03151990', 'DCSLEE', 'DBA01012025']);
+    await expect.poll(status).toContain('This ID has expired.');
+    expect(await page.getByTestId('idScan.use').count()).toBe(0);
+    await page.screenshot({ path: resolve(shots, 'lane-id-expired-1280.png') });
+    // The cashier scans the next item while the check waits: it is announced, read as no ID, and not sold.
+    await sendWedgeScans(page, [bread], 10);
+    await expect.poll(() => hook<string[]>(page, 'return hw.scannedCodes();')).toContain(bread);
+    await expect.poll(status).toContain('The ID could not be read. Scan it again.');
+    expect(await hook<unknown[]>(page, 'return hw.basketLines();')).toEqual([]);
+
+    await scanId(['@', 'ANSI 636014080102DL00410288ZC03290024DLDBB03151990', 'DCSLEE', 'DACSAM', 'DBA01012099']);
+    await page.getByTestId('idScan.use').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('basket.line').count()).toBe(1);
+    expect(await page.getByTestId('basket.line').first().textContent()).toContain('Wine');
+    expect((await hook<unknown[]>(page, 'return hw.basketLines();')).length).toBe(1);
+    const others = errors.filter((e) => !e.includes('status of 403'));
+    expect(others, others.join(' | ')).toEqual([]);
   });
 });
