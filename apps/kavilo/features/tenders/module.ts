@@ -148,6 +148,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       new UnknownChargeSaleEndGuard({
         journal: sl.get(CardChargeJournalToken),
         checkoutRunning: () => sl.get(RegisterCubitToken).state.checkoutRunning,
+        cardPaymentRunning: () => sl.get(PaymentFlowsToken).paymentRunning,
         confirmVoidedByHand: async (unknown) => {
           const [{ askTenderConfirm }, { formatCentsAsMoney }] = await Promise.all([ui(), import('./ui/tenderTexts')]);
           return askTenderConfirm(

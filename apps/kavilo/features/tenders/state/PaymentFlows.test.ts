@@ -13,6 +13,7 @@ import { CardApproved, CardDeclined } from '../domain/CardTerminalResult';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
 import { type PaymentDialogs, PaymentFlows } from './PaymentFlows';
 import { approve, paymentKit, ScriptedTerminal, settle } from './paymentTestKit';
+import { UnknownChargeSaleEndGuard } from './UnknownChargeSaleEndGuard';
 
 async function flows(options: {
   terminal?: ScriptedTerminal;
@@ -73,6 +74,28 @@ describe('PaymentFlows', () => {
     await f.startCardPayment(true, false, shown);
     expect(dialogs.askCardType).not.toHaveBeenCalled();
     expect(terminal.charges).toEqual([{ amount: 2000, kind: CardKind.credit }]);
+    expect(kit.register.state.cardCharge?.approvedAmount).toBe(2000);
+  });
+
+  it('lets no void or clear of the sale go from the card approval until the payment has handed the sale off', async () => {
+    const terminal = new ScriptedTerminal();
+    const { kit, f } = await flows({ terminal });
+    const guard = new UnknownChargeSaleEndGuard({
+      journal: terminal.journal,
+      confirmVoidedByHand: async () => true,
+      checkoutRunning: () => kit.register.state.checkoutRunning,
+      cardPaymentRunning: () => f.paymentRunning,
+    });
+    const basketId = kit.register.state.activeBasketId;
+    const answers: Promise<boolean>[] = [];
+    // Asked the moment the approval is written, before the tender reaches the checkout.
+    const unfollow = terminal.journal.subscribe(() => {
+      if (answers.length === 0 && terminal.journal.heldOf(basketId).length > 0)
+        answers.push(guard.saleMayEnd({}, basketId));
+    });
+    await f.startCardPayment(true, false, shown);
+    unfollow();
+    expect(await Promise.all(answers)).toEqual([false]);
     expect(kit.register.state.cardCharge?.approvedAmount).toBe(2000);
   });
 

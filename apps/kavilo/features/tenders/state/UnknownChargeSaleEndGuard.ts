@@ -10,12 +10,18 @@ export interface UnknownChargeSaleEndGuardDeps {
   readonly confirmVoidedByHand: (unknown: UnknownCardOperation) => Promise<boolean>;
   /** The sale is being booked: its card charges go with the checkout. */
   readonly checkoutRunning?: () => boolean;
+  /**
+   * A card payment is on its way: from the terminal's approval until its checkout starts, the charge is the
+   * sale's payment, handed to the checkout a moment later.
+   */
+  readonly cardPaymentRunning?: () => boolean;
 }
 
 /**
  * Lets a void or clear of the sale go only once no charge of it is left unknown: a charge the lane cannot void
  * would otherwise go with the basket, never asked about again. The question stays with the sale until answered.
- * None goes while the sale's checkout runs: the charges voided then were booked with the sale.
+ * None goes while the sale's checkout runs, or a card payment about to start it: the charges voided then would be
+ * booked with the sale.
  */
 export class UnknownChargeSaleEndGuard implements SaleEndGuard {
   readonly #answers = new WeakMap<object, Promise<boolean>>();
@@ -33,7 +39,7 @@ export class UnknownChargeSaleEndGuard implements SaleEndGuard {
 
   async #ask(basketId: string): Promise<boolean> {
     const { journal } = this.deps;
-    if (this.deps.checkoutRunning?.()) return false;
+    if (this.deps.checkoutRunning?.() || this.deps.cardPaymentRunning?.()) return false;
     await journal.ready();
     const unknown = journal.unknownOf(basketId);
     if (unknown?.operation !== 'charge') return true;
