@@ -2,8 +2,8 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sendWedgeScans } from './browser';
-import { cardLaneCases, openCardLane, scanToPay, shots } from './cardLane';
-import { checkouts } from './standin';
+import { cardLaneCases, openCardLane, payByCredit, scanToPay, shots } from './cardLane';
+import { checkouts, paxPort, paxTransactions } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 // The lane's own printer, which also drives its cash drawer.
@@ -36,7 +36,10 @@ const hook = <T>(page: Page, body: string): Promise<T> =>
 describe("the lane's devices at the wrong moment", { timeout: 90_000 }, () => {
   const cases = cardLaneCases();
 
-  async function lane(viewport = { width: 1920, height: 1080 }, prepare = simulatedPrinter) {
+  async function lane(
+    viewport = { width: 1920, height: 1080 },
+    prepare: (context: BrowserContext) => Promise<unknown> = simulatedPrinter,
+  ) {
     const opened = await openCardLane(cases.browser, { viewport, prepare });
     cases.context = opened.context;
     const { page } = opened;
@@ -178,5 +181,39 @@ describe("the lane's devices at the wrong moment", { timeout: 90_000 }, () => {
     expect((await hook<unknown[]>(page, 'return hw.basketLines();')).length).toBe(1);
     const others = errors.filter((e) => !e.includes('status of 403'));
     expect(others, others.join(' | ')).toEqual([]);
+  });
+
+  it("the card terminal unreachable from the lane's start: the card payment fails aloud, the charge unknown, and books nothing, then the terminal back charges once", async () => {
+    const port = await paxPort();
+    // The store network loses the terminal before the lane starts.
+    const unreachable = (context: BrowserContext) =>
+      context.route(`http://127.0.0.1:${port}/**`, (route) => route.abort('connectionrefused'));
+    const { page, context } = await lane({ width: 1920, height: 1080 }, unreachable);
+    await scanToPay(page, milk);
+    await payByCredit(page);
+    await expect
+      .poll(
+        async () =>
+          (await page
+            .getByTestId('dialog.error')
+            .textContent()
+            .catch(() => '')) ?? '',
+      )
+      .toMatch(/^No answer from the card terminal\./);
+    await page.screenshot({ path: resolve(shots, 'lane-terminal-unreachable-1920.png') });
+    expect(await checkouts()).toHaveLength(0);
+    expect(await paxTransactions()).toHaveLength(0);
+    await page.getByTestId('dialog.error').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
+    expect(await page.getByTestId('basket.line').count()).toBe(1);
+
+    // Back on the network mid-sale: the same basket is charged once and booked once.
+    // The cashier finds no such charge on the terminal, and says so before charging again.
+    await context.unroute(`http://127.0.0.1:${port}/**`);
+    await payByCredit(page);
+    await page.getByTestId('cardUnknown.notCharged').click();
+    await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+    expect(await checkouts()).toHaveLength(1);
+    expect((await paxTransactions()).map((t) => [t.transactionType, t.amountCents])).toEqual([['01', 429]]);
   });
 });
