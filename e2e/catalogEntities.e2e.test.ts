@@ -124,9 +124,20 @@ describe('catalogue reference lists', () => {
     await page.fill(input('supplierDialog.phone'), '555 0100 ');
     await shot(page, 'supplier-dialog-1280');
     const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/suppliers'));
+    const release = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/suppliers',
+      (r) => r.method() === 'POST',
+    );
     // Enter in a field saves, as in the other forms, though the dialog holds several fields.
     await page.locator(input('supplierDialog.phone')).press('Enter');
-    expect((await created).postDataJSON()).toMatchObject({
+    const sent = await created;
+    // While the back end has it, Escape and a tap outside leave the dialog open: its outcome is told in it.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 400);
+    expect(await page.locator(by('supplierDialog')).count()).toBe(1);
+    release();
+    expect(sent.postDataJSON()).toMatchObject({
       name: 'Harbor Produce',
       contactEmail: 'orders@harbor.example',
       lowStockAlertsEmail: null,

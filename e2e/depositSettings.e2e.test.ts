@@ -158,7 +158,18 @@ describe('container deposit settings in Chromium', () => {
     await shot(page, 'failed-1280');
     await page.click(by('dialog.close'));
     expect(await page.getByTestId('deposit.amount').inputValue()).toBe('0.5');
+    const isSave = (url: URL) => url.pathname.startsWith('/api/app/products/set-container-deposit');
+    const release = await holdRoute(page, isSave);
+    const sent = page.waitForRequest((r) => isSave(new URL(r.url())));
     await page.click(`${by('deposit.save')} button`);
+    await sent;
+    // While the back end has it, Escape, a tap outside and the close leave the dialog open: its outcome is told in it.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(3, 3);
+    expect(await page.locator(by('deposit.dialog')).count()).toBe(1);
+    await page.click(`${by('deposit.dialog')} ${by('panel.close')}`);
+    expect(await page.locator(by('deposit.dialog')).count()).toBe(1);
+    release();
     await page.waitForSelector(by('dialog.success'));
   });
 });

@@ -215,9 +215,18 @@ describe('locations in the back office', () => {
     await shot(page, 'dialog-1280');
 
     const created = page.waitForRequest((r) => isCall(r, 'POST', '/api/app/locations'));
+    const release = await holdRoute(
+      page,
+      (url) => url.pathname === '/api/app/locations',
+      (r) => r.method() === 'POST',
+    );
     await page.click(by('locationDialog.save'));
     const body = (await created).postDataJSON() as Record<string, unknown>;
     expect(body).toEqual({ tenantId: demo, name: 'Depot', addressLine: 'abc', isActive: true });
+    // While the back end has it, the dialog's close leaves it open: the save's outcome is told in it.
+    await page.click(`${by('locationDialog')} ${by('panel.close')}`);
+    expect(await page.locator(by('locationDialog')).count()).toBe(1);
+    release();
     await page.waitForSelector(by('dialog.success'));
     expect(errors).toEqual([]);
   }, 120_000);
@@ -257,8 +266,13 @@ describe('locations in the back office', () => {
     expect(await page.inputValue(by('locationSettings.day.monday.close'))).toBe('17:30');
 
     const sent = page.waitForRequest((r) => isCall(r, 'POST', `/api/app/locations/${mainStreet}/configure`));
+    const release = await holdRoute(page, (url) => url.pathname === `/api/app/locations/${mainStreet}/configure`);
     await page.click(by('locationSettings.save'));
     const body = (await sent).postDataJSON() as Record<string, unknown>;
+    // While the back end has it, the dialog's close leaves it open: the save's outcome is told in it.
+    await page.click(`${by('locationSettings')} ${by('panel.close')}`);
+    expect(await page.locator(by('locationSettings.save')).count()).toBe(1);
+    release();
     expect(body).toMatchObject({
       cashDiscountEnabled: true,
       cashDiscountPercent: 2.5,

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { holdRoute } from './heldRoute';
 import { clearRequestLog as clearRequests, postJson, requestLog, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -153,9 +154,14 @@ describe('store layout', () => {
     await expect.poll(() => page.locator(by('addProducts.status.line')).innerText()).toContain('12 selected');
     await shot(page, 'add-products-1920');
     const assigned = page.waitForRequest((r) => r.url().includes('/app/shelves/assign-products/'));
+    const release = await holdRoute(page, (url) => url.pathname.includes('/app/shelves/assign-products/'));
     await page.click(by('addProducts.addAndContinue'));
     const body = (await assigned).postDataJSON() as { productIds: string[] };
     expect(body.productIds).toHaveLength(12);
+    // While the back end has them, the dialog's close leaves it open: what was added is told in it.
+    await page.click(`${by('addProducts')} ${by('panel.close')}`);
+    expect(await page.locator(by('addProducts')).count()).toBe(1);
+    release();
     await expect
       .poll(() => page.locator(by('addProducts.status.line')).innerText())
       .toContain('12 products added to the shelf');

@@ -14,6 +14,7 @@ import {
   ToggleChip,
   useDialogRoute,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
@@ -94,6 +95,7 @@ export function AddProductsToShelfDialog(props: AddProductsToShelfDialogProps) {
   const [selection, setSelection] = useState<ShelfPickerSelection>(emptyShelfPickerSelection);
   const [hideOnShelf, setHideOnShelf] = useState(true);
   const [adding, setAdding] = useState<'add' | 'continue' | undefined>();
+  useRefusePopWhile(adding !== undefined);
   const [addedCount, setAddedCount] = useState<number>();
   const [failure, setFailure] = useState<Failure>();
   const [selectingAll, setSelectingAll] = useState(false);

@@ -13,6 +13,7 @@ import {
   useAppForm,
   useFormTextField,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -152,6 +153,7 @@ export function LocationDialog({
   const [started] = useState(() => cubit.state);
   const busy = state.phase === 'saving' || state.phase === 'loading';
   const saving = state.phase === 'saving';
+  useRefusePopWhile(saving);
 
   useEffect(() => {
     open.current = true;

@@ -18,6 +18,7 @@ import {
   useAppForm,
   useFormTextField,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -205,6 +206,7 @@ export function LocationSettingsDialog({
   const [read, setRead] = useState(false);
   const dialogPhase = read ? state.phase : 'loading';
   const saving = dialogPhase === 'saving';
+  useRefusePopWhile(saving || submitting);
   const set = (change: Partial<SettingsChoices>) => {
     for (const [key, value] of Object.entries(change)) form.setValue(key as keyof SettingsChoices, value as never);
   };

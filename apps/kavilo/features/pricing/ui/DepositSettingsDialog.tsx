@@ -21,6 +21,7 @@ import {
   useDialogRoute,
   useFormTextField,
   useOwnedResource,
+  useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
@@ -64,6 +65,8 @@ export function DepositSettingsDialog<H>({ makeCubit, scopes, tenantId }: Deposi
   const route = useDialogRoute();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
+  // Its cancel is off while saving, and so are Escape and a tap outside: the save's outcome is told here.
+  useRefusePopWhile(state.kind === 'saving');
   const [ready, setReady] = useState(!scopes.isHost);
 
   const started = useRef<DepositSettingsCubit | undefined>(undefined);

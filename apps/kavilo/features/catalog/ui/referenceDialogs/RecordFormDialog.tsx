@@ -9,6 +9,7 @@ import {
   useAppForm,
   useDialogRoute,
   useFormTextField,
+  useRefusePopWhile,
   useTranslate,
   type Validator,
 } from 'kavilo_ui';
@@ -228,6 +229,8 @@ export function RecordFormDialog<V extends RecordFormValues>({
   const failureText = useFailureText();
   const route = useDialogRoute<boolean>();
   const { form, busy } = record;
+  // Its cancel is off while saving, and so are Escape and a tap outside: the save's outcome is told here.
+  useRefusePopWhile(record.saving);
   const refusal = form.formState.errors.root?.refused?.message;
   const body = record.loading ? (
     <div className={styles.loading} data-testid="referenceDialog.loading">
