@@ -1,11 +1,17 @@
 import { useTranslate } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { formatQuantity } from '#core/value/formatQuantity';
 import type { BasketLine } from '../../state/basketRecords';
 import { QuantityStepper } from '../../state/QuantityStepper';
 import { formatTotal } from '../money';
 import styles from './basketPanel.module.css';
 import { LineBadges } from './LineBadges';
+
+/**
+ * True while the sale is being booked: the basket takes no change then, so the lines' controls show off rather
+ * than take presses that do nothing. Given to all the rows at once, their memoised tiles drawn again alone.
+ */
+export const LineControlsOff = createContext(false);
 
 export interface BasketLineTileProps {
   readonly line: BasketLine;
@@ -65,6 +71,7 @@ export function BasketLineTile({
   const [confirmingRemove, setConfirmingRemove] = useState(false);
   const { stepper, shown } = useQuantityStepper(line, onQuantityChanged);
   const removeRef = useRef<HTMLDivElement>(null);
+  const off = useContext(LineControlsOff);
 
   // A tap anywhere but on the red button takes the remove back.
   useEffect(() => {
@@ -96,6 +103,7 @@ export function BasketLineTile({
             <button
               type="button"
               className={styles.removeConfirm}
+              disabled={off}
               onClick={() => {
                 setConfirmingRemove(false);
                 onRemove();
@@ -110,6 +118,7 @@ export function BasketLineTile({
                 type="button"
                 className={`${styles.iconButton} ${styles.percentIcon}`}
                 aria-label={t('discount')}
+                disabled={off}
                 onClick={() => onDiscount()}
                 data-testid="basket.line.discount"
               />
@@ -117,6 +126,7 @@ export function BasketLineTile({
                 type="button"
                 className={`${styles.iconButton} ${styles.danger} ${styles.trashIcon}`}
                 aria-label={t('remove')}
+                disabled={off}
                 onClick={() => setConfirmingRemove(true)}
                 data-testid="basket.line.delete"
               />
@@ -136,6 +146,7 @@ export function BasketLineTile({
           <button
             type="button"
             className={styles.quantity}
+            disabled={off}
             onClick={() => onQuantityTap()}
             data-testid="basket.line.qty"
           >
@@ -147,13 +158,14 @@ export function BasketLineTile({
               type="button"
               className={`${styles.stepButton} ${styles.minusIcon}`}
               aria-label={t('decreaseQuantity')}
-              disabled={shown <= 1}
+              disabled={off || shown <= 1}
               onClick={() => stepper.step(-1)}
               data-testid="basket.line.minus"
             />
             <button
               type="button"
               className={styles.quantity}
+              disabled={off}
               onClick={() => onQuantityTap()}
               data-testid="basket.line.qty"
             >
@@ -163,6 +175,7 @@ export function BasketLineTile({
               type="button"
               className={`${styles.stepButton} ${styles.plusIcon}`}
               aria-label={t('increaseQuantity')}
+              disabled={off}
               onClick={() => stepper.step(1)}
               data-testid="basket.line.plus"
             />
@@ -180,10 +193,20 @@ export function BasketLineTile({
       {/* An opened line also offers its discount and its quantity as two large buttons. */}
       {nameExpanded && (
         <div className={styles.expandedActions} data-testid="basket.line.expanded">
-          <button type="button" className={`${styles.expandedButton} ${styles.orange}`} onClick={() => onDiscount()}>
+          <button
+            type="button"
+            className={`${styles.expandedButton} ${styles.orange}`}
+            disabled={off}
+            onClick={() => onDiscount()}
+          >
             {t('discount')}
           </button>
-          <button type="button" className={`${styles.expandedButton} ${styles.cyan}`} onClick={() => onQuantityTap()}>
+          <button
+            type="button"
+            className={`${styles.expandedButton} ${styles.cyan}`}
+            disabled={off}
+            onClick={() => onQuantityTap()}
+          >
             {t('quantity')}
           </button>
         </div>

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { basket, line } from '#features/basket/state/basketTestKit';
 import type { BasketLine } from '../../state/basketRecords';
@@ -8,6 +8,7 @@ const drawn = vi.hoisted(() => [] as string[]);
 vi.mock('./BasketLineTile', async (importOriginal) => {
   const real = await importOriginal<typeof import('./BasketLineTile')>();
   return {
+    ...real,
     BasketLineTile: (props: Parameters<typeof real.BasketLineTile>[0]) => {
       drawn.push(props.line.id);
       return real.BasketLineTile(props);
@@ -82,6 +83,48 @@ describe('the basket lines', () => {
     }
     show([...lines, line('_optimistic_10', 'p10')]);
     expect(blocks()).toEqual([lines.map((l) => l.id).join(','), '_optimistic_10']);
+  });
+
+  it("show every line's controls off while the sale is being booked, and on again after", () => {
+    const lines = [line('l1', 'milk', { qty: 2 }), line('l2', 'eggs')];
+    const press = vi.fn();
+    const pressing: LineActions = {
+      ...actions,
+      discount: press,
+      editQuantity: press,
+      changeQuantity: async () => press(),
+    };
+    const shown = render(<BasketLinesView basket={basket('b1', lines)} lineDiscounts={none} actions={pressing} />);
+    fireEvent.click(shown.getAllByTestId('basket.line.toggle')[0] as HTMLElement);
+    const controls = () =>
+      [...shown.container.querySelectorAll<HTMLButtonElement>('[data-line-id] button')]
+        .filter((b) => b.dataset.testid !== 'basket.line.toggle')
+        .map((b) => `${b.dataset.testid ?? b.textContent} ${b.disabled ? 'off' : 'on'}`);
+    expect(controls()).toEqual([
+      'basket.line.discount on',
+      'basket.line.delete on',
+      'basket.line.minus on',
+      'basket.line.qty on',
+      'basket.line.plus on',
+      'discount on',
+      'quantity on',
+      'basket.line.discount on',
+      'basket.line.delete on',
+      'basket.line.minus off',
+      'basket.line.qty on',
+      'basket.line.plus on',
+    ]);
+    const booking = (off: boolean) =>
+      shown.rerender(
+        <BasketLinesView basket={basket('b1', lines)} lineDiscounts={none} actions={pressing} controlsOff={off} />,
+      );
+    booking(true);
+    expect(controls().filter((c) => c.endsWith(' on'))).toEqual([]);
+    for (const b of shown.container.querySelectorAll<HTMLButtonElement>('[data-line-id] button:disabled'))
+      fireEvent.click(b);
+    expect(press).not.toHaveBeenCalled();
+    booking(false);
+    expect(controls().filter((c) => c.endsWith(' off'))).toEqual(['basket.line.minus off']);
   });
 
   it('move the flash to a line whose quantity changed, drawing again the tile of that line only', () => {

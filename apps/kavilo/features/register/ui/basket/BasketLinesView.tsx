@@ -4,7 +4,7 @@ import { changedLineIdOf, lineReplacingPlaceholder } from '#features/basket/doma
 import { optimisticLinePrefix } from '#features/basket/domain/optimisticBasketLine';
 import type { Basket, BasketLine, ManualDiscount } from '../../state/basketRecords';
 import { useScanUnderway } from '../WedgeScanListener';
-import { BasketLineTile } from './BasketLineTile';
+import { BasketLineTile, LineControlsOff } from './BasketLineTile';
 import styles from './basketPanel.module.css';
 import { basketLineGroups, hasBuyXGetYHint } from './basketPanelText';
 import { BuyXGetYHint, DepositLinesBlock, LineDiscountBlock } from './lineAnnotations';
@@ -25,6 +25,8 @@ export interface BasketLinesViewProps {
   readonly basket: Basket;
   readonly lineDiscounts: ReadonlyMap<string, ManualDiscount>;
   readonly actions: LineActions;
+  /** The sale is being booked: the lines' controls are off. */
+  readonly controlsOff?: boolean;
 }
 
 interface Highlight {
@@ -49,7 +51,7 @@ function prefersReducedMotion(): boolean {
  * The lines of the active basket in their groups (regular, WIC, EBT), deposits under their lines. The line
  * that was just added or changed is scrolled into view and flashes.
  */
-export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesViewProps) {
+export function BasketLinesView({ basket, lineDiscounts, actions, controlsOff = false }: BasketLinesViewProps) {
   const t = useTranslate();
   const theme = useAppTheme();
   const icons = useMemo(() => rowIconProperties(theme) as CSSProperties, [theme]);
@@ -161,10 +163,18 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
     );
 
   return (
-    <div ref={list} className={styles.lines} style={icons} data-testid="basket.lines">
-      {group(undefined, 'r', groups.regular)}
-      {group(t('wic'), 'w', groups.wic)}
-      {group(t('ebt'), 'e', groups.ebt)}
+    <div
+      ref={list}
+      className={styles.lines}
+      style={icons}
+      data-testid="basket.lines"
+      data-controls-off={controlsOff || undefined}
+    >
+      <LineControlsOff.Provider value={controlsOff}>
+        {group(undefined, 'r', groups.regular)}
+        {group(t('wic'), 'w', groups.wic)}
+        {group(t('ebt'), 'e', groups.ebt)}
+      </LineControlsOff.Provider>
       <div className={styles.linesEnd} />
     </div>
   );

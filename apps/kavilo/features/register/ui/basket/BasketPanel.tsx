@@ -221,6 +221,7 @@ const BasketArea = memo(function BasketArea({
   const active = useCubitState(cubit, (s) => s.activeBasketOf);
   const linesKey = useLinesKey(active?.id);
   const lineDiscounts = useCubitState(cubit, (s) => s.lineDiscounts);
+  const booking = useCubitState(register, (s) => s.checkoutRunning);
 
   const actions = useMemo<LineActions>(
     () => ({
@@ -283,7 +284,13 @@ const BasketArea = memo(function BasketArea({
           </div>
           <div className={styles.linesArea}>
             <div className={styles.linesScroll}>
-              <BasketLinesView key={linesKey} basket={active} lineDiscounts={lineDiscounts} actions={actions} />
+              <BasketLinesView
+                key={linesKey}
+                basket={active}
+                lineDiscounts={lineDiscounts}
+                actions={actions}
+                controlsOff={booking}
+              />
             </div>
           </div>
         </>
