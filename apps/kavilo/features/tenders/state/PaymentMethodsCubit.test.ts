@@ -5,7 +5,8 @@ import { CardKind } from '#features/basket/domain/CardKind';
 import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { VoidSaleRequested } from '#features/basket/domain/VoidSaleRequested';
 import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
-import { cashDueOrSplitCash } from '#features/register/state/startCashPayment';
+import { KeypadEntryCubit } from '#features/register/state/KeypadEntryCubit';
+import { cashDueOrSplitCash, startCashPayment } from '#features/register/state/startCashPayment';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
 import { CardDeclined, CardTerminalError } from '../domain/CardTerminalResult';
@@ -166,6 +167,26 @@ describe('loyalty and benefits committed', () => {
       expect(kit.events.at(-1)).toBe(event);
     },
   );
+
+  it('shows no tile chosen once the cash part of a split is not given, the loyalty tender still held', async () => {
+    const kit = await paymentKit({ methods: all, total: 25 });
+    kit.payments.applyLoyaltyTender('Points', 4);
+    await kit.payments.validateBenefitEligibility(Pm.cash);
+    await settle();
+    expect([kit.payments.state.selectedMethod, kit.register.state.paymentMethod]).toEqual([Pm.split, 'Split']);
+    const keypad = new KeypadEntryCubit();
+    await startCashPayment({
+      register: kit.register,
+      keypad,
+      bus: kit.bus,
+      askCashGiven: async () => undefined,
+      isShown: () => true,
+    });
+    await settle();
+    expect([kit.payments.state.selectedMethod, kit.register.state.paymentMethod]).toEqual([undefined, undefined]);
+    expect(kit.payments.state.loyaltyEntry).toEqual(loyalty(4));
+    expect(kit.register.state.remainingToPayCents).toBe(2100);
+  });
 
   it('pays the whole sale in cash once the held loyalty tender covered it and its checkout was refused', async () => {
     const kit = await paymentKit({ methods: all, total: 25 });

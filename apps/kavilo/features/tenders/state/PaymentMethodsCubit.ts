@@ -124,7 +124,13 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
       bus.eventsOfType(ClearItemsRequested).listen((e) => void this.#voidChargesIfSaleEnds(e)),
     ];
     let pair = [register.state.activeBasketId, register.state.customerId];
+    let registerMethod = register.state.paymentMethod;
     const unfollowRegister = register.subscribe((s) => {
+      // The register let its payment go (a cash part not given, another sale): its tile is no longer chosen.
+      const dropped = registerMethod !== undefined && s.paymentMethod === undefined;
+      registerMethod = s.paymentMethod;
+      if (dropped && !this.isClosed && this.state.selectedMethod !== undefined)
+        this.safeEmit(this.state.copyWith({ clearSelectedMethod: true }));
       if (s.activeBasketId === pair[0] && s.customerId === pair[1]) return;
       pair = [s.activeBasketId, s.customerId];
       if (this.isClosed) return;
