@@ -437,6 +437,31 @@ describe('a card charge the sale holds', () => {
   });
 });
 
+describe('cash chosen beside a held EBT food charge', () => {
+  it.each([
+    ['points held, the cashier keeping the charges', false, false, [], ['EbtCard 15', 'Loyalty 2', 'Cash 3']],
+    ['a credit charge held too, the cashier keeping it', true, false, [], []],
+    ['a credit charge held too, voided', true, true, [300], ['EbtCard 15', 'Loyalty 2', 'Cash 3']],
+  ])('with %s, keeps the food charge and asks only about the others', async (_, credit, voidForCash, voids, split) => {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({ methods: all, total: 20, terminal, voidForCash });
+    await kit.payments.chargeBenefitOnTerminal(Pm.ebtCard, eligible(['milk', 15, 0]));
+    expect(kit.payments.applyLoyaltyTender('Points', 2)).toBe(true);
+    if (credit) {
+      const card = await terminal.chargeCard(300, CardKind.credit, 'b1');
+      if (card.kind === 'approved') await kit.payments.holdCardCharge(card.charge, Pm.credit, 300);
+    }
+    await settle();
+    kit.events.length = 0;
+    await kit.payments.chooseCash();
+    await settle();
+    expect(terminal.voids.map((c) => c.approvedAmount)).toEqual(voids);
+    expect(kit.register.state.splitEntries.map((e) => `${e.paymentMethod} ${e.amount}`)).toEqual(split);
+    expect(kit.payments.state.benefitCardCharges.get(Pm.ebtCard)?.approvedAmount).toBe(1500);
+    expect(kit.events).toEqual(split.length > 0 ? ['CashTenderRequested'] : []);
+  });
+});
+
 describe('a charge of the sale the terminal never answered readably', () => {
   async function unanswered(answer?: { charged: true; reference: string } | { charged: false }) {
     const terminal = new ScriptedTerminal();

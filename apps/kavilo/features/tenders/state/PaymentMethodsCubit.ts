@@ -191,17 +191,19 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
   }
 
   /**
-   * Cash for the whole sale. A card charge the sale holds would be paid twice: the cashier is asked, and the
-   * charges are voided on the terminal first; a charge kept, or a void refused, takes no cash.
+   * Cash for the sale. A card charge the sale holds would be paid twice: the cashier is asked, and the
+   * charges are voided on the terminal first; a charge kept, or a void refused, takes no cash. The EBT food
+   * charge of a benefit that cash pays beside (something being left to pay) is the sale's and stays.
    */
   async chooseCash(): Promise<void> {
     if (this.#cashRefused()) return;
     if (!(await this.settleUnknownCharge()) || this.#cashRefused()) return;
     const basketId = this.deps.register.state.activeBasketId;
-    const held = this.deps.journal.heldOf(basketId);
+    const food = this.#paysRestBesideHeld() ? this.state.benefitCardCharges.get(Pm.ebtCard) : undefined;
+    const held = this.deps.journal.heldOf(basketId).filter((h) => !food?.equals(h.charge));
     if (held.length > 0) {
       if (!(await this.deps.confirmVoidForCash?.(held))) return;
-      if (!(await this.voidHeldCharges())) return;
+      if (!(await this.voidHeldCharges(held))) return;
       if (this.isClosed || this.deps.register.state.activeBasketId !== basketId) return;
     }
     await this.validateBenefitEligibility(Pm.cash);
@@ -241,10 +243,10 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
    * Voids on the terminal, one after another, the charges the active basket holds; at the first void refused
    * the rest stay and the notice says so. True when none is left.
    */
-  async voidHeldCharges(): Promise<boolean> {
+  async voidHeldCharges(charges?: readonly HeldCardCharge[]): Promise<boolean> {
     const basketId = this.deps.register.state.activeBasketId;
     const terminal = this.deps.cardTerminal();
-    for (const h of this.deps.journal.heldOf(basketId)) {
+    for (const h of charges ?? this.deps.journal.heldOf(basketId)) {
       const result = terminal ? await terminal.voidCardCharge(h.charge, basketId) : undefined;
       if (result?.kind !== 'approved') {
         this.safeEmit(this.state.copyWith({ cardNotice: voidFailedOutcome(result) }));
@@ -429,10 +431,10 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
    * (a checkout of them was refused): the method then pays the sale alone.
    */
   #payRestBesideHeld(method: Pm): boolean {
+    if (!this.#paysRestBesideHeld()) return false;
     const register = this.deps.register.state;
     const total = totalToPayCents(register);
     const rest = remainingToCoverCents(this.state, total);
-    if (!hasBenefitOrLoyaltyTender(this.state) || rest < 1) return false;
     const entries = this.tenderEntriesWithRemainder(this.state, total);
     const received = dollarsToCents(register.cashReceived ?? 0);
     const wire = tenderPaymentMethodToWire(method);
@@ -451,6 +453,12 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     if (received > 0) this.deps.register.setTenderedAmount(received / 100);
     this.deps.bus.publishEvent(new CheckoutRequested());
     return true;
+  }
+
+  /** Benefits or a loyalty redemption are held and leave something to pay: another method pays it beside them. */
+  #paysRestBesideHeld(): boolean {
+    const rest = remainingToCoverCents(this.state, totalToPayCents(this.deps.register.state));
+    return hasBenefitOrLoyaltyTender(this.state) && rest >= 1;
   }
 
   /** The eligibility of a benefit the location offers, or none (for the split dialog's offers). */
