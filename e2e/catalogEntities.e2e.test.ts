@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -69,6 +70,17 @@ describe('catalogue reference lists', () => {
     await expect.poll(() => page.locator(by('brandDialog')).innerText()).toContain('Enter a valid URL');
     expect(posts).toBe(0);
     await page.fill(input('brandDialog.website'), 'https://zephyr.example/shop');
+    // A picture picked, then removed from the disk before the save: its reading fails, and the save says so.
+    const gone = resolve(tmpdir(), `brand-picture-gone-${process.pid}.png`);
+    writeFileSync(gone, Buffer.from('not kept'));
+    await page.setInputFiles(by('referenceDialog.file'), gone);
+    rmSync(gone);
+    await page.click(by('referenceDialog.save'));
+    await expect
+      .poll(() => page.locator(by('referenceDialog.error')).innerText())
+      .toContain('The file could not be read');
+    expect(posts).toBe(0);
+    await page.click(by('referenceDialog.removePicture'));
     await shot(page, 'brand-dialog-1920');
     const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/brands'));
     await page.click(by('referenceDialog.save'));

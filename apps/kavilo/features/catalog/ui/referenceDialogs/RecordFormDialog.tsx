@@ -136,7 +136,13 @@ export function useRecordForm<V extends RecordFormValues, S extends RecordStates
         form.setError(refusalKey, { message: refusal });
         return;
       }
-      await save(values, await pictureChoiceOf(stored, values.picture));
+      // A picture changed or removed on disk since it was picked cannot be read: said here, nothing is sent.
+      const picture = await pictureChoiceOf(stored, values.picture).catch(() => undefined);
+      if (picture === undefined) {
+        form.setError(refusalKey, { message: t('uploadFailed') });
+        return;
+      }
+      await save(values, picture);
     })();
   return {
     form,
