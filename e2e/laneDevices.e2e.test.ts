@@ -58,7 +58,7 @@ describe("the lane's devices at the wrong moment", { timeout: 90_000 }, () => {
       })
       .toBe(true);
 
-  it('a printer out of paper at a cash sale: booked once, the cashier told of the receipt and the drawer, the print button prints it once the paper is in', async () => {
+  it('a printer out of paper at a cash sale: booked once, the cashier told of the drawer and the receipt over the result of the sale, whose print button prints it once the paper is in', async () => {
     const { page, errors } = await lane();
     await scanToPay(page, milk);
     // Every send fails until the paper is in again: the receipt and the drawer's kick both go through the printer.
@@ -72,25 +72,34 @@ describe("the lane's devices at the wrong moment", { timeout: 90_000 }, () => {
     await printingSettled(page);
     expect(await roll(page)).toBe('');
     expect(await checkouts()).toHaveLength(1);
+    // Both failures are told over the sale's result, one after the other, each with the keyboard in it.
+    const topLayer = () =>
+      page.evaluate(() => {
+        const layers = [...document.querySelectorAll('[data-testid="dialog.error"], [data-testid="checkout.result"]')];
+        const top = layers.at(-1);
+        const focused = top?.contains(document.activeElement) ? 'focused' : 'unfocused';
+        return `${top?.getAttribute('data-testid')} ${focused}: ${top?.textContent ?? ''}`;
+      });
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await expect.poll(topLayer).toMatch(/^dialog\.error focused: /);
+      const shown = await topLayer();
+      expect(seen).not.toContain(shown);
+      seen.push(shown);
+      await page.getByTestId('dialog.error').getByTestId('dialog.close').click();
+      await expect.poll(topLayer).not.toBe(shown);
+    }
+    expect(seen.join(' | ')).toMatch(/drawer did not open/);
+    expect(seen.join(' | ')).toMatch(/receipt/i);
+    await page.screenshot({ path: resolve(shots, 'lane-printer-out-1920.png') });
     // The paper is in: the result's print button prints the receipt, and only the receipt (the drawer opens for
     // the sale, not for its receipt).
+    expect(await topLayer()).toMatch(/^checkout\.result /);
     await page.getByTestId('checkout.result').getByRole('button', { name: 'Print' }).click();
     await expect.poll(async () => count(await roll(page), cut)).toBe(1);
     await printingSettled(page);
     expect(count(await roll(page), kick)).toBe(0);
-    expect(await checkouts()).toHaveLength(1);
     await page.getByTestId('checkout.result.close').click();
-    // Both failures are told, one after the other.
-    const told = page.getByTestId('dialog.error');
-    const seen: string[] = [];
-    for (let i = 0; i < 2; i++) {
-      await told.waitFor();
-      seen.push((await told.textContent()) ?? '');
-      await told.getByRole('button', { name: 'Close' }).click();
-      await expect.poll(async () => (await told.textContent().catch(() => '')) !== seen.at(-1)).toBe(true);
-    }
-    expect(seen.join(' | ')).toMatch(/drawer did not open/);
-    expect(seen.join(' | ')).toMatch(/receipt/i);
     await page.getByTestId('basket.empty').waitFor();
     expect(await checkouts()).toHaveLength(1);
     const others = errors.filter((e) => !e.includes('status of 404'));
