@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -181,6 +182,14 @@ describe('the product form, as a manager adds and edits a product', () => {
     }
     expect(sent).toHaveLength(0);
     await typeInto(page, 'product.form.maxQty', '12');
+    // A picture picked, then removed from the disk before the save: its reading fails, the form says so, nothing goes.
+    const gone = resolve(tmpdir(), `oat-gone-${process.pid}.png`);
+    writeFileSync(gone, png(false));
+    await page.locator(by('product.form.file')).setInputFiles(gone);
+    rmSync(gone);
+    await page.click(by('product.form.save'));
+    await expect.poll(() => page.locator(by('product.form.error')).innerText()).toContain('The file could not be read');
+    expect(sent).toHaveLength(0);
     await page
       .locator(by('product.form.file'))
       .setInputFiles({ name: 'oat.png', mimeType: 'image/png', buffer: png(false) });

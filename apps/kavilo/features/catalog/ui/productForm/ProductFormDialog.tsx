@@ -140,6 +140,8 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
   const formRef = useRef<HTMLFormElement>(null);
   // Counts the saves the checks refused, so each one brings its first message into view.
   const [refusals, setRefusals] = useState(0);
+  // The picked picture could not be read (changed or removed on disk since it was picked): nothing was sent.
+  const [pictureUnread, setPictureUnread] = useState(false);
   // What the one-time effects read without running again when it changes.
   const latest = useRef({ failureText, t, route, productId, initialUpc, editMode });
   latest.current = { failureText, t, route, productId, initialUpc, editMode };
@@ -223,8 +225,15 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
         return;
       }
       const { pickedImage: picked, existingImage: existing, imageRemoved } = s.general.values;
-      const bytes = picked ? new Uint8Array(await picked.arrayBuffer()) : undefined;
+      const bytes = picked
+        ? await picked.arrayBuffer().then(
+            (b) => new Uint8Array(b),
+            () => undefined,
+          )
+        : undefined;
       if (!open.current) return;
+      setPictureUnread(picked !== undefined && bytes === undefined);
+      if (picked && !bytes) return;
       const oldImageId = existing && (picked || imageRemoved) ? existing.id : undefined;
       const tenantId = scopes.currentTenantId();
       await cubit.saveProductForm(
@@ -297,7 +306,11 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
         shown ? (
           <div className={styles.footer}>
             <span className={styles.footerError} role="alert" data-testid="product.form.error">
-              {state.saveStatus === 'error' && state.saveFailure ? failureText(state.saveFailure) : ''}
+              {pictureUnread
+                ? t('uploadFailed')
+                : state.saveStatus === 'error' && state.saveFailure
+                  ? failureText(state.saveFailure)
+                  : ''}
             </span>
             <DialogActionButton label={t('cancel')} onPress={() => route?.close(false)} isDisabled={busy} />
             <AppButton
