@@ -3,29 +3,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sendWedgeScans } from './browser';
 import { cardLaneCases, openCardLane, payByCredit, scanToPay, shots } from './cardLane';
+import { lanePrinter, simulatedPrinter } from './printingSettled';
 import { checkouts, paxPort, paxTransactions } from './standin';
-import type { HookWindow as W } from './testHooks';
 
-// The lane's own printer, which also drives its cash drawer.
-const printer = { vendorId: 0x04b8, productId: 0x0e15 };
+const printer = lanePrinter;
 const kick = '1B 70 00 19 FA';
 const cut = '1D 56 42 00';
 const milk = '041303001431';
 const bread = '072250011372';
 const wine = '088110151002';
-
-const simulatedPrinter = (context: BrowserContext) =>
-  context.addInitScript((device) => {
-    (window as unknown as W).__kaviloSimulatedUsbDevices = [
-      {
-        ...device,
-        deviceName: '/dev/usb/lp0',
-        productName: 'Lane printer',
-        looksLikePrinter: true,
-        permission: 'granted',
-      },
-    ];
-  }, printer);
 
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const count = (h: string, part: string) => h.split(part).length - 1;

@@ -4,23 +4,11 @@ import { signInByHook } from './accounts';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { fakeTerminalSetting } from './cardLane';
 import { openRegisterLane } from './lane';
+import { lanePrinter, simulatedPrinter } from './printingSettled';
 import { resetPax } from './standin';
 import type { PrintingTestHooks, HookWindow as W } from './testHooks';
 
-const printer = { vendorId: 0x04b8, productId: 0x0e15 };
-
-const simulatedPrinter = (context: BrowserContext) =>
-  context.addInitScript((device) => {
-    (window as unknown as W).__kaviloSimulatedUsbDevices = [
-      {
-        ...device,
-        deviceName: '/dev/usb/lp0',
-        productName: 'Lane printer',
-        looksLikePrinter: true,
-        permission: 'granted',
-      },
-    ];
-  }, printer);
+const printer = lanePrinter;
 
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const text = (bytes: number[]) => String.fromCharCode(...bytes);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { ApiCalls } from './settled';
 import type { HookWindow } from './testHooks';
 
@@ -21,3 +21,20 @@ export async function printingSettled(page: Page, api: ApiCalls, timeoutMs = 15_
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/** The lane's own USB receipt printer, which also drives its cash drawer. */
+export const lanePrinter = { vendorId: 0x04b8, productId: 0x0e15 };
+
+/** A till with only the lane's printer plugged in, granted at once. */
+export const simulatedPrinter = (context: BrowserContext) =>
+  context.addInitScript((device) => {
+    (window as unknown as HookWindow).__kaviloSimulatedUsbDevices = [
+      {
+        ...device,
+        deviceName: '/dev/usb/lp0',
+        productName: 'Lane printer',
+        looksLikePrinter: true,
+        permission: 'granted',
+      },
+    ];
+  }, lanePrinter);
