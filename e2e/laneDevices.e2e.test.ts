@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { sendWedgeScans } from './browser';
 import { cardLaneCases, openCardLane, payByCredit, scanToPay, shots } from './cardLane';
 import { lanePrinter, simulatedPrinter } from './printingSettled';
-import { checkouts, paxPort, paxTransactions } from './standin';
+import { cashBook, checkouts, clearCashBook, paxPort, paxTransactions } from './standin';
 
 const printer = lanePrinter;
 const kick = '1B 70 00 19 FA';
@@ -210,5 +210,29 @@ describe("the lane's devices at the wrong moment", { timeout: 90_000 }, () => {
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
     expect(await checkouts()).toHaveLength(1);
     expect((await paxTransactions()).map((t) => [t.transactionType, t.amountCents])).toEqual([['01', 429]]);
+  });
+
+  it('a drawer asked for at the chip that does not open: the cashier is told, and the opening is still booked once', async () => {
+    const { page } = await lane({ width: 1280, height: 800 });
+    await clearCashBook();
+    await hook(page, `hw.plugin.failNext('usbPrinter.sendBytes', 'io_error', 'The printer is off');`);
+    await page.getByTestId('pos.drawer').click();
+    await page.getByTestId('drawer.open.reason').fill('Change for the next lane');
+    await page.getByTestId('drawer.open.minutes').click();
+    await page.getByRole('option', { name: '1 min' }).click();
+    await page.getByTestId('drawer.open.confirm').click();
+    await page.getByTestId('drawer.open.dialog').waitFor({ state: 'detached' });
+    await expect
+      .poll(
+        async () =>
+          (await page
+            .getByTestId('dialog.error')
+            .textContent()
+            .catch(() => '')) ?? '',
+      )
+      .toContain('The cash drawer did not open.');
+    await printingSettled(page);
+    expect(count(await roll(page), kick)).toBe(0);
+    await expect.poll(async () => (await cashBook()).drawerOpens.length).toBe(1);
   });
 });
