@@ -1,3 +1,6 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
@@ -291,6 +294,14 @@ describe('the host’s tenant accounts', () => {
     const before = await primaryCss();
     await brandingWithRed();
     const png = { mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
+    // A logo picked, then removed from the disk before the save: its reading fails, the dialog says so, nothing goes.
+    const gone = resolve(tmpdir(), `logo-gone-${process.pid}.png`);
+    writeFileSync(gone, png.buffer);
+    await page.setInputFiles(by('branding.logo.input'), gone);
+    rmSync(gone);
+    await page.click(by('branding.save'));
+    await page.waitForSelector('text=The file could not be read');
+    expect(brandingBodies()).toEqual([]);
     await page.setInputFiles(by('branding.logo.input'), { name: 'logo-1.png', ...png });
     await page.screenshot({ path: 'e2e/.artifacts/branding-1920.png' });
     await page.click(by('branding.save'));

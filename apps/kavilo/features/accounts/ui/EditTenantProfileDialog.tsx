@@ -17,7 +17,7 @@ import {
   useRefusePopWhile,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
@@ -114,6 +114,7 @@ export function EditTenantProfileDialog({
   }, [cubit]);
 
   const saving = state.phase === 'saving';
+  const [pictureUnread, setPictureUnread] = useState(false);
   useRefusePopWhile(saving);
   useEffect(() => {
     if (state.phase !== 'saved' || told.current) return;
@@ -130,8 +131,12 @@ export function EditTenantProfileDialog({
   const save = async () => {
     if (saving) return;
     const { primary, secondary, message, logo, cover } = form.getValues();
-    const [logoBytes, coverBytes] = await Promise.all([readPicked(logo), readPicked(cover)]);
+    // A picture changed or removed on disk since it was picked cannot be read: said here, nothing is sent.
+    const read = await Promise.all([readPicked(logo), readPicked(cover)]).catch(() => undefined);
     if (!shown.current) return;
+    setPictureUnread(read === undefined);
+    if (!read) return;
+    const [logoBytes, coverBytes] = read;
     void cubit.saveTenantProfile({
       primaryColor: primary.trim(),
       secondaryColor: secondary.trim(),
@@ -238,6 +243,7 @@ export function EditTenantProfileDialog({
       footer={
         <div className={styles.footer}>
           <div className={styles.footerMessage}>
+            {pictureUnread && <ErrorStateView message={t('uploadFailed')} />}
             {state.phase === 'failed' && state.failure && <ErrorStateView message={failureText(state.failure)} />}
             {state.phase === 'savedReloadFailed' && (
               <ErrorStateView message={t('savedButReloadFailed')} onRetry={() => route?.close()} />
