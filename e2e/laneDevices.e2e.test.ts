@@ -16,6 +16,13 @@ const wine = '088110151002';
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const count = (h: string, part: string) => h.split(part).length - 1;
 
+/** The text of the error dialog on screen, empty when none is. */
+const errorShown = async (page: Page) =>
+  (await page
+    .getByTestId('dialog.error')
+    .textContent({ timeout: 500 })
+    .catch(() => '')) ?? '';
+
 const hook = <T>(page: Page, body: string): Promise<T> =>
   page.evaluate(`(async () => { const t = window.__kaviloTest; const hw = t.hardware; ${body} })()`) as Promise<T>;
 
@@ -186,15 +193,7 @@ describe("the lane's devices at the wrong moment", { timeout: 90_000 }, () => {
     const { page, context } = await lane({ width: 1920, height: 1080 }, unreachable);
     await scanToPay(page, milk);
     await payByCredit(page);
-    await expect
-      .poll(
-        async () =>
-          (await page
-            .getByTestId('dialog.error')
-            .textContent()
-            .catch(() => '')) ?? '',
-      )
-      .toMatch(/^No answer from the card terminal\./);
+    await expect.poll(() => errorShown(page)).toMatch(/^No answer from the card terminal\./);
     await page.screenshot({ path: resolve(shots, 'lane-terminal-unreachable-1920.png') });
     expect(await checkouts()).toHaveLength(0);
     expect(await paxTransactions()).toHaveLength(0);
@@ -222,15 +221,7 @@ describe("the lane's devices at the wrong moment", { timeout: 90_000 }, () => {
     await page.getByRole('option', { name: '1 min' }).click();
     await page.getByTestId('drawer.open.confirm').click();
     await page.getByTestId('drawer.open.dialog').waitFor({ state: 'detached' });
-    await expect
-      .poll(
-        async () =>
-          (await page
-            .getByTestId('dialog.error')
-            .textContent()
-            .catch(() => '')) ?? '',
-      )
-      .toContain('The cash drawer did not open.');
+    await expect.poll(() => errorShown(page)).toContain('The cash drawer did not open.');
     await printingSettled(page);
     expect(count(await roll(page), kick)).toBe(0);
     await expect.poll(async () => (await cashBook()).drawerOpens.length).toBe(1);
