@@ -4,7 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, whenStill } from './browser';
 import { openCardLane, resetStandin, scanToPay } from './cardLane';
-import { type CheckoutBody, checkouts, paxTransactions } from './standin';
+import { approve } from './orderReturns';
+import { type CheckoutBody, checkouts, fault, paxTransactions, requestLog } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = '041303001431';
@@ -143,5 +144,54 @@ describe("a discounted card sale and the manager's approval", () => {
     const sent = (await checkouts()) as (CheckoutBody & Approved)[];
     expect(sent.map((c) => c.approvalCredential)).toEqual(['9999', '1357']);
     expect(sent[1]?.cardTransactions?.map((c) => c.terminalTransactionId)).toEqual([sale?.approvedAs]);
+  });
+
+  const lineControls = () =>
+    page.$$eval('[data-testid="basket.line"] button', (buttons) =>
+      buttons
+        .filter((b) => b.dataset.testid !== 'basket.line.toggle')
+        .map((b) => `${b.dataset.testid} ${(b as HTMLButtonElement).disabled ? 'off' : 'on'}`),
+    );
+
+  it('approvers on a 30 s back end: Escape leaves nothing charged; approved, a slow checkout keeps the sale shut', {
+    timeout: 90_000,
+  }, async () => {
+    await fault({ pathPrefix: '/api/app/user/approvers/', delayMs: 30_000, times: 1 });
+    await discountedSale();
+    await payByDebit();
+    await page.getByTestId('approval.dialog').waitFor();
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'approval-slow-approvers-1920.png') });
+    // Nothing can be approved before the managers are known.
+    expect(await page.getByTestId('approval.credential').count()).toBe(0);
+    expect(await page.getByTestId('approval.confirm').isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('approval.dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
+    expect(await paxTransactions()).toEqual([]);
+    expect(await checkouts()).toEqual([]);
+
+    // Again, the managers there; the checkout takes 6 s.
+    await fault({ pathPrefix: '/api/app/baskets/checkout', delayMs: 6_000, times: 1 });
+    await payByDebit();
+    await approve(page);
+    await expect.poll(() => paxTransactions().then((t) => t.length), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('pos.voidSale').isDisabled(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByTestId('pos.clearItems').isDisabled()).toBe(true);
+    expect(await lineControls()).toEqual([
+      'basket.line.discount off',
+      'basket.line.delete off',
+      'basket.line.minus off',
+      'basket.line.qty off',
+      'basket.line.plus off',
+    ]);
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'approval-slow-checkout-1920.png') });
+    // Pressed anyway, nothing moves.
+    await page.getByTestId('basket.line.plus').click({ force: true });
+    await page.getByTestId('checkout.result').waitFor({ timeout: 20_000 });
+    expect(await paxTransactions()).toHaveLength(1);
+    expect(await checkouts()).toHaveLength(1);
+    expect((await requestLog()).filter((r) => r.url.includes('/baskets/change-item-qty'))).toEqual([]);
   });
 });
