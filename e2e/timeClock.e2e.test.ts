@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
-import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplay, watchConsole, whenStill } from './browser';
+import { openCardLane, scanToPay } from './cardLane';
 import { holdRoute } from './heldRoute';
 import { watchApiCalls } from './settled';
 import { fault, postJson, requestLog, standin } from './standin';
@@ -270,5 +271,37 @@ describe('the time terminal in Chromium', () => {
     expect(await page.evaluate(() => (window as unknown as W).__kaviloTest.session().hasToken)).toBe(false);
     expect(await clockCalls()).toEqual([`clock-in/${lane2}`, `clock-out/${lane2}`]);
     expect(errors).toEqual([]);
+  });
+
+  it('on the lane, not clocked in, the first scan asks to clock in; the shift-end clock-out signs out over the sale, which is there again at the next sign-in', {
+    timeout: 90_000,
+  }, async () => {
+    // The store closed a minute after midnight: once clocked in, the shift is already over.
+    await postJson('/__standin/clock-schedule', { scheduleOpen: '00:00', scheduleClose: '00:01' });
+    const lane = await openCardLane(browser);
+    context = lane.context;
+    const { page } = lane;
+    await scanToPay(page, '041303001431');
+    const sale = await page.getByTestId('basket.line').getAttribute('data-line-id');
+    // Not clocked in, the first scan asks to clock in; done, the shift is over at once.
+    await page.waitForSelector(by('attendance.clockInReminder'));
+    await page.click(by('attendance.clockInReminder.now'));
+    await page.waitForSelector(by('attendance.clockInReminder'), { state: 'detached' });
+    await page.waitForSelector(by('attendance.shiftEndReminder'));
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'lane-shift-end-over-sale-1920.png') });
+    await page.click(by('attendance.shiftEndReminder.now'));
+    await page.waitForURL((url) => !url.pathname.endsWith('/home'));
+    expect(await page.evaluate(() => (window as unknown as W).__kaviloTest.session().hasToken)).toBe(false);
+
+    // Signed in again from the page it left, as the cashier does from the login it shows.
+    const status = await page.evaluate(() =>
+      (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+    );
+    expect(status).toBe('success');
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor();
+    await expect.poll(() => page.getByTestId('basket.line').getAttribute('data-line-id')).toBe(sale);
+    await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
   });
 });
