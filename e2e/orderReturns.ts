@@ -50,3 +50,19 @@ export async function openDemoDepositRefund(page: Page): Promise<Locator> {
   await expect.poll(() => rows.count()).toBe(3);
   return rows;
 }
+
+/** Milk back, a bread out, the card net due: the wizard up to its complete button. */
+export async function exchangeMilkForBread(page: Page, orderNumber: string) {
+  await openTransactions(page);
+  await openOrder(page, orderNumber);
+  await page.getByTestId('orderDetails.exchange').click();
+  await page.getByTestId('exchange.dialog').waitFor();
+  await page.getByTestId('exchange.line').first().getByTestId('quantity.increase').click();
+  await page.getByTestId('exchange.next').locator('button').click();
+  await page.getByTestId('exchange.upc').pressSequentially('072250011372');
+  await page.getByTestId('exchange.upc').press('Enter');
+  await page.getByTestId('exchange.newItem').waitFor();
+  await page.getByTestId('exchange.next').locator('button').click();
+  await page.getByTestId('exchange.method.card').click();
+  await expect.poll(() => page.getByTestId('exchange.net').textContent()).toContain('$1.20');
+}

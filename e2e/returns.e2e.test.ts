@@ -5,8 +5,15 @@ import { whenStill } from './browser';
 import { cardLaneCases, fakeTerminalSetting, payByCredit, scanToPay, shots } from './cardLane';
 import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
-import { approve, cardRefundOf, openDemoDepositRefund, openOrder, openTransactions } from './orderReturns';
-import { counter, paxTransactions, resetPax, standinJson as standin } from './standin';
+import {
+  approve,
+  cardRefundOf,
+  exchangeMilkForBread,
+  openDemoDepositRefund,
+  openOrder,
+  openTransactions,
+} from './orderReturns';
+import { counter, fault, paxTransactions, resetPax, standinJson as standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
@@ -185,6 +192,30 @@ describe('returns from the transactions screen', () => {
       throw e;
     }
   }, 60_000);
+
+  it('an exchange booked with its answer cut after the card was charged: a retry books and charges nothing twice', async () => {
+    const page = await laneWithPrinter(cases, { width: 1920, height: 1080 }, await fakeTerminalSetting());
+    const sold = await milkSoldOnCard(page);
+    const before = await counter('order-exchange');
+    await exchangeMilkForBread(page, sold);
+    // The record is slow, then booked with its answer cut on the way back.
+    await fault({ pathPrefix: '/api/app/order-exchanges/process', delayMs: 4000, cutAnswer: true, times: 1 });
+    await page.getByTestId('exchange.complete').locator('button').click();
+    await approve(page);
+    await page.getByTestId('dialog.error').waitFor({ timeout: 30_000 });
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'exchange-record-cut-1920.png') });
+    expect(await counter('order-exchange')).toBe(before + 1);
+    expect((await paxTransactions()).map((r) => [r.transactionType, r.amountCents])).toEqual([['01', 120]]);
+    await page.getByTestId('dialog.close').click();
+    // Tried again: the exchange booked by the cut call is the one told, nothing is charged or booked twice.
+    await page.getByTestId('exchange.complete').locator('button').click();
+    await approve(page);
+    await page.getByTestId('dialog.success').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('dialog.success').textContent()).toContain('Exchange completed');
+    expect((await paxTransactions()).map((r) => [r.transactionType, r.amountCents])).toEqual([['01', 120]]);
+    expect(await counter('order-exchange')).toBe(before + 1);
+  }, 90_000);
 
   it('exchanges a milk for a bread with the card net due: one sale "01" of the rounded cents', async () => {
     const page = await laneWithPrinter(cases, { width: 1280, height: 800 }, await fakeTerminalSetting());
@@ -540,30 +571,20 @@ const returnsJournalSize = (page: Page) =>
       }),
   );
 
-/** Milk back, a bread out, the card net due: the wizard up to its complete button. */
-async function exchangeMilkForBread(page: Page, orderNumber: string) {
-  await openTransactions(page);
-  await openOrder(page, orderNumber);
-  await page.getByTestId('orderDetails.exchange').click();
-  await page.getByTestId('exchange.dialog').waitFor();
-  await page.getByTestId('exchange.line').first().getByTestId('quantity.increase').click();
-  await page.getByTestId('exchange.next').locator('button').click();
-  await page.getByTestId('exchange.upc').pressSequentially('072250011372');
-  await page.getByTestId('exchange.upc').press('Enter');
-  await page.getByTestId('exchange.newItem').waitFor();
-  await page.getByTestId('exchange.next').locator('button').click();
-  await page.getByTestId('exchange.method.card').click();
-  await expect.poll(() => page.getByTestId('exchange.net').textContent()).toContain('$1.20');
-}
-
-async function exchangeAfterCutCharge(page: Page) {
-  // A milk sold on the card just now: the file's other cases keep the demo orders as they are.
+/** A milk sold on the card just now, its result closed and the terminal's log emptied: its order number. */
+async function milkSoldOnCard(page: Page): Promise<string> {
+  // The file's other cases keep the demo orders as they are.
   await scanToPay(page, '041303001431');
   await payByCredit(page);
   await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
   const sold = /ORD-\d+/.exec((await page.getByTestId('checkout.result').textContent()) ?? '')?.[0] ?? '';
   await page.getByTestId('checkout.result.close').click();
   await resetPax();
+  return sold;
+}
+
+async function exchangeAfterCutCharge(page: Page) {
+  const sold = await milkSoldOnCard(page);
   const exchangesBefore = await counter('order-exchange');
   await exchangeMilkForBread(page, sold);
   // The terminal charges the card, and its reply is cut on the way back.
