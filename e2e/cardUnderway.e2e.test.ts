@@ -36,7 +36,7 @@ describe('a card payment on its way to the terminal', () => {
     ]);
   });
 
-  it('charged and being booked, the sale can be neither voided nor cleared: booked once with its charge, not voided', async () => {
+  it('charged and being booked, the sale can be neither voided, cleared nor parked: booked once with its charge, not voided', async () => {
     const opened = await openCardLane(lane.browser);
     lane.context = opened.context;
     const { page } = opened;
@@ -50,7 +50,12 @@ describe('a card payment on its way to the terminal', () => {
     await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('Processing');
     expect(await page.getByTestId('pos.voidSale').isDisabled()).toBe(true);
     expect(await page.getByTestId('pos.clearItems').isDisabled()).toBe(true);
+    // Parked now, the checkout was refused ("The basket is not open.") with the card charged and no void offered.
+    expect(await page.getByTestId('pos.saveBasket').isDisabled()).toBe(true);
+    expect(await page.getByTestId('pos.basketDiscount').isDisabled()).toBe(true);
+    await page.keyboard.press('F8');
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('basket.save.dialog').count()).toBe(0);
     expect((await counter('basket-checkout')) - before).toBe(1);
     expect((await paxTransactions()).map((t) => t.transactionType)).toEqual(['01']);
   });

@@ -318,7 +318,8 @@ function RegisterKeys({
     RegisterAction.saveBasket,
     openSaveBasket &&
       (() => {
-        if (register.state.hasActiveBasketWithItems) openSaveBasket();
+        const s = register.state;
+        if (s.hasActiveBasketWithItems && !s.checkoutRunning && !cardPaymentUnderway(services)) openSaveBasket();
       }),
   );
   return null;

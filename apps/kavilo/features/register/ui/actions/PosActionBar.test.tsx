@@ -118,8 +118,8 @@ describe('PosActionBar', () => {
       checkoutRunning: true,
       face: [
         'payCash pos.confirm off',
-        'saveBasket pos.saveBasket on',
-        'basketDiscount pos.basketDiscount on',
+        'saveBasket pos.saveBasket off',
+        'basketDiscount pos.basketDiscount off',
         'clearItems pos.clearItems off',
         'voidSale pos.voidSale off',
       ],

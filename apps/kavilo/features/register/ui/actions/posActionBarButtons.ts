@@ -36,7 +36,8 @@ export function posActionBarButtons(
     label: 'saveBasket',
     testId: 'pos.saveBasket',
     look: 'neutral',
-    enabled: hasActiveBasketWithItems,
+    // Off while the sale is being booked: parked then, the checkout is refused and its card charge left behind.
+    enabled: hasActiveBasketWithItems && !checkoutRunning,
   };
   if (!discount.hasTarget) {
     return [
@@ -53,7 +54,7 @@ export function posActionBarButtons(
         label: 'basketDiscount',
         testId: 'pos.basketDiscount',
         look: 'neutral',
-        enabled: true,
+        enabled: !checkoutRunning,
       },
       // Off while the sale is being booked: a void then would take back the card charges the checkout books.
       {
