@@ -170,6 +170,16 @@ describe('printing on sale events', () => {
     expect(silent.problems).toEqual(['receiptNotPrinted']);
   });
 
+  it.each([
+    { took: 5, opened: true },
+    { took: 2, opened: false },
+    { took: 0, opened: false },
+  ])('a drawer kick of which the printer took $took of its 5 bytes opened the drawer: $opened', async ({ took, opened }) => {
+    const { service, problems } = setup({ send: async () => took });
+    expect(await service.kickCashDrawerViaPrinter()).toBe(opened);
+    expect(problems).toEqual(opened ? [] : ['drawerNotOpened']);
+  });
+
   it('ignores a sale event that carries no receipt of ours', async () => {
     const reportProblem = vi.fn();
     const { bus, sent } = setup();

@@ -105,8 +105,9 @@ export class ReceiptPrintingService {
     try {
       const target = await this.deps.printer.loadPrinter();
       if (!target) return false;
-      const sent = (await this.deps.printer.sendBytes(target, target.drawerKick)) > 0;
-      if (!sent) this.deps.reportProblem('drawerNotOpened', new Error('The printer took no bytes.'));
+      // A pulse cut short opens nothing: the kick counts only when the printer took all of it.
+      const sent = (await this.deps.printer.sendBytes(target, target.drawerKick)) >= target.drawerKick.length;
+      if (!sent) this.deps.reportProblem('drawerNotOpened', new Error('The printer did not take the whole kick.'));
       return sent;
     } catch (error) {
       this.deps.reportProblem('drawerNotOpened', error);
