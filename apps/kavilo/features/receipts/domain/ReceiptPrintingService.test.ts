@@ -174,11 +174,14 @@ describe('printing on sale events', () => {
     { took: 5, opened: true },
     { took: 2, opened: false },
     { took: 0, opened: false },
-  ])('a drawer kick of which the printer took $took of its 5 bytes opened the drawer: $opened', async ({ took, opened }) => {
-    const { service, problems } = setup({ send: async () => took });
-    expect(await service.kickCashDrawerViaPrinter()).toBe(opened);
-    expect(problems).toEqual(opened ? [] : ['drawerNotOpened']);
-  });
+  ])(
+    'a drawer kick of which the printer took $took of its 5 bytes opened the drawer: $opened',
+    async ({ took, opened }) => {
+      const { service, problems } = setup({ send: async () => took });
+      expect(await service.kickCashDrawerViaPrinter()).toBe(opened);
+      expect(problems).toEqual(opened ? [] : ['drawerNotOpened']);
+    },
+  );
 
   it('ignores a sale event that carries no receipt of ours', async () => {
     const reportProblem = vi.fn();
