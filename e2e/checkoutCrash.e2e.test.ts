@@ -2,13 +2,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
 import { openCardLane, resetStandin, scanToPay } from './cardLane';
-import { printingSettled } from './printingSettled';
+import { lanePrinter, printingSettled, simulatedPrinter } from './printingSettled';
 import { type ApiCalls, watchApiCalls } from './settled';
 import { cashBook, clearCashBook, counter, fault } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 const milk = '041303001431';
-const printer = { vendorId: 0x04b8, productId: 0x0e15 };
+const printer = lanePrinter;
 const cut = '1D 56 42 00';
 const kick = '1B 70 00 19 FA';
 
@@ -59,18 +59,7 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
 
   async function saleReady() {
     ({ context, page } = await openCardLane(browser, {
-      prepare: (c) =>
-        c.addInitScript((device) => {
-          (window as unknown as W).__kaviloSimulatedUsbDevices = [
-            {
-              ...device,
-              deviceName: '/dev/usb/lp0',
-              productName: 'Lane printer',
-              looksLikePrinter: true,
-              permission: 'granted',
-            },
-          ];
-        }, printer),
+      prepare: simulatedPrinter,
     }));
     await configurePrinter(page);
     await scanToPay(page, milk);

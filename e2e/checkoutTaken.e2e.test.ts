@@ -4,14 +4,14 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole, whenStill } from './browser';
 import { openCardLane, payByCredit, resetStandin, scanToPay } from './cardLane';
-import { printingSettled } from './printingSettled';
+import { lanePrinter, printingSettled, simulatedPrinter } from './printingSettled';
 import { type ApiCalls, watchApiCalls } from './settled';
 import { checkouts, counter, paxTransactions } from './standin';
 import type { HookWindow } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = '041303001431';
-const printer = { vendorId: 0x04b8, productId: 0x0e15 };
+const printer = lanePrinter;
 const kick = '1B 70 00 19 FA';
 const checkoutPath = '**/api/app/baskets/checkout';
 
@@ -43,18 +43,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
   /** A lane with a receipt printer and the fake card terminal, milk in its basket. */
   async function saleReady() {
     ({ context, page } = await openCardLane(browser, {
-      prepare: (c) =>
-        c.addInitScript((device) => {
-          (window as unknown as W).__kaviloSimulatedUsbDevices = [
-            {
-              ...device,
-              deviceName: '/dev/usb/lp0',
-              productName: 'Lane printer',
-              looksLikePrinter: true,
-              permission: 'granted',
-            },
-          ];
-        }, printer),
+      prepare: simulatedPrinter,
     }));
     api = watchApiCalls(page);
     await page.evaluate(

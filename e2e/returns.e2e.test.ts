@@ -13,10 +13,11 @@ import {
   openOrder,
   openTransactions,
 } from './orderReturns';
+import { lanePrinter, simulatedPrinter } from './printingSettled';
 import { counter, fault, paxTransactions, resetPax, standinJson as standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
-const printer = { vendorId: 0x04b8, productId: 0x0e15 };
+const printer = lanePrinter;
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const kick = '1B 70 00 19 FA';
 
@@ -29,18 +30,7 @@ async function laneWithPrinter(
   const lane = await openRegisterLane(cases.browser, {
     viewport,
     storage,
-    prepare: (context) =>
-      context.addInitScript((device) => {
-        (window as unknown as W).__kaviloSimulatedUsbDevices = [
-          {
-            ...device,
-            deviceName: '/dev/usb/lp0',
-            productName: 'Lane printer',
-            looksLikePrinter: true,
-            permission: 'granted',
-          },
-        ];
-      }, printer),
+    prepare: simulatedPrinter,
   });
   cases.context = lane.context;
   await lane.page.evaluate(
