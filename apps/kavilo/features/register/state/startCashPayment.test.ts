@@ -64,6 +64,25 @@ describe('pay cash', () => {
     expect(keypad.state.text).toBe('');
   });
 
+  it('asks about keypad cash against nothing due when the held tenders cover more than the total', async () => {
+    const { bus, register, keypad } = lane();
+    register.setHeldTenderCents(1500);
+    keypad.entryAppendDigits('5');
+    const asked: [number, number][] = [];
+    await startCashPayment({
+      register,
+      keypad,
+      bus,
+      askCashGiven: undefined,
+      confirmCashGiven: async (tendered, due) => {
+        asked.push([tendered, due]);
+        return false;
+      },
+      isShown: () => true,
+    });
+    expect(asked).toEqual([[500, 0]]);
+  });
+
   it('asks the cash given for a cash payment, records it and checks out; a cancel stops', async () => {
     const { bus, register, keypad, seen } = lane();
     register.selectPaymentMethod('Cash');

@@ -58,11 +58,15 @@ export async function startCashPayment(deps: CashPaymentDeps): Promise<void> {
       const s = deps.register.state;
       const total = s.amountToPay ?? s.basketTotal;
       // The tenders the sale holds pay their part: the change is counted from what they leave.
-      const dueCents =
+      // Never below 0: a redemption held before a benefit is counted whole here but cut at the checkout, and a
+      // negative due would make the change asked about larger than the cash typed.
+      const dueCents = Math.max(
+        0,
         (total ? Number(total.minorUnitsAt(2)) : 0) -
-        dollarsToCents(s.cashReceived ?? 0) -
-        s.heldCardCents -
-        s.heldTenderCents;
+          dollarsToCents(s.cashReceived ?? 0) -
+          s.heldCardCents -
+          s.heldTenderCents,
+      );
       if (!(await deps.confirmCashGiven(typed, dueCents)) || !deps.isShown()) return;
       // Typed again meanwhile: the new amount is the cashier's to pay with.
       if (deps.keypad.state.cents !== typed) return;
