@@ -199,7 +199,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     if (this.#cashRefused()) return;
     if (!(await this.settleUnknownCharge()) || this.#cashRefused()) return;
     const basketId = this.deps.register.state.activeBasketId;
-    const food = this.#paysRestBesideHeld() ? this.state.benefitCardCharges.get(Pm.ebtCard) : undefined;
+    const food = this.#restBesideHeld() >= 1 ? this.state.benefitCardCharges.get(Pm.ebtCard) : undefined;
     const held = this.deps.journal.heldOf(basketId).filter((h) => !food?.equals(h.charge));
     if (held.length > 0) {
       if (!(await this.deps.confirmVoidForCash?.(held))) return;
@@ -431,10 +431,10 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
    * (a checkout of them was refused): the method then pays the sale alone.
    */
   #payRestBesideHeld(method: Pm): boolean {
-    if (!this.#paysRestBesideHeld()) return false;
+    const rest = this.#restBesideHeld();
+    if (rest < 1) return false;
     const register = this.deps.register.state;
     const total = totalToPayCents(register);
-    const rest = remainingToCoverCents(this.state, total);
     const entries = this.tenderEntriesWithRemainder(this.state, total);
     const received = dollarsToCents(register.cashReceived ?? 0);
     const wire = tenderPaymentMethodToWire(method);
@@ -455,10 +455,10 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     return true;
   }
 
-  /** Benefits or a loyalty redemption are held and leave something to pay: another method pays it beside them. */
-  #paysRestBesideHeld(): boolean {
-    const rest = remainingToCoverCents(this.state, totalToPayCents(this.deps.register.state));
-    return hasBenefitOrLoyaltyTender(this.state) && rest >= 1;
+  /** Cents the benefits or the loyalty redemption held leave to pay, for another method beside them; 0 with none held. */
+  #restBesideHeld(): number {
+    if (!hasBenefitOrLoyaltyTender(this.state)) return 0;
+    return remainingToCoverCents(this.state, totalToPayCents(this.deps.register.state));
   }
 
   /** The eligibility of a benefit the location offers, or none (for the split dialog's offers). */
