@@ -11,7 +11,8 @@ function sum(reports) {
   try {
     for (const [i, r] of reports.entries()) writeFileSync(join(dir, `${i}.json`), JSON.stringify(r));
     const run = spawnSync(process.execPath, ['scripts/sum-results.mjs', dir], { encoding: 'utf8' });
-    return { line: run.stdout.trim().split('\n').at(-1), code: run.status };
+    const lines = run.stdout.trim().split('\n');
+    return { line: lines.at(-1), code: run.status, lines };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -47,5 +48,46 @@ describe('the closing line over all runners', () => {
       1,
     ],
   ];
-  for (const [name, reports, line, code] of cases) it(name, () => assert.deepEqual(sum(reports), { line, code }));
+  for (const [name, reports, line, code] of cases)
+    it(name, () => {
+      const { lines: _, ...got } = sum(reports);
+      assert.deepEqual(got, { line, code });
+    });
+});
+
+describe('what failed, named above the closing line', () => {
+  it('names each failed test by file and title with its message, and a file that failed without one', () => {
+    const { lines } = sum([
+      {
+        numPassedTests: 1,
+        numFailedTests: 1,
+        testResults: [
+          {
+            name: join(process.cwd(), 'e2e/lane.e2e.ts'),
+            status: 'failed',
+            assertionResults: [
+              { status: 'passed', fullName: 'lane adds a line' },
+              {
+                status: 'failed',
+                fullName: 'lane pays cash',
+                failureMessages: ['\nError: Test timed out in 30000ms.\n    at x'],
+              },
+            ],
+          },
+          {
+            name: join(process.cwd(), 'e2e/crash.e2e.ts'),
+            status: 'failed',
+            message: 'beforeAll threw',
+            assertionResults: [],
+          },
+        ],
+      },
+    ]);
+    assert.deepEqual(lines, [
+      'failed:',
+      '  e2e/lane.e2e.ts > lane pays cash: Error: Test timed out in 30000ms.',
+      '  e2e/crash.e2e.ts: beforeAll threw',
+      '1 passed, 2 failed',
+    ]);
+  });
 });
