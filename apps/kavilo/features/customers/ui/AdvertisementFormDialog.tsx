@@ -269,7 +269,15 @@ export function AdvertisementFormDialog({
 
   const pickImage = async (file: File | undefined) => {
     if (!file) return;
-    const bytes = new Uint8Array(await file.arrayBuffer());
+    // A file changed or removed on disk as it was picked cannot be read: said, and the image stays as it was.
+    const bytes = await file.arrayBuffer().then(
+      (b) => new Uint8Array(b),
+      () => undefined,
+    );
+    if (!bytes) {
+      void showResultDialog(t('uploadFailed'), true);
+      return;
+    }
     set('picked', { name: file.name.split('/').pop() ?? file.name, bytes, url: URL.createObjectURL(file) });
   };
 

@@ -66,6 +66,12 @@ function open(opts: { id?: string; schedule?: boolean; load?: Result<Advertiseme
   return sent;
 }
 
+/** Closes the saved message; the form closes with it (and no result dialog is left open for the next case). */
+async function closeSaved() {
+  fireEvent.click(await screen.findByTestId('dialog.close'));
+  await waitFor(() => expect(screen.queryByTestId('ad.form.save')).toBeNull());
+}
+
 const type = (testId: string, text: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
@@ -110,6 +116,7 @@ describe('advertisement form dialog', () => {
     });
     expect(input?.weekdayTimes).toEqual([{ dayOfWeek: DayOfWeek.monday, startTime: '09:00:00', endTime: '17:30:00' }]);
     expect(input?.startDate).toBeDefined();
+    await closeSaved();
   });
 
   it('an advertisement read fills the form once, and a change sends the rest as read', async () => {
@@ -129,6 +136,23 @@ describe('advertisement form dialog', () => {
       weekdays: [DayOfWeek.monday],
       weekdayTimes: [{ dayOfWeek: DayOfWeek.monday, startTime: '09:00:00', endTime: '17:30:00' }],
     });
+    await closeSaved();
+  });
+
+  it('a picked image that cannot be read is told, and the advertisement is saved without it', async () => {
+    const user = userEvent.setup();
+    const sent = open({ id: 'ad-1' });
+    await waitFor(() => expect(screen.getByTestId('ad.form.message')).toHaveValue('Winter sale'));
+    // A file removed or changed on disk as it was picked: reading it is refused.
+    const gone = new File(['x'], 'winter.png', { type: 'image/png' });
+    gone.arrayBuffer = () => Promise.reject(new DOMException('The file changed', 'NotReadableError'));
+    await user.upload(screen.getByTestId('ad.form.imageInput'), gone);
+    expect(await screen.findByTestId('dialog.error')).toHaveTextContent('uploadFailed');
+    fireEvent.click(screen.getByTestId('dialog.close'));
+    expect(screen.getByTestId('ad.form.image')).not.toHaveTextContent('winter.png');
+    await user.click(screen.getByTestId('ad.form.save'));
+    await waitFor(() => expect(sent.map((s) => s.call)).toEqual(['update ad-1']));
+    await closeSaved();
   });
 
   it('what could not be read cannot be saved', async () => {
