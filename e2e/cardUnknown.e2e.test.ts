@@ -126,6 +126,37 @@ describe('a card charge whose approval the lane could not read', () => {
     },
   );
 
+  it('a terminal no connection reached is told as failed, asked about nowhere, and the next press charges', async () => {
+    ({ context: lane.context, page } = await openCardLane(lane.browser, { viewport: { width: 1280, height: 800 } }));
+    api = watchApiCalls(page);
+    await scanToPay(page, milk);
+    // What the device's own HTTP client says of a refused connection: nothing was sent.
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          __kaviloTest: { hardware: { plugin: { failNext(m: string, c: string, t: string): void } } };
+        }
+      ).__kaviloTest.hardware.plugin.failNext('cardTerminal.httpGet', 'unreachable', 'Connection refused'),
+    );
+    await payByCredit(page);
+    const notice = page.getByTestId('dialog.error');
+    await notice.waitFor();
+    const told = (await notice.textContent()) ?? '';
+    expect(told).toContain('Connection refused');
+    expect(told).not.toMatch(/whether the card was charged/i);
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'card-unreachable-1280.png') });
+    await page.getByTestId('dialog.close').click();
+    expect(await page.getByTestId('payment.unknownCharge').count()).toBe(0);
+    expect(await paxTransactions()).toEqual([]);
+
+    await payByCredit(page);
+    await page.getByTestId('checkout.result').waitFor({ timeout: 10_000 });
+    expect(await question().count()).toBe(0);
+    expect((await paxTransactions()).map((t) => t.transactionType)).toEqual(['01']);
+    expect(await checkouts()).toHaveLength(1);
+  });
+
   it('read as not charged, lets cash go on', async () => {
     await unreadableApproval('badLrc', { width: 1280, height: 800 });
     await page.getByTestId('payment.cash').click();

@@ -3,6 +3,7 @@ import {
   CardTerminalHttpError,
   type CardTerminalHttpReply,
   CardTerminalTimeoutError,
+  CardTerminalUnreachableError,
 } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import { isPlatformError, platformErrorText } from '#platform/hardwareChannel/MethodChannel';
 import type { HardwareChannel } from '../HardwareChannel';
@@ -40,6 +41,7 @@ export class ChannelCardTerminalHttp implements CardTerminalHttp {
       if (error instanceof CardTerminalTimeoutError || error instanceof CardTerminalHttpError) throw error;
       if (isPlatformError(error)) {
         if (error.code === 'timeout') throw new CardTerminalTimeoutError('No answer from the terminal');
+        if (error.code === 'unreachable') throw new CardTerminalUnreachableError(platformErrorText(error), url);
         throw new CardTerminalHttpError(platformErrorText(error), url);
       }
       throw new CardTerminalHttpError(error instanceof Error ? error.message : String(error), url);

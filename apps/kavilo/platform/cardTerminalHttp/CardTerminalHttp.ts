@@ -23,6 +23,14 @@ export class CardTerminalHttpError extends Error {
 }
 
 /**
+ * No connection to the terminal could be made (refused, no route, an unknown host): the request was never sent,
+ * so the terminal did nothing.
+ */
+export class CardTerminalUnreachableError extends CardTerminalHttpError {
+  override name = 'CardTerminalUnreachableError';
+}
+
+/**
  * Plain HTTP GET to the card terminal on the store network. A page served over https may not call a
  * plain-http LAN address, so a shipped build lets the native side make the call (the hardware channel);
  * development builds may call it directly.

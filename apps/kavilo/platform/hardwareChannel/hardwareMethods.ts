@@ -47,6 +47,10 @@ export interface HardwareMethods {
   'idScanner.open': { args: UsbDeviceIds & { readonly serial: SerialSettings }; result: null };
   'idScanner.transact': { args: { readonly request: Uint8Array; readonly timeoutMs: number }; result: Uint8Array };
   'idScanner.close': { args: undefined; result: null };
+  /**
+   * Fails with "timeout" when no answer came in time and "unreachable" when no connection was made (nothing was
+   * sent); any other error may have come after the request reached the terminal.
+   */
   'cardTerminal.httpGet': {
     args: { readonly url: string; readonly timeoutMs: number };
     result: { readonly status: number; readonly body: Uint8Array };

@@ -2,6 +2,7 @@ import {
   type CardTerminalHttp,
   CardTerminalHttpError,
   CardTerminalTimeoutError,
+  CardTerminalUnreachableError,
 } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import { isValidTerminalHost, isValidTerminalPort } from '../domain/CardTerminalConfig';
 import { framePosLinkMessage, posLinkBase64, unframePosLinkMessage } from './posLinkFrame';
@@ -39,14 +40,15 @@ export class PosLinkHttpClient {
     return `http://${this.host}:${this.port}/?${posLinkBase64(framePosLinkMessage(fields))}`;
   }
 
-  /** Raises a time-out, a cut-off exchange, an HTTP error ("HTTP 404") or a format error of the reply. */
+  /** Raises a time-out, a cut-off exchange, an unreachable terminal, an HTTP error ("HTTP 404") or a format error of the reply. */
   async exchange(fields: readonly string[], timeoutMs: number): Promise<string[]> {
     const url = this.urlFor(fields);
     let reply: Awaited<ReturnType<CardTerminalHttp['get']>>;
     try {
       reply = await this.http.get(url, timeoutMs);
     } catch (error) {
-      if (error instanceof CardTerminalTimeoutError) throw error;
+      // Never connected: nothing reached the terminal.
+      if (error instanceof CardTerminalTimeoutError || error instanceof CardTerminalUnreachableError) throw error;
       throw new PosLinkCutOffError(error instanceof Error ? error.message : String(error), url);
     }
     if (reply.status !== 200) throw new CardTerminalHttpError(`HTTP ${reply.status}`, url);

@@ -307,6 +307,22 @@ describe('a charge cut off after it was sent', () => {
     expect(screens.confirmAfterUnknown).toHaveBeenCalledTimes(1);
   });
 
+  it('is a plain failure when no connection was made, and the next charge goes ahead without asking', async () => {
+    let calls = 0;
+    const http = channel(async () => {
+      calls += 1;
+      if (calls === 1) throw new PlatformError('unreachable', 'Connection refused');
+      return { status: 500, body: new Uint8Array() };
+    });
+    const { service, journal, screens } = setUp(paxAt({ serial: 'S1' }), { http });
+    const result = await service.chargeCard(100, CardKind.credit, 'b1');
+    expect(result).toEqual(new CardTerminalError('Connection refused', false));
+    expect(toCardResultOutcome(result)?.kind.name).toBe('failed');
+    expect(journal.unknownOf('b1')).toBeUndefined();
+    expect(await service.chargeCard(100, CardKind.credit, 'b1')).toEqual(new CardTerminalError('HTTP 500', false));
+    expect(screens.confirmAfterUnknown).not.toHaveBeenCalled();
+  });
+
   it('stays a plain failure when the terminal answered with a status', async () => {
     pax.script({ kind: 'status', status: 503 });
     const { service, journal } = setUp(paxAt({ serial: 'S1' }));
