@@ -1,11 +1,9 @@
-import { rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors } from './browser';
 import { holdRoute } from './heldRoute';
+import { pickThenRemove } from './pickedFiles';
 import { watchApiCalls } from './settled';
 import { accessToken, apiCall, clearFaults, fault } from './standin';
 
@@ -226,6 +224,11 @@ describe('the host’s tenant accounts', () => {
   it('keeps the typed form after a failed void check upload, sends no contract, and saves to the same account again', async () => {
     await newAccountForm('void-check-store');
     const pdf = { mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') };
+    // A void check picked, then removed from the disk before the save: the banner says so, nothing is created.
+    await pickThenRemove(page, by('accountForm.voidCheck.input'), 'check.pdf', pdf.buffer);
+    await page.click(by('accountForm.save'));
+    await page.waitForSelector(`${by('accountForm.banner')} >> text=The file could not be read`);
+    expect(creates()).toHaveLength(0);
     await page.setInputFiles(by('accountForm.voidCheck.input'), { name: 'check.pdf', ...pdf });
     await page.setInputFiles(by('accountForm.contract.input'), { name: 'contract.pdf', ...pdf });
     await fault({ pathPrefix: '/file', status: 500, times: 1 });
@@ -295,10 +298,7 @@ describe('the host’s tenant accounts', () => {
     await brandingWithRed();
     const png = { mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
     // A logo picked, then removed from the disk before the save: its reading fails, the dialog says so, nothing goes.
-    const gone = resolve(tmpdir(), `logo-gone-${process.pid}.png`);
-    writeFileSync(gone, png.buffer);
-    await page.setInputFiles(by('branding.logo.input'), gone);
-    rmSync(gone);
+    await pickThenRemove(page, by('branding.logo.input'), 'logo.png', png.buffer);
     await page.click(by('branding.save'));
     await page.waitForSelector('text=The file could not be read');
     expect(brandingBodies()).toEqual([]);

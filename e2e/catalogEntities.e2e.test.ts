@@ -1,11 +1,11 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
 import { holdRoute } from './heldRoute';
+import { pickThenRemove } from './pickedFiles';
 import { clearFaults, fault, standin } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -71,10 +71,7 @@ describe('catalogue reference lists', () => {
     expect(posts).toBe(0);
     await page.fill(input('brandDialog.website'), 'https://zephyr.example/shop');
     // A picture picked, then removed from the disk before the save: its reading fails, and the save says so.
-    const gone = resolve(tmpdir(), `brand-picture-gone-${process.pid}.png`);
-    writeFileSync(gone, Buffer.from('not kept'));
-    await page.setInputFiles(by('referenceDialog.file'), gone);
-    rmSync(gone);
+    await pickThenRemove(page, by('referenceDialog.file'), 'brand.png', Buffer.from('not kept'));
     await page.click(by('referenceDialog.save'));
     await expect
       .poll(() => page.locator(by('referenceDialog.error')).innerText())

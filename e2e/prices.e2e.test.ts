@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
 import { holdRoute } from './heldRoute';
+import { pickThenRemove } from './pickedFiles';
 import { clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -213,6 +214,16 @@ describe('price changes in Chromium', () => {
     await postJson('/__standin/price-book-jobs', { held: true });
     await page.click(`${by('products.importPriceBook')} button`);
     await page.waitForSelector(by('priceBookImport.dialog'));
+    // A file picked, then removed from the disk before the upload: it is told, and nothing is sent.
+    const imports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app/price-book-csv/import')) imports.push(r.url());
+    });
+    await pickThenRemove(page, by('import.file'), 'gone.csv', Buffer.from('Upc,Price\r\n'));
+    await page.click(`${by('priceBookImport.upload')} button`);
+    await expect.poll(() => page.locator(by('dialog.error')).innerText()).toContain('The file could not be read');
+    expect(imports).toEqual([]);
+    await page.click(by('dialog.close'));
     await page.setInputFiles(by('import.file'), {
       name: 'two-prices.csv',
       mimeType: 'text/csv',

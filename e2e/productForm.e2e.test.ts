@@ -1,5 +1,4 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -7,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
 import { holdRoute } from './heldRoute';
+import { pickThenRemove } from './pickedFiles';
 import { clearFaults, fault, postJson } from './standin';
 import type { HookWindow } from './testHooks';
 
@@ -183,10 +183,7 @@ describe('the product form, as a manager adds and edits a product', () => {
     expect(sent).toHaveLength(0);
     await typeInto(page, 'product.form.maxQty', '12');
     // A picture picked, then removed from the disk before the save: its reading fails, the form says so, nothing goes.
-    const gone = resolve(tmpdir(), `oat-gone-${process.pid}.png`);
-    writeFileSync(gone, png(false));
-    await page.locator(by('product.form.file')).setInputFiles(gone);
-    rmSync(gone);
+    await pickThenRemove(page, by('product.form.file'), 'oat.png', png(false));
     await page.click(by('product.form.save'));
     await expect.poll(() => page.locator(by('product.form.error')).innerText()).toContain('The file could not be read');
     expect(sent).toHaveLength(0);

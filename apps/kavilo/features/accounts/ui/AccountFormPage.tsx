@@ -326,6 +326,7 @@ function AccountFormView({
     name: ['stateCode', 'weightUnit', 'volumeUnit', 'lengthUnit'],
   });
   const [serverErrors, setServerErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  const [fileUnread, setFileUnread] = useState(false);
   const prefilled = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -379,8 +380,12 @@ function AccountFormView({
         accountNo: v.accountNo.trim(),
         routingNo: v.routingNo.trim(),
       };
-      const [voidCheck, contract] = await Promise.all([readPicked(v.voidCheck), readPicked(v.contract)]);
+      // A document changed or removed on disk since it was picked cannot be read: said here, nothing is sent.
+      const read = await Promise.all([readPicked(v.voidCheck), readPicked(v.contract)]).catch(() => undefined);
       if (!shown.current) return;
+      setFileUnread(read === undefined);
+      if (!read) return;
+      const [voidCheck, contract] = read;
       const current = cubit.state;
       const profile: TenantProfileInput = {
         name: v.name.trim(),
@@ -463,7 +468,7 @@ function AccountFormView({
     currentFileAddress: doc ? doc.path || doc.previewPath : undefined,
     currentFileName: doc?.fileName,
   });
-  const banner = bannerText(state, failureText, t('errorOccurred'));
+  const banner = fileUnread ? t('uploadFailed') : bannerText(state, failureText, t('errorOccurred'));
 
   const left = (
     <>

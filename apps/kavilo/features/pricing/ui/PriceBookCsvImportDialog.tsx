@@ -20,7 +20,7 @@ import type {
 } from '../state/PriceBookImportCubits';
 import { StockFileLoading } from '../state/StockImportCubits';
 import {
-  bytesOf,
+  bytesOrTold,
   dangerWhenAny,
   failureOrOccurred,
   ImportJobsPanel,
@@ -83,7 +83,8 @@ export function PriceBookCsvImportDialog({
   const upload = async () => {
     const picked = form.getValues('file');
     if (picked === undefined) return;
-    await start.startPriceBookImport(await bytesOf(picked), picked.name);
+    const bytes = await bytesOrTold(picked, t('uploadFailed'));
+    if (bytes) await start.startPriceBookImport(bytes, picked.name);
   };
 
   return (

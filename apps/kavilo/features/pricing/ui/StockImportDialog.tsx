@@ -19,7 +19,7 @@ import type { LocationListItem } from '#features/locations/domain/LocationListIt
 import type { StockImportCubit, StockImportFilesCubit } from '../state/StockImportCubits';
 import { StockFileLoading } from '../state/StockImportCubits';
 import {
-  bytesOf,
+  bytesOrTold,
   dangerWhenAny,
   failureOrOccurred,
   ImportJobsPanel,
@@ -117,7 +117,8 @@ export function StockImportDialog({
       return;
     }
     const name = file.name.slice(file.name.lastIndexOf('/') + 1);
-    await cubit.startStockUpload(await bytesOf(file), name, location.id);
+    const bytes = await bytesOrTold(file, t('uploadFailed'));
+    if (bytes) await cubit.startStockUpload(bytes, name, location.id);
   };
 
   const uploading = state.uploadStatus === 'uploading';

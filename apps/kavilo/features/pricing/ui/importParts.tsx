@@ -118,9 +118,18 @@ export function useSavedDownloads(
   }, [files, save, t, failureText]);
 }
 
-/** The bytes of a picked file. */
-export async function bytesOf(file: File): Promise<Uint8Array> {
-  return new Uint8Array(await file.arrayBuffer());
+/**
+ * The bytes of a picked file. One changed or removed on disk since it was picked cannot be read: that is told in an
+ * error dialog and none are given, so nothing is sent.
+ */
+export function bytesOrTold(file: File, unreadable: string): Promise<Uint8Array | undefined> {
+  return file.arrayBuffer().then(
+    (b) => new Uint8Array(b),
+    () => {
+      void showResultDialog(unreadable, true);
+      return undefined;
+    },
+  );
 }
 
 export const failureOrOccurred = (failure: Failure | undefined, text: (f: Failure) => string, fallback: string) =>

@@ -271,7 +271,9 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
               isLoading={startState instanceof ProductImportUploading}
               onPress={async () => {
                 if (!picked) return;
-                const bytes = new Uint8Array(await picked.arrayBuffer());
+                // A file changed or removed on disk since it was picked cannot be read: said, nothing is sent.
+                const bytes = await bytesOrNone(picked);
+                if (!bytes) return void showResultDialog(t('uploadFailed'), true);
                 await start.submitProductImportFile(bytes, lastSegment(picked.name));
               }}
               data-testid="productImport.upload"
@@ -332,6 +334,13 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
     />
   );
 }
+
+/** The bytes of a picked file; none when it can no longer be read. */
+const bytesOrNone = (file: File): Promise<Uint8Array | undefined> =>
+  file.arrayBuffer().then(
+    (b) => new Uint8Array(b),
+    () => undefined,
+  );
 
 async function saveDownloaded(
   services: ProductImportServices,
