@@ -13,6 +13,8 @@ const cornerManager = '9b1d0000-0000-4000-8000-000000000021';
 const ava = '5e000000-0000-4000-8000-000000000001';
 const ben = '5e000000-0000-4000-8000-000000000002';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+const cornerStore = '5c2a0000-0000-4000-8000-000000000002';
+const demoTenant = '3a0f1c2e-0000-4000-8000-000000000001';
 // Potato chips are not EBT food.
 const upc = { milk: '041303001431', bread: '072250011372', beer: '087692008015', chips: '028400090865' };
 
@@ -247,6 +249,37 @@ describe('stand-in baskets', () => {
     expect((await cashier.post('/app/baskets/checkout', checkout)).json().loyaltyRedeemedAmount).toBe(answer[1]);
     const left = (await as(manager).get(`/app/customers/${ava}/customer-loyalty-balance/${mainStreet}`)).json();
     expect(loyalty.loyaltyType === 'Points' ? left.pointsBalance : left.cashbackBalance).toBe(answer[2]);
+  });
+
+  it('keeps a customer’s balance at each location: a sale takes from its own store’s only, and the list sums them', async () => {
+    const seed = loadSeed();
+    const uptown = '5c2a0000-0000-4000-8000-0000000000a1';
+    seed.locations.push({ id: uptown, tenantId: demoTenant, name: 'Uptown', isActive: true });
+    await start(seed);
+    // Ana, a customer with a loyalty account from the store's history, buys sourdough bread (5.90) at Main Street.
+    const ana = 'c0570000-0000-4000-8000-000000000001';
+    const cashier = as(demoCashier);
+    const basket = (await cashier.post('/app/baskets/product-by-upc', add(upc.bread, { customerId: ana }))).json();
+    const paid = await cashier.post('/app/baskets/checkout', {
+      basketId: basket.id,
+      clientCheckoutId: basket.id,
+      paymentMethod: 'Loyalty',
+      loyaltyType: 'Points',
+      loyaltyRedeemAmount: 5.9,
+    });
+    expect(paid.json().loyaltyBalanceAfterRedemption).toBe(410);
+    const office = as(manager);
+    const at = async (location: string) => office.get(`/app/customers/${ana}/customer-loyalty-balance/${location}`);
+    expect((await (await at(mainStreet)).json()).pointsBalance).toBe(410);
+    expect((await (await at(uptown)).json()).pointsBalance).toBe(1000);
+    // Another tenant's store is none of this one's.
+    expect((await at(cornerStore)).statusCode).toBe(404);
+    const rewards = async (query: string) =>
+      (await office.get(`/app/customers/customers-with-loyalty?MaxResultCount=100${query}`))
+        .json()
+        .items.find((r: { customerId: string }) => r.customerId === ana);
+    expect(await rewards(`&LocationId=${mainStreet}`)).toEqual({ customerId: ana, points: 410, cashback: 25 });
+    expect(await rewards('')).toEqual({ customerId: ana, points: 1410, cashback: 50 });
   });
 
   it.each([

@@ -577,7 +577,8 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (loyal.length > 1) return 'A sale takes one loyalty payment.';
     if (!basket.customerId) return 'A loyalty payment needs the sale’s customer.';
     const type = (tenders ? loyal[0]?.loyaltyType : body.loyaltyType) === 'Cashback' ? 'Cashback' : 'Points';
-    return loyaltyRedemption(ctx, basket.customerId, type, Number(priced.payments[index]?.charged));
+    const locationId = ctx.seed.posDevices.find((d) => d.id === basket.posDeviceId)?.locationId ?? '';
+    return loyaltyRedemption(ctx, basket.customerId, locationId, type, Number(priced.payments[index]?.charged));
   }
 
   app.post<{ Body: Body }>('/api/app/baskets/checkout', async (req, reply) => {

@@ -3,6 +3,7 @@ import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { accountFlagsOf } from './accountRoutes';
+import { rewardsOf } from './loyaltyBalances';
 import { reconciliationListGrants, reconciliationRows, reconciliationTenant } from './reconciliationReportRoutes';
 
 type Day = string; // "yyyy-MM-dd"
@@ -210,9 +211,11 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
   app.get<{ Querystring: ListQuery }>('/api/app/customers/customers-with-loyalty', async (req, reply) => {
     const caller = tenantCaller(req, reply, 'KAVILO_Business.Customers');
     if (!caller) return reply;
+    // Points and cashback at the location asked for, else over all the tenant's locations.
+    const locationId = typeof req.query.LocationId === 'string' ? req.query.LocationId : undefined;
     const loyal = customersOf(caller.tenantId, todayOf(caller.tenantId))
       .filter((c) => c.hasLoyalty)
-      .map((c) => ({ customerId: c.id, balance: 120 }));
+      .map((c) => ({ customerId: c.id, ...rewardsOf(ctx, caller.tenantId, c.id, locationId) }));
     return page(loyal, req.query);
   });
 

@@ -4,15 +4,9 @@ import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { customerRow } from './customerRoutes';
+import { type Balance, balanceAt, setBalance } from './loyaltyBalances';
 
 const allMethods = ['Cash', 'Debit', 'Credit', 'WicCard', 'EbtCard', 'EbtCash', 'Loyalty', 'Split'];
-
-interface Balance {
-  pointsBalance: number;
-  cashbackBalance: number;
-  maxRedeemableFromPoints: number;
-  maxRedeemableFromCashback: number;
-}
 
 interface Hotkey {
   id: string;
@@ -26,7 +20,6 @@ interface Hotkey {
 interface PaymentBook {
   /** Enabled methods per location; every method when a location has no entry. */
   methods: Map<string, string[]>;
-  balances: Map<string, Balance>;
   pairings: { posDeviceId: string; serial: string; ip: string; port: number }[];
   hotkeys: Hotkey[];
   checkouts: Record<string, unknown>[];
@@ -37,18 +30,11 @@ const books = new WeakMap<StandinContext, PaymentBook>();
 function bookOf(ctx: StandinContext): PaymentBook {
   let book = books.get(ctx);
   if (!book) {
-    book = { methods: new Map(), balances: new Map(), pairings: [], hotkeys: [], checkouts: [] };
+    book = { methods: new Map(), pairings: [], hotkeys: [], checkouts: [] };
     books.set(ctx, book);
   }
   return book;
 }
-
-const demoBalance: Balance = {
-  pointsBalance: 1000,
-  cashbackBalance: 25,
-  maxRedeemableFromPoints: 10,
-  maxRedeemableFromCashback: 20,
-};
 
 export interface LoyaltyRedemption {
   loyaltyRedeemedType: 'Points' | 'Cashback';
@@ -59,18 +45,18 @@ export interface LoyaltyRedemption {
 }
 
 /**
- * A checkout's loyalty payment of `dollars` from the customer's points or cashback: the refusal's message when the
- * balance cannot pay it, else what takes it off the balance once the checkout is made. Points are taken as the
- * fewest whose worth covers the amount.
+ * A checkout's loyalty payment of `dollars` from the customer's points or cashback at the sale's location: the
+ * refusal's message when that balance cannot pay it, else what takes it off the balance once the checkout is made.
+ * Points are taken as the fewest whose worth covers the amount.
  */
 export function loyaltyRedemption(
   ctx: StandinContext,
   customerId: string,
+  locationId: string,
   type: 'Points' | 'Cashback',
   dollars: number,
 ): string | (() => LoyaltyRedemption) {
-  const book = bookOf(ctx);
-  const balance = { ...(book.balances.get(customerId) ?? demoBalance) };
+  const balance = { ...balanceAt(ctx, customerId, locationId) };
   const cents = Math.round(dollars * 100);
   if (cents <= 0) return 'The loyalty payment must be above zero.';
   if (type === 'Cashback') {
@@ -79,7 +65,7 @@ export function loyaltyRedemption(
     return () => {
       balance.cashbackBalance = Math.max(0, Math.round(balance.cashbackBalance * 100) - cents) / 100;
       balance.maxRedeemableFromCashback = (Math.round(balance.maxRedeemableFromCashback * 100) - cents) / 100;
-      book.balances.set(customerId, balance);
+      setBalance(ctx, customerId, locationId, balance);
       return {
         loyaltyRedeemedType: type,
         loyaltyRedeemedAmount: cents / 100,
@@ -93,7 +79,7 @@ export function loyaltyRedemption(
   return () => {
     balance.pointsBalance -= points;
     balance.maxRedeemableFromPoints = (worth - cents) / 100;
-    book.balances.set(customerId, balance);
+    setBalance(ctx, customerId, locationId, balance);
     return {
       loyaltyRedeemedType: type,
       loyaltyRedeemedAmount: points,
@@ -132,8 +118,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandinContext): void {
       if (!caller?.tenantId) return reply;
       if (!customerRow(ctx, caller.tenantId, req.params.id))
         return sendAbpError(reply, 404, 'There is no customer with the given id.');
-      const balance = book.balances.get(req.params.id) ?? demoBalance;
-      return { customerId: req.params.id, locationId: req.params.locationId, ...balance };
+      const { locationId } = req.params;
+      if (!ctx.seed.locations.some((l) => l.id === locationId && l.tenantId === caller.tenantId))
+        return sendAbpError(reply, 404, 'There is no location with the given id.');
+      return { customerId: req.params.id, locationId, ...balanceAt(ctx, req.params.id, locationId) };
     },
   );
 
@@ -225,11 +213,16 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandinContext): void {
     book.methods.clear();
     return { methods: 0 };
   });
-  app.post<{ Body: { customerId: string } & Balance }>('/__standin/loyalty-balance', async (req) => {
-    const { customerId, ...balance } = req.body;
-    book.balances.set(customerId, balance);
-    return balance;
-  });
+  // At the location given, else at every location.
+  app.post<{ Body: { customerId: string; locationId?: string } & Balance }>(
+    '/__standin/loyalty-balance',
+    async (req) => {
+      const { customerId, locationId, ...balance } = req.body;
+      const at = locationId === undefined ? ctx.seed.locations.map((l) => l.id) : [locationId];
+      for (const id of at) setBalance(ctx, customerId, id, { ...balance });
+      return balance;
+    },
+  );
   app.get('/__standin/checkouts', async () => book.checkouts);
   app.delete('/__standin/checkouts', async () => {
     book.checkouts.length = 0;
