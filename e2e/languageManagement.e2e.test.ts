@@ -194,6 +194,55 @@ describe('the languages and their translations, as a host and a manager keep the
     expect(await closeResult('success')).toContain('The language was saved');
   });
 
+  it('shows a language added, switched off and on, and deleted in the translations tab at once, by keyboard; at 1920x1080', async () => {
+    await openLanguages('host', { width: 1920, height: 1080 });
+    const tabs = page.getByRole('group', { name: 'Languages' });
+    const toTab = async (name: string) => {
+      await tabs.getByRole('button', { name }).focus();
+      await page.keyboard.press('Enter');
+    };
+    await toTab('Translations');
+    await page.waitForSelector(by('translations.card.en'));
+    const card = page.locator(by('translations.card.de'));
+    expect(await card.count()).toBe(0);
+
+    await toTab('Languages');
+    await page.focus(by('languages.add'));
+    await page.keyboard.press('Enter');
+    await page.fill(by('languageForm.displayName'), 'Deutsch');
+    await page.fill(by('languageForm.cultureName'), 'de-DE');
+    await page.fill(by('languageForm.uiCultureName'), 'de');
+    await page.keyboard.press('Enter');
+    expect(await closeResult('success')).toContain('The language was');
+    await toTab('Translations');
+    await card.waitFor();
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/translations-added-1920.png' });
+
+    // Switched off, its card goes; on again, it comes back.
+    const row = page.locator(by('languages.row.de-DE'));
+    const toggle = async () => {
+      await toTab('Languages');
+      await row.locator(by('languages.edit')).click();
+      await page.click(by('languageForm.enabled'));
+      await page.click(by('languageForm.save'));
+      expect(await closeResult('success')).toContain('The language was saved');
+      await toTab('Translations');
+    };
+    await toggle();
+    await card.waitFor({ state: 'detached' });
+    await page.waitForSelector(by('translations.card.en'));
+    await toggle();
+    await card.waitFor();
+
+    await toTab('Languages');
+    await row.locator(by('languages.delete')).click();
+    await page.click(by('languages.deleteConfirm'));
+    expect(await closeResult('success')).toContain('deleted');
+    await toTab('Translations');
+    await card.waitFor({ state: 'detached' });
+  });
+
   it('uploads 17 texts eight at a time, tells two refused keys, refuses a file that is not UTF-8, and repairs the health', async () => {
     await openLanguages('host', { width: 1280, height: 800 });
     await page.getByRole('group', { name: 'Languages' }).getByRole('button', { name: 'Translations' }).click();

@@ -31,10 +31,10 @@ export function TranslationManagementTab({ services }: { readonly services: Lang
   useEffect(() => {
     if (languages.state.languages.length > 0) cubit.setLanguageCodes(enabledCodes(languages.state));
     else void languages.loadLanguages();
-    let previous = languages.state;
+    // Every read list with languages: one added, switched off or on, or deleted shows here at once, not only after
+    // the page is opened again. An unchanged list of codes reads nothing again.
     return languages.subscribe((next) => {
-      if (previous.languages.length === 0 && next.languages.length > 0) cubit.setLanguageCodes(enabledCodes(next));
-      previous = next;
+      if (next.languages.length > 0) cubit.setLanguageCodes(enabledCodes(next));
     });
   }, [languages, cubit]);
   const waiting = languageState.status === 'loading' || rows.length === 0;
