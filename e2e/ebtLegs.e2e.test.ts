@@ -64,6 +64,8 @@ describe('the EBT leg of a basket with food and other lines', () => {
     await notice.waitFor();
     expect((await notice.textContent()) ?? '').toMatch(/whether the card was charged/i);
     await page.getByTestId('dialog.close').click();
+    // Not parked while only this lane knows the card may be charged.
+    await expect.poll(() => page.getByTestId('pos.saveBasket').isDisabled()).toBe(true);
     await page.getByTestId('payment.cash').click();
     await page.getByTestId('cardUnknown').waitFor();
     expect(await page.getByTestId('cardUnknown.text').textContent()).toContain('$4.29');
@@ -90,6 +92,24 @@ describe('the EBT leg of a basket with food and other lines', () => {
     expect(await offer.textContent()).toContain(`$4.29 (T ${leg?.approvedAs})`);
     await page.getByTestId('tender.confirm.no').click();
     expect(await page.getByTestId('payment.leftToPay').textContent()).toContain('$3.75');
+    await restInCashBySplit(leg, 4.29, 3.75);
+  });
+
+  it('approved, the sale cannot be parked for another lane: save basket and F8 are off, and cash pays the rest', async () => {
+    await ebtLeg({ kind: 'approve' });
+    await page.getByTestId('split.dialog').waitFor();
+    const [leg] = await paxTransactions();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('split.dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$3.75');
+    // Parked, the sale went to the drafts with its EBT charge known only to this lane: recalled on another, the
+    // milk was paid again.
+    expect(await page.getByTestId('pos.saveBasket').isDisabled()).toBe(true);
+    await page.keyboard.press('F8');
+    const api = watchApiCalls(page);
+    await api.settled();
+    expect(await page.getByTestId('basket.save.dialog').count()).toBe(0);
+    expect(await page.getByTestId('basket.line').count()).toBe(2);
     await restInCashBySplit(leg, 4.29, 3.75);
   });
 

@@ -209,6 +209,10 @@ export class RegisterCubit extends Cubit<RegisterState> {
     if (this.state.cardTerminalBusy !== busy) this.#update({ cardTerminalBusy: busy });
   }
 
+  setUnknownCardCharge(unknown: boolean): void {
+    if (this.state.unknownCardCharge !== unknown) this.#update({ unknownCardCharge: unknown });
+  }
+
   setQuickCashAmounts(amounts: readonly number[]): void {
     if (!sameNumbers(this.state.quickCashAmounts, amounts)) this.#update({ quickCashAmounts: [...amounts] });
   }

@@ -38,6 +38,8 @@ export interface RegisterStateFields {
   readonly heldTenderCents: number;
   /** The card terminal works on an operation: no other tender may start. */
   readonly cardTerminalBusy: boolean;
+  /** A card operation of the active basket got no answer: whether the card was charged is not known yet. */
+  readonly unknownCardCharge: boolean;
 }
 
 /** A copy's arguments: an undefined value keeps the field; a clear flag wins over a value for its fields. */
@@ -84,6 +86,7 @@ const defaults: RegisterStateFields = {
   heldCardCharges: [],
   heldTenderCents: 0,
   cardTerminalBusy: false,
+  unknownCardCharge: false,
 };
 
 function pick<T>(next: T | undefined, current: T, clear = false): T | undefined {
@@ -119,6 +122,7 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
   readonly heldCardCharges!: readonly TenderEntry[];
   readonly heldTenderCents!: number;
   readonly cardTerminalBusy!: boolean;
+  readonly unknownCardCharge!: boolean;
 
   constructor(fields: Partial<RegisterStateFields> = {}) {
     super();
@@ -160,6 +164,7 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
       this.heldCardCharges,
       this.heldTenderCents,
       this.cardTerminalBusy,
+      this.unknownCardCharge,
     ];
   }
 
@@ -178,6 +183,14 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
     const dueCents = due ? Number(due.minorUnitsAt(2)) : 0;
     const rest = dueCents - dollarsToCents(this.cashReceived ?? 0) - this.heldCardCents - this.heldTenderCents;
     return rest < 1 ? 0 : rest;
+  }
+
+  /**
+   * The card terminal may have this device's record of money the sale owes: an approved charge held, or one whose
+   * answer never came. Only this lane knows it, so the sale cannot be parked for another lane to finish.
+   */
+  get holdsCardMoney(): boolean {
+    return this.heldCardCharges.length > 0 || this.unknownCardCharge;
   }
 
   /** Cents the held card charges pay. */
@@ -222,6 +235,7 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
       heldCardCharges: changes.heldCardCharges ?? this.heldCardCharges,
       heldTenderCents: changes.heldTenderCents ?? this.heldTenderCents,
       cardTerminalBusy: changes.cardTerminalBusy ?? this.cardTerminalBusy,
+      unknownCardCharge: changes.unknownCardCharge ?? this.unknownCardCharge,
     });
   }
 }

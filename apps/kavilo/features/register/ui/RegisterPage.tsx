@@ -319,7 +319,8 @@ function RegisterKeys({
     openSaveBasket &&
       (() => {
         const s = register.state;
-        if (s.hasActiveBasketWithItems && !s.checkoutRunning && !cardPaymentUnderway(services)) openSaveBasket();
+        if (s.hasActiveBasketWithItems && !s.checkoutRunning && !s.holdsCardMoney && !cardPaymentUnderway(services))
+          openSaveBasket();
       }),
   );
   return null;

@@ -304,6 +304,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
       register.setHeldCardCharges(held);
       register.setHeldTenderCents(heldTenderCents(this.state, held));
       register.setCardTerminalBusy(journal.working);
+      register.setUnknownCardCharge(journal.unknownOf(register.state.activeBasketId) !== undefined);
     });
   }
 

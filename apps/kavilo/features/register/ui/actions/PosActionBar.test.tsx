@@ -12,6 +12,7 @@ import { DiscountTargetSelected } from '#features/basket/domain/DiscountTargetSe
 import { ManualDiscount } from '#features/basket/domain/ManualDiscount';
 import { ManualDiscountCleared } from '#features/basket/domain/ManualDiscountCleared';
 import { ManualDiscountSet } from '#features/basket/domain/ManualDiscountSet';
+import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { VoidSaleRequested } from '#features/basket/domain/VoidSaleRequested';
 import { line, settle } from '#features/basket/state/basketTestKit';
 import { DiscountEntryCubit } from '../../state/DiscountEntryCubit';
@@ -77,8 +78,17 @@ const press = async (testId: string) => {
 const target = (current?: ManualDiscount) =>
   new DiscountTargetSelected('b1', line('l1', 'p1', { unitPrice: 9.99 }), 9.99, current);
 
+/** A row of the sale face's table: what the register holds, and the buttons it shows. */
+interface SaleFaceCase {
+  readonly name: string;
+  readonly lines: number | undefined;
+  readonly checkoutRunning?: boolean;
+  readonly money?: 'an approved card charge held' | 'a card charge whose answer never came';
+  readonly face: readonly string[];
+}
+
 describe('PosActionBar', () => {
-  it.each([
+  it.each<SaleFaceCase>([
     {
       name: 'sale face without an active basket',
       lines: undefined,
@@ -124,9 +134,24 @@ describe('PosActionBar', () => {
         'voidSale pos.voidSale off',
       ],
     },
-  ])('$name', async ({ lines, face, checkoutRunning }) => {
+    ...(['an approved card charge held', 'a card charge whose answer never came'] as const).map((money) => ({
+      name: `sale face with ${money}: only parking is off`,
+      lines: 2,
+      money,
+      face: [
+        'payCash pos.confirm on',
+        'saveBasket pos.saveBasket off',
+        'basketDiscount pos.basketDiscount on',
+        'clearItems pos.clearItems on',
+        'voidSale pos.voidSale on',
+      ],
+    })),
+  ])('$name', async ({ lines, face, checkoutRunning, money }) => {
     const { register } = await mount({ lines });
     if (checkoutRunning) act(() => register.setCheckoutRunning(true));
+    if (money === 'a card charge whose answer never came') act(() => register.setUnknownCardCharge(true));
+    if (money === 'an approved card charge held')
+      act(() => register.setHeldCardCharges([new TenderEntry({ paymentMethod: 'EbtCard', amount: 4.29 })]));
     expect(faceOf()).toEqual(face);
     expect(screen.getByTestId('pos.actionBar').dataset.face).toBe('sale');
   });

@@ -31,6 +31,7 @@ export function PosActionBar({ discount, register, bus, confirm, onPayCash, onSa
   const entry = useCubitState(discount);
   const withItems = useCubitState(register, (s) => s.hasActiveBasketWithItems);
   const checkoutRunning = useCubitState(register, (s) => s.checkoutRunning);
+  const holdsCardMoney = useCubitState(register, (s) => s.holdsCardMoney);
   const green = useAppTheme().brightness === 'dark' ? confirmGreen.dark : confirmGreen.light;
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
@@ -56,7 +57,7 @@ export function PosActionBar({ discount, register, bus, confirm, onPayCash, onSa
     cancelDiscount: () => discount.resetDiscountEntry(),
   };
 
-  const buttons = posActionBarButtons(entry, withItems, checkoutRunning);
+  const buttons = posActionBarButtons(entry, withItems, checkoutRunning, holdsCardMoney);
   return (
     <div
       ref={ref}

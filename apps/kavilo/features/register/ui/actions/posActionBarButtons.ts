@@ -30,6 +30,7 @@ export function posActionBarButtons(
   discount: DiscountEntryState,
   hasActiveBasketWithItems: boolean,
   checkoutRunning: boolean,
+  holdsCardMoney = false,
 ): readonly PosActionButton[] {
   const save: PosActionButton = {
     action: 'saveBasket',
@@ -37,7 +38,8 @@ export function posActionBarButtons(
     testId: 'pos.saveBasket',
     look: 'neutral',
     // Off while the sale is being booked: parked then, the checkout is refused and its card charge left behind.
-    enabled: hasActiveBasketWithItems && !checkoutRunning,
+    // Off while it holds card money only this lane knows of: recalled on another lane, the card is charged again.
+    enabled: hasActiveBasketWithItems && !checkoutRunning && !holdsCardMoney,
   };
   if (!discount.hasTarget) {
     return [
