@@ -67,6 +67,8 @@ const traceCategories = [
   'disabled-by-default-v8.gc',
   'blink.user_timing',
   'disabled-by-default-v8.cpu_profiler',
+  // The database worker's storage requests and the browser's side of them.
+  'IndexedDB',
 ];
 let tracesSaved = 0;
 
@@ -198,7 +200,10 @@ interface FirstLane {
   readonly from: number;
   /** With `BENCH_PROFILE=1`: the functions sampled in each long frame's scripts of 40 ms or more. */
   readonly sampled?: string[];
-  /** With `BENCH_TRACE_SAVE`: each thread's collector pauses during the read, and the slow lookups they fell in. */
+  /**
+   * With `BENCH_TRACE_SAVE`: each thread's collector pauses during the read and the slow lookups they fell in, and where
+   * the slow lookups' time went.
+   */
   readonly collected?: string[];
 }
 
@@ -207,15 +212,7 @@ interface FirstLane {
  * pauses of 5 ms or more while the lookups ran, the longest, and the lookups over 10 ms that one of them fell in.
  */
 function collectorPauses(events: readonly TraceEvent[]): string[] {
-  const begun = new Map<string, number>();
-  const lookups: { pid: number; from: number; to: number }[] = [];
-  for (const e of events) {
-    if (e.name !== 'lookup' || !(e.cat ?? '').includes('user_timing')) continue;
-    const key = `${e.pid}:${e.id}`;
-    if (e.ph === 'b') begun.set(key, e.ts);
-    const from = begun.get(key);
-    if (e.ph === 'e' && from !== undefined) lookups.push({ pid: e.pid, from, to: e.ts });
-  }
+  const lookups = tracedLookups(events);
   const pid = lookups[0]?.pid;
   if (pid === undefined) return ['  no lookups in the trace'];
   const first = Math.min(...lookups.map((l) => l.from));
@@ -245,6 +242,88 @@ function collectorPauses(events: readonly TraceEvent[]): string[] {
     );
   }
   return out;
+}
+
+/** Each lookup of a trace as its user timing measure gives it, on the lane's thread. */
+function tracedLookups(events: readonly TraceEvent[]): { pid: number; tid: number; from: number; to: number }[] {
+  const begun = new Map<string, TraceEvent>();
+  const lookups: { pid: number; tid: number; from: number; to: number }[] = [];
+  for (const e of events) {
+    if (e.name !== 'lookup' || !(e.cat ?? '').includes('user_timing')) continue;
+    const key = `${e.pid}:${e.id}`;
+    if (e.ph === 'b') begun.set(key, e);
+    const b = begun.get(key);
+    if (e.ph === 'e' && b !== undefined) lookups.push({ pid: b.pid, tid: b.tid, from: b.ts, to: e.ts });
+  }
+  return lookups;
+}
+
+/**
+ * Where the lookups over 10 ms spent their time: until the database worker's task that answered ended (its tasks'
+ * busy time and the storage reads in flight in that span given apart), then until the lane's task that took the
+ * answer began, then that task.
+ */
+function lookupLegs(events: readonly TraceEvent[]): string[] {
+  const slow = tracedLookups(events).filter((l) => l.to - l.from > 10_000);
+  const first = slow[0];
+  if (first === undefined) return ['  no lookups over 10 ms in the trace'];
+  const thread = (name: string) =>
+    events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === first.pid && e.args?.name === name)?.tid;
+  const workerTid = thread('SharedWorker thread');
+  const tasksOf = (tid: number | undefined) =>
+    events
+      .filter((e) => e.pid === first.pid && e.tid === tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask')
+      .sort((a, b) => a.ts - b.ts);
+  const lane = tasksOf(first.tid);
+  const worker = tasksOf(workerTid);
+  const reads: [number, number][] = [];
+  const asked = new Map<string | undefined, number>();
+  for (const e of events)
+    if (e.pid === first.pid && e.tid === workerTid && e.name === 'IDBObjectStore::get') {
+      const from = asked.get(e.id);
+      if (e.ph === 'b') asked.set(e.id, e.ts);
+      else if (e.ph === 'e' && from !== undefined) reads.push([from, e.ts]);
+    }
+  const overlap = (spans: readonly (readonly [number, number])[], from: number, to: number) => {
+    let sum = 0;
+    let at = from;
+    for (const [a, b] of [...spans].sort((x, y) => x[0] - y[0])) {
+      const s = Math.max(a, at);
+      const e = Math.min(b, to);
+      if (e > s) sum += e - s;
+      at = Math.max(at, Math.min(b, to));
+    }
+    return sum / 1000;
+  };
+  const legs = {
+    toAnswer: [] as number[],
+    workerBusy: [] as number[],
+    storage: [] as number[],
+    toLane: [] as number[],
+    inLane: [] as number[],
+  };
+  for (const l of slow) {
+    const took = lane.filter((t) => t.ts <= l.to && t.ts + (t.dur ?? 0) >= l.to).pop();
+    if (took === undefined) continue;
+    const answered = worker.filter((t) => t.ts >= l.from && t.ts + (t.dur ?? 0) <= took.ts).pop();
+    if (answered === undefined) continue;
+    const end = answered.ts + (answered.dur ?? 0);
+    legs.toAnswer.push((end - l.from) / 1000);
+    legs.workerBusy.push(
+      overlap(
+        worker.map((t) => [t.ts, t.ts + (t.dur ?? 0)] as const),
+        l.from,
+        end,
+      ),
+    );
+    legs.storage.push(overlap(reads, l.from, end));
+    legs.toLane.push((took.ts - end) / 1000);
+    legs.inLane.push((l.to - took.ts) / 1000);
+  }
+  const p = (xs: number[]) => `p50 ${median(xs).toFixed(1)} / p90 ${percentile(xs, 0.9).toFixed(1)} ms`;
+  return [
+    `  ${legs.toAnswer.length} lookups over 10 ms: to the end of the worker's answering task ${p(legs.toAnswer)} (the worker busy ${p(legs.workerBusy)}, a storage read in flight ${p(legs.storage)}); to the lane's taking the answer ${p(legs.toLane)}; that task ${p(legs.inLane)}`,
+  ];
 }
 
 interface LongScript {
@@ -306,7 +385,10 @@ async function firstLane(browser: Browser, url: string): Promise<FirstLane> {
     });
     writeFileSync(`${traceSave}-${++tracesSaved}.json`, JSON.stringify({ traceEvents: events }));
     if (lane === undefined) throw new Error('the traced lane gave nothing');
-    return await withSamples(cdp, profiledFrom, { ...lane, collected: collectorPauses(events) });
+    return await withSamples(cdp, profiledFrom, {
+      ...lane,
+      collected: [...collectorPauses(events), ...lookupLegs(events)],
+    });
   } finally {
     await context.close();
   }
