@@ -107,6 +107,8 @@ type Timeline = {
 const probeScript = `(() => {
   const t = { marks: {}, scans: [], longTasks: [], lookups: [] };
   window.__restart = t;
+  // The page's own start in a trace: its collections are told from the lap's navigation.
+  performance.mark('page');
   // The lane's start fetches a few hundred chunks: the browser keeps 250 entries unless told.
   performance.setResourceTimingBufferSize(5000);
   const mark = (k) => { if (t.marks[k] === undefined) t.marks[k] = performance.now(); };
@@ -314,6 +316,13 @@ function timesText(c: GridTimes, frames: readonly LongFrame[]): string {
   );
 }
 
+/** A collection's pause and the heap before and after it. */
+function collectionText(e: TraceEvent): string {
+  const a = e.args as { usedHeapSizeBefore?: number; usedHeapSizeAfter?: number } | undefined;
+  const mb = (b: number | undefined) => (b === undefined ? '?' : (b / 1e6).toFixed(1));
+  return `${((e.dur ?? 0) / 1000).toFixed(1)} ms (${mb(a?.usedHeapSizeBefore)} -> ${mb(a?.usedHeapSizeAfter)} MB)`;
+}
+
 /** How much of the lane's start the trace lists every task of. */
 const startListMs = 1000;
 
@@ -331,10 +340,15 @@ function laneStartTasks(events: readonly TraceEvent[]): string[] {
   const since = (ts: number) => ((ts - lane.ts) / 1000).toFixed(0);
   const gcs = events
     .filter((e) => `${e.pid}:${e.tid}` === thread && inside(e) && (e.name === 'MajorGC' || e.name === 'MinorGC'))
+    .map((e) => `${e.name} at +${since(e.ts)} ${collectionText(e)}`);
+  const page = events.find((e) => e.cat === 'blink.user_timing' && e.name === 'page' && `${e.pid}:${e.tid}` === thread);
+  // Every major collection of the lap, from the page's start: after a navigation of the same renderer the first one
+  // has found most of the page before still held, and a later one freed it.
+  const majors = events
+    .filter((e) => `${e.pid}:${e.tid}` === thread && e.name === 'MajorGC' && e.ph === 'X' && e.ts >= (page?.ts ?? 0))
     .map((e) => {
-      const a = e.args as { usedHeapSizeBefore?: number; usedHeapSizeAfter?: number } | undefined;
-      const mb = (b: number | undefined) => (b === undefined ? '?' : (b / 1e6).toFixed(1));
-      return `${e.name} at +${since(e.ts)} ${((e.dur ?? 0) / 1000).toFixed(1)} ms (${mb(a?.usedHeapSizeBefore)} -> ${mb(a?.usedHeapSizeAfter)} MB)`;
+      const from = page === undefined ? '' : `, ${((e.ts - page.ts) / 1000).toFixed(0)} ms after the page began`;
+      return `+${since(e.ts)}${from}: ${collectionText(e)}`;
     });
   const scansAt = events
     .filter((e) => e.cat === 'blink.user_timing' && /^(scan|line) \d+$/.test(e.name) && inside(e))
@@ -342,6 +356,7 @@ function laneStartTasks(events: readonly TraceEvent[]): string[] {
   return [
     `    traced, the lane's first ${startListMs} ms: ${scansAt.join(', ')}`,
     `    collections: ${gcs.length === 0 ? 'none' : gcs.join('; ')}`,
+    `    major collections of the lap: ${majors.length === 0 ? 'none' : majors.join('; ')}`,
     ...longTaskBreakdown(windowed, 5).map((line) => `  ${line}`),
   ];
 }
