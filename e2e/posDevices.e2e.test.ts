@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
-import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
 import { storedPreference } from './devicePreferences';
 import { holdRoute } from './heldRoute';
 import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
@@ -168,6 +168,46 @@ describe('POS devices in the back office', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector(by('posDeviceDialog'));
     await page.keyboard.press('Escape');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('a device saved while the list cannot be read back says so, sends nothing more for a second press, and shows after a retry; at 1280x800', async () => {
+    ungrant = await grant('manager', deviceGrants);
+    const { page, errors } = await signedIn('manager', { width: 1280, height: 800 });
+    await openFromQuickAccess(page);
+    await page.waitForSelector(by(`posDevice.card.${lane1}`));
+    const posts: Request[] = [];
+    page.on('request', (r) => {
+      if (isDeviceCall(r, 'POST')) posts.push(r);
+    });
+    await page.click(by('posDevice.create'));
+    await page.click(by('posDeviceDialog.location'));
+    await page.getByRole('option', { name: 'Main Street' }).click();
+    await page.fill(input('posDeviceDialog.terminal'), '88');
+    await page.fill(input('posDeviceDialog.brandModel'), 'Reload Gone R1');
+    // The creation goes through; the list read after it fails once.
+    let failedReads = 0;
+    await page.route('**/api/app/pos-devices?**', async (route) => {
+      if (posts.length === 0 || failedReads > 0) return route.continue();
+      failedReads += 1;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' });
+    });
+    await page.click(by('posDeviceDialog.save'));
+    await expect
+      .poll(() => page.innerText(by('posDeviceDialog.error')))
+      .toBe('Saved, but it could not be read back. Reopen the page to see it.');
+    await shot(page, 'dialog-saved-unread-1280');
+    await page.click(by('posDeviceDialog.save'));
+    await afterAFrame(page);
+    expect(posts).toHaveLength(1);
+    await page.click(by('posDeviceDialog.cancel'));
+    await page.waitForSelector(by('posDeviceDialog'), { state: 'detached' });
+    await page.click(by('state.retry'));
+    const card = page.locator('[data-testid^="posDevice.card."]', { hasText: 'Reload Gone R1' });
+    await card.waitFor();
+    await card.locator(`${by('posDevice.delete')} button`).click();
+    await page.click(by('dialog.confirm.yes'));
+    await expect.poll(() => card.count()).toBe(0);
     expect(errors).toEqual([]);
   }, 120_000);
 

@@ -98,6 +98,7 @@ export function PosDeviceDialog({ cubit, locations, tenantId, device, readDevice
   const choices = posDeviceLocationChoices(loaded ?? [], device);
   const chosen = choices.find((c) => c.id === locationId);
 
+  const [savedUnread, setSavedUnread] = useState(false);
   const save = async () => {
     // The missing location is told even when other fields are wrong too.
     if (!(await form.trigger())) return;
@@ -105,7 +106,9 @@ export function PosDeviceDialog({ cubit, locations, tenantId, device, readDevice
     if (values.locationId === undefined) return;
     const input = posDeviceInputOf(values, tenantId, values.locationId, values.isActive);
     const outcome = device ? await cubit.saveEditedPosDevice(device.id, input) : await cubit.saveNewPosDevice(input);
-    // Saved, but the list could not be read again: no success is claimed and the dialog stays.
+    // Saved, but the list could not be read again: no success is claimed, the dialog stays and says so (a second
+    // press sends nothing, the list behind offers its retry).
+    if (outcome === 'saved' && !cubit.state.isPageShown) setSavedUnread(true);
     if (outcome !== 'saved' || !cubit.state.isPageShown) return;
     await showResultDialog(t(device ? 'posDeviceUpdatedSuccessfully' : 'posDeviceCreatedSuccessfully'));
     route?.close(true);
@@ -228,7 +231,7 @@ export function PosDeviceDialog({ cubit, locations, tenantId, device, readDevice
   const footer = (
     <div className={styles.footer}>
       <p className={styles.footerMessage} role="alert" data-testid="posDeviceDialog.error">
-        {state.status === 'saveFailed' ? state.message : ''}
+        {state.status === 'saveFailed' ? state.message : savedUnread ? t('savedButReloadFailed') : ''}
       </p>
       <DialogActionButton
         label={t('cancel')}
