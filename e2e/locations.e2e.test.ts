@@ -364,4 +364,38 @@ describe('locations in the back office', () => {
     expect(await corner.page.locator('article[data-testid^="location.card."]').count()).toBe(0);
     expect(await corner.page.innerText('body')).not.toContain('Main Street');
   }, 90_000);
+  it('a location saved while the list cannot be read back says so and is not created twice by a second press; at 1280x800', async () => {
+    const { page, errors } = await signedIn('host', { width: 1280, height: 800 });
+    await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}/locations`);
+    await page.waitForSelector(by(`location.card.${mainStreet}`));
+    const posts: Request[] = [];
+    page.on('request', (r) => {
+      if (isCall(r, 'POST', '/api/app/locations')) posts.push(r);
+    });
+    await page.click(by('location.create'));
+    await page.fill(input('locationDialog.name'), 'Unread Depot');
+    await page.fill(input('locationDialog.address'), '1 Unread Road');
+    // The creation goes through; the list read after it fails once.
+    let failedReads = 0;
+    await page.route('**/api/app/locations?**', async (route) => {
+      if (posts.length === 0 || failedReads > 0 || route.request().method() !== 'GET') return route.continue();
+      failedReads += 1;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' });
+    });
+    await page.click(by('locationDialog.save'));
+    await expect
+      .poll(() => page.innerText(by('locationDialog.error')))
+      .toBe('Saved, but it could not be read back. Reopen the page to see it.');
+    await shot(page, 'dialog-saved-unread-1280');
+    await page.click(by('locationDialog.save'));
+    await afterAFrame(page);
+    expect(posts).toHaveLength(1);
+    const created = (await (await posts[0]?.response())?.json()) as { id: string };
+    await page.click(`${by('locationDialog')} ${by('panel.close')}`);
+    await page.waitForSelector(by('locationDialog'), { state: 'detached' });
+    const token = await accessToken('host@kavilo.test', 'Host123!', '');
+    const removed = await apiCall(`/api/app/locations/${created.id}?tenantId=${demo}`, { method: 'DELETE', token });
+    expect(removed.status).toBeLessThan(300);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

@@ -119,6 +119,11 @@ function savedNow(previous: LocationState, next: LocationState): boolean {
   return previous.phase === 'saving' && next.phase === 'saved';
 }
 
+/** The save went through, but the list could not be read again ("idle" straight after saving). */
+function savedUnreadNow(previous: LocationState, next: LocationState): boolean {
+  return previous.phase === 'saving' && next.phase === 'idle';
+}
+
 export function LocationDialog({
   route,
   services,
@@ -151,6 +156,8 @@ export function LocationDialog({
   const open = useRef(true);
   const addressBox = useRef<HTMLDivElement>(null);
   const [started] = useState(() => cubit.state);
+  // Saved while the list could not be read back: said in the footer, and a second press creates nothing more.
+  const [savedUnread, setSavedUnread] = useState(false);
   const busy = state.phase === 'saving' || state.phase === 'loading';
   const saving = state.phase === 'saving';
   useRefusePopWhile(saving);
@@ -188,6 +195,7 @@ export function LocationDialog({
     let previous = started;
     return cubit.subscribe((next) => {
       const done = savedNow(previous, next);
+      if (savedUnreadNow(previous, next)) setSavedUnread(true);
       previous = next;
       if (!done) return;
       void showResultDialog(t(editing ? 'locationUpdatedSuccessfully' : 'locationCreatedSuccessfully')).then(() => {
@@ -252,6 +260,7 @@ export function LocationDialog({
   };
 
   const submit = form.handleSubmit((v) => {
+    if (savedUnread) return;
     const base = {
       tenantId,
       name: v.name.trim(),
@@ -370,6 +379,7 @@ export function LocationDialog({
         <div className={styles.footer}>
           <div className={styles.footerError} data-testid="locationDialog.error">
             {message !== undefined && <ErrorStateView message={message} />}
+            {message === undefined && savedUnread && <ErrorStateView message={t('savedButReloadFailed')} />}
           </div>
           <DialogActionButton label={t('cancel')} onPress={() => route.close(false)} isDisabled={saving} />
           <AppButton
