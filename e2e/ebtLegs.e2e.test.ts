@@ -1,7 +1,8 @@
+import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { watchConsole } from './browser';
-import { cardLaneCases, openCardLane, scanToPay } from './cardLane';
+import { watchConsole, whenStill } from './browser';
+import { cardLaneCases, openCardLane, scanToPay, shots } from './cardLane';
 import { watchApiCalls } from './settled';
 import { checkouts, type PaxRequest, paxTransactions, standinJson as standin } from './standin';
 
@@ -95,7 +96,7 @@ describe('the EBT leg of a basket with food and other lines', () => {
     await restInCashBySplit(leg, 4.29, 3.75);
   });
 
-  it('approved, the sale cannot be parked for another lane: save basket and F8 are off, and cash pays the rest', async () => {
+  it('approved, the sale can be neither parked nor its tab closed: the charge stays with it, and cash pays the rest', async () => {
     await ebtLeg({ kind: 'approve' });
     await page.getByTestId('split.dialog').waitFor();
     const [leg] = await paxTransactions();
@@ -109,6 +110,16 @@ describe('the EBT leg of a basket with food and other lines', () => {
     const api = watchApiCalls(page);
     await api.settled();
     expect(await page.getByTestId('basket.save.dialog').count()).toBe(0);
+    // Its tab closed, the basket was cancelled with the charge left on the card.
+    await page.getByTestId('basket.tab.close').click();
+    const told = page.getByTestId('dialog.error');
+    await told.waitFor();
+    expect(await told.textContent()).toContain('void the sale to take the charge back');
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'ebt-leg-tab-close-1920.png') });
+    await page.getByTestId('dialog.close').click();
+    await api.settled();
+    expect(api.sent.filter((r) => r.url().includes('/cancel'))).toEqual([]);
     expect(await page.getByTestId('basket.line').count()).toBe(2);
     await restInCashBySplit(leg, 4.29, 3.75);
   });

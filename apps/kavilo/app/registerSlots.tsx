@@ -8,6 +8,7 @@ import { translate } from '#core/translations/translate';
 import { OrderReturnOpenersToken } from '#features/orders/domain/OrderReturnOpeners';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import type { RegisterSlots } from '#features/register/state/RegisterSlots';
+import { CardChargeJournalToken } from '#features/tenders/domain/CardChargeJournal';
 import { asksAboutChange } from '#features/tenders/domain/cashTender';
 import { PaymentFlowsToken } from '#features/tenders/state/PaymentFlows';
 import { PaymentMethodsCubitToken } from '#features/tenders/state/PaymentMethodsCubit';
@@ -55,6 +56,10 @@ export function registerSlots(sl: ServiceLocator): RegisterSlots {
       depositRefund: () => void sl.get(OrderReturnOpenersToken).depositRefund(),
     },
     paymentRunning: () => sl.get(PaymentFlowsToken).paymentRunning,
+    saleHoldsCardMoney: (basketId) => {
+      const journal = sl.get(CardChargeJournalToken);
+      return journal.heldOf(basketId).length > 0 || journal.unknownOf(basketId) !== undefined;
+    },
     openDrawerRequest: () =>
       void import('#features/cash/ui/ManualDrawerOpenDialog').then(
         (dialog) =>

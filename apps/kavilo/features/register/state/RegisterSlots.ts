@@ -28,6 +28,11 @@ export interface RegisterSlots {
   readonly quickActions?: Partial<Record<QuickActionName, () => void>>;
   /** A card payment is being started or charged: the quick actions wait, so a double tap opens nothing under it. */
   readonly paymentRunning?: () => boolean;
+  /**
+   * The sale holds card money only this device knows of: an approved charge not booked nor voided, or one the
+   * terminal never answered. Cancelled, the basket would leave the charge on the card.
+   */
+  readonly saleHoldsCardMoney?: (basketId: string) => boolean;
 }
 
 export const RegisterSlotsToken = new Token<RegisterSlots>('RegisterSlots');

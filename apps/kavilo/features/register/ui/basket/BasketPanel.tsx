@@ -193,15 +193,20 @@ const TabStripArea = memo(function TabStripArea({
         }
         void cubit.setActiveBasket(id);
       }}
-      onClose={(id) =>
+      onClose={(id) => {
+        // Its card charge would stay on the card: the sale is paid, or voided with its charges, first.
+        if (services.slots.saleHoldsCardMoney?.(id)) {
+          void showResultDialog(t('basketCloseHoldsCardMoney'), true);
+          return;
+        }
         void showConfirmDialog(services.dialogs, {
           message: t('deleteBasket'),
           // The strip may be gone by the time the cashier confirms.
           onConfirm: () => {
             if (presence.isShown()) void cubit.requestBasketCancel(id);
           },
-        })
-      }
+        });
+      }}
       onCreate={can(BasketPermissions.create) ? () => void cubit.createBasket() : undefined}
       onSavedBaskets={can(BasketPermissions.restoreDraft) && openDrafts ? openDrafts : undefined}
     />
