@@ -12,7 +12,8 @@
 // browser, as the machine's load moves a start by more than most changes gain. `--trace` adds traced starts per
 // build and prints where the main thread went. `--rate 4` measures only that rate. `--layout` times the landing's
 // first style and layout alone: a copy of its DOM and style sheets, taken from a start, laid out in fresh pages as
-// drawn, in one font, and without the app's sheets.
+// drawn, in one font, without the app's sheets, and with its fonts changed (whole-pixel sizes, two weights, the font
+// list without its system families).
 import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
@@ -184,10 +185,41 @@ interface LandingCopy {
   readonly htmlAttrs: string;
   readonly sheets: string;
   readonly root: string;
+  readonly variants: Readonly<Record<string, string>>;
 }
 
 // Taken in the frame after the landing's first, before the work after the first screen brings the lane's sheets.
 const copyLanding = `
+  // The landing with its fonts changed element by element (inline, over what each element was drawn in), so the
+  // share of the font list, the weights and the fractional sizes in that first layout shows.
+  function variantRoots() {
+    const live = document.getElementById('root');
+    const liveElements = [live, ...live.querySelectorAll('*')];
+    const changed = (change) => {
+      const copy = live.cloneNode(true);
+      [copy, ...copy.querySelectorAll('*')].forEach((el, i) => change(el, getComputedStyle(liveElements[i])));
+      return copy.outerHTML;
+    };
+    const withoutSystemFamilies = (el, s) => {
+      el.style.fontFamily = s.fontFamily.split(',').map((f) => f.trim()).filter((f) => f !== 'system-ui' && f !== 'sans-serif').join(', ');
+    };
+    const fewerWeights = (el, s) => {
+      const w = { 500: '400', 600: '700' }[s.fontWeight];
+      if (w) el.style.fontWeight = w;
+    };
+    return {
+      'whole-pixel sizes': changed((el, s) => {
+        el.style.fontSize = Math.round(parseFloat(s.fontSize)) + 'px';
+        if (s.lineHeight.endsWith('px')) el.style.lineHeight = Math.round(parseFloat(s.lineHeight)) + 'px';
+      }),
+      'weights 400 and 700 (500 as 400, 600 as 700)': changed(fewerWeights),
+      'the font list without system-ui and sans-serif': changed(withoutSystemFamilies),
+      'that list and weights 400 and 700': changed((el, s) => {
+        withoutSystemFamilies(el, s);
+        fewerWeights(el, s);
+      }),
+    };
+  }
   const poll = setInterval(function () {
     if (document.querySelector('[data-testid="auth.tenant.name"]') === null) return;
     clearInterval(poll);
@@ -196,6 +228,7 @@ const copyLanding = `
         htmlAttrs: [...document.documentElement.attributes].map((a) => a.name + '="' + a.value.replace(/"/g, '&quot;') + '"').join(' '),
         sheets: [...document.head.querySelectorAll('link[rel="stylesheet"], style')].map((e) => e.outerHTML).join(''),
         root: document.getElementById('root').outerHTML,
+        variants: variantRoots(),
       };
     });
   }, 2);
@@ -219,7 +252,10 @@ addEventListener('load', function () { requestAnimationFrame(function () { setTi
 }, 0); }); });
 </script></body></html>`;
 
-/** The variants laid out: the fonts' share shows against one font, the sheets' against the browser's own style. */
+/**
+ * The variants laid out: the fonts' share shows against one font and the copies with their fonts changed, the
+ * sheets' against the browser's own style.
+ */
 const layoutVariants = (copy: LandingCopy) => [
   { label: 'as drawn', html: layoutPage(copy, '') },
   {
@@ -227,6 +263,7 @@ const layoutVariants = (copy: LandingCopy) => [
     html: layoutPage(copy, '<style>*{font:400 16px sans-serif !important}</style>'),
   },
   { label: "without the app's sheets", html: layoutPage(copy, '', '') },
+  ...Object.entries(copy.variants).map(([label, root]) => ({ label, html: layoutPage({ ...copy, root }, '') })),
 ];
 
 /** Takes the landing's copy from one undriven start. */
