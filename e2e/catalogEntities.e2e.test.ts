@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
-import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
 import { holdRoute } from './heldRoute';
 import { pickThenRemove } from './pickedFiles';
 import { clearFaults, fault, standin } from './standin';
@@ -117,6 +117,34 @@ describe('catalogue reference lists', () => {
     await expect.poll(() => card.innerText()).toContain('Frozen and chilled');
     expect(errors).toEqual([]);
   }, 90_000);
+
+  it('a brand saved while the list cannot be read back says so and sends nothing more for a second press; at 1280x800', async () => {
+    const { page, errors } = await openList('brands', { width: 1280, height: 800 });
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/app/brands') posts += 1;
+    });
+    await page.click(by('entity.create'));
+    await page.fill(input('brandDialog.name'), 'Unread Mills');
+    // The creation goes through; the list read after it fails once.
+    let failedReads = 0;
+    await page.route('**/api/app/brands?**', async (route) => {
+      if (posts === 0 || failedReads > 0 || route.request().method() !== 'GET') return route.continue();
+      failedReads += 1;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' });
+    });
+    await page.click(by('referenceDialog.save'));
+    await expect
+      .poll(() => page.locator(by('referenceDialog.error')).innerText())
+      .toBe('Saved, but it could not be read back. Reopen the page to see it.');
+    await shot(page, 'brand-saved-unread-1280');
+    await page.click(by('referenceDialog.save'));
+    await afterAFrame(page);
+    expect(posts).toBe(1);
+    await page.click(by('referenceDialog.cancel'));
+    await expect.poll(() => page.locator(by('brandDialog')).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 
   it('adds a supplier by keyboard and searches the list', async () => {
     const { page, errors } = await openList('suppliers', { width: 1280, height: 800 });

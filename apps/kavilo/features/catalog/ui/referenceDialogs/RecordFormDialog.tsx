@@ -44,6 +44,8 @@ type Constructor<I> = abstract new (...args: never[]) => I;
 /** The states of a reference list holder that its record dialog follows. */
 export interface RecordStates {
   readonly Loaded: Constructor<ValueObject>;
+  /** The list could not be read. */
+  readonly Failed: Constructor<ValueObject>;
   readonly DetailsLoading: Constructor<ValueObject>;
   readonly DetailsLoaded: Constructor<ValueObject & { readonly record: unknown }>;
   readonly DetailsFailed: Constructor<ValueObject & { readonly failure: Failure }>;
@@ -80,6 +82,7 @@ export interface RecordForm<V extends RecordFormValues> {
   /** An edit whose record could not be read: saving would blank what is stored. */
   readonly unreadable: boolean;
   readonly failure: Failure | undefined;
+  readonly savedUnread: boolean;
   readonly stored: Attachment | undefined;
   /** A save was tried: fields checked only then show their messages from now on. */
   readonly tried: boolean;
@@ -121,6 +124,14 @@ export function useRecordForm<V extends RecordFormValues, S extends RecordStates
     (s) => s instanceof states.Loaded && !(s instanceof states.SaveFailed),
     () => announceSaved(t(latest.current.savedText(editing)), () => route?.close(true)),
   );
+  // Saved, but the list behind could not be read back: said here (the holder then takes no second save).
+  const [savedUnread, setSavedUnread] = useState(false);
+  useSavedOutcome(
+    holder,
+    (s) => s instanceof states.Saving,
+    (s) => s instanceof states.Failed,
+    () => setSavedUnread(true),
+  );
 
   const loading = state instanceof states.DetailsLoading;
   const saving = state instanceof states.Saving;
@@ -152,6 +163,7 @@ export function useRecordForm<V extends RecordFormValues, S extends RecordStates
     busy: loading || saving,
     unreadable,
     failure,
+    savedUnread,
     stored,
     tried: form.formState.submitCount > 0,
     submit,
@@ -290,7 +302,9 @@ export function RecordFormDialog<V extends RecordFormValues>({
       body={body}
       footer={
         <DialogSaveFooter
-          error={record.failure ? failureText(record.failure) : refusal}
+          error={
+            record.failure ? failureText(record.failure) : record.savedUnread ? t('savedButReloadFailed') : refusal
+          }
           saving={record.saving}
           saveDisabled={busy || record.unreadable}
           onCancel={() => closeCurrentDialog(route)}
