@@ -338,43 +338,53 @@ const lines: string[] = [`load average at the start: ${load()}`];
 
 /** This build beside the other tree's, undriven, runs alternated. */
 async function compareBuilds(browser: Browser, url: string, tree: string): Promise<void> {
-  await withOtherBuild(tree, async (otherUrl) => {
-    const builds = [
-      { label: 'this tree', url, marks: [] as Marks[], traces: [] as StartBreakdown[] },
-      { label: tree, url: otherUrl, marks: [] as Marks[], traces: [] as StartBreakdown[] },
-    ];
-    for (const { rate } of settings) {
-      for (const b of builds) {
-        b.marks = [];
-        b.traces = [];
-      }
-      for (let i = 0; i < runs; i++) {
-        // Each pair in the other order, so neither always comes first.
-        for (const b of i % 2 === 0 ? builds : [...builds].reverse())
-          b.marks.push(await coldRun(browser, b.url, rate, 'none'));
-      }
-      const landing = builds.map((b) => b.marks.map((m) => m.landingPaintedAt ?? Number.NaN));
-      for (const [k, b] of builds.entries()) {
-        const l = landing[k] ?? [];
-        lines.push(
-          `CPU ${rate}× ${b.label}: landing painted, median of ${runs}: ${median(l).toFixed(0)} ms (runs ${Math.min(...l).toFixed(0)}–${Math.max(...l).toFixed(0)} ms), first paint ${median(b.marks.map((m) => m.firstPaintAt ?? Number.NaN)).toFixed(0)} ms, the landing's heading painted (element timing) ${median(b.marks.map((m) => m.landingTextPaintedAt ?? Number.NaN)).toFixed(0)} ms`,
-        );
-      }
-      const differences = (landing[0] ?? []).map((l, i) => l - (landing[1]?.[i] ?? Number.NaN));
-      const faster = differences.filter((d) => d < 0).length;
-      const heading = builds.map((b) => b.marks.map((m) => m.landingTextPaintedAt ?? Number.NaN));
-      const headingDifferences = (heading[0] ?? []).map((l, i) => l - (heading[1]?.[i] ?? Number.NaN));
-      lines.push(
-        `        this tree minus ${tree}, median of the ${runs} pairs: ${median(differences).toFixed(0)} ms (this tree faster in ${faster} of ${runs}); the heading's paint ${median(headingDifferences).toFixed(0)} ms (faster in ${headingDifferences.filter((d) => d < 0).length}); load now ${load()}`,
-      );
-      if (withTrace) {
-        for (let i = 0; i < tracedRuns; i++) {
-          for (const b of builds) b.traces.push(await tracedRun(browser, b.url, rate));
-        }
-        for (const b of builds) printTraces(b.label, b.traces);
-      }
+  await withOtherBuild(tree, (otherUrl) =>
+    withHeadingPage((headingUrl) => compareAt(browser, url, tree, otherUrl, headingUrl)),
+  );
+}
+
+/** The two builds' starts alternated pair by pair, the reference page started after each pair. */
+async function compareAt(browser: Browser, url: string, tree: string, otherUrl: string, headingUrl: string) {
+  const builds = [
+    { label: 'this tree', url, marks: [] as Marks[], traces: [] as StartBreakdown[] },
+    { label: tree, url: otherUrl, marks: [] as Marks[], traces: [] as StartBreakdown[] },
+  ];
+  for (const { rate } of settings) {
+    for (const b of builds) {
+      b.marks = [];
+      b.traces = [];
     }
-  });
+    const reference: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      // Each pair in the other order, so neither always comes first.
+      for (const b of i % 2 === 0 ? builds : [...builds].reverse())
+        b.marks.push(await coldRun(browser, b.url, rate, 'none'));
+      reference.push((await coldRun(browser, headingUrl, rate, 'none', true)).landingTextPaintedAt ?? Number.NaN);
+    }
+    const landing = builds.map((b) => b.marks.map((m) => m.landingPaintedAt ?? Number.NaN));
+    for (const [k, b] of builds.entries()) {
+      const l = landing[k] ?? [];
+      lines.push(
+        `CPU ${rate}× ${b.label}: landing painted, median of ${runs}: ${median(l).toFixed(0)} ms (runs ${Math.min(...l).toFixed(0)}–${Math.max(...l).toFixed(0)} ms), first paint ${median(b.marks.map((m) => m.firstPaintAt ?? Number.NaN)).toFixed(0)} ms, the landing's heading painted (element timing) ${median(b.marks.map((m) => m.landingTextPaintedAt ?? Number.NaN)).toFixed(0)} ms`,
+      );
+    }
+    const differences = (landing[0] ?? []).map((l, i) => l - (landing[1]?.[i] ?? Number.NaN));
+    const faster = differences.filter((d) => d < 0).length;
+    const heading = builds.map((b) => b.marks.map((m) => m.landingTextPaintedAt ?? Number.NaN));
+    const headingDifferences = (heading[0] ?? []).map((l, i) => l - (heading[1]?.[i] ?? Number.NaN));
+    lines.push(
+      `        this tree minus ${tree}, median of the ${runs} pairs: ${median(differences).toFixed(0)} ms (this tree faster in ${faster} of ${runs}); the heading's paint ${median(headingDifferences).toFixed(0)} ms (faster in ${headingDifferences.filter((d) => d < 0).length}); load now ${load()}`,
+    );
+    lines.push(
+      `        reference, a page holding only a heading, its heading's paint: median ${median(reference).toFixed(0)} ms (runs ${Math.min(...reference).toFixed(0)}–${Math.max(...reference).toFixed(0)} ms)`,
+    );
+    if (withTrace) {
+      for (let i = 0; i < tracedRuns; i++) {
+        for (const b of builds) b.traces.push(await tracedRun(browser, b.url, rate));
+      }
+      for (const b of builds) printTraces(b.label, b.traces);
+    }
+  }
 }
 
 await withBenchApp(
