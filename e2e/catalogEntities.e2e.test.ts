@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
-import { holdRoute } from './heldRoute';
+import { failFirstReadOnce, holdRoute } from './heldRoute';
 import { pickThenRemove } from './pickedFiles';
 import { clearFaults, fault, standin } from './standin';
 
@@ -127,12 +127,7 @@ describe('catalogue reference lists', () => {
     await page.click(by('entity.create'));
     await page.fill(input('brandDialog.name'), 'Unread Mills');
     // The creation goes through; the list read after it fails once.
-    let failedReads = 0;
-    await page.route('**/api/app/brands?**', async (route) => {
-      if (posts === 0 || failedReads > 0 || route.request().method() !== 'GET') return route.continue();
-      failedReads += 1;
-      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' });
-    });
+    await failFirstReadOnce(page, '**/api/app/brands?**', () => posts > 0);
     await page.click(by('referenceDialog.save'));
     await expect
       .poll(() => page.locator(by('referenceDialog.error')).innerText())

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, openCustomerDisplay, watchPageErrors, whenStill } from './browser';
-import { pickThenRemove } from './pickedFiles';
+import { uploadRemovedFile } from './pickedFiles';
 import { clearFaults, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -158,15 +158,8 @@ describe('catalogue hub, product import and the account catalogue sections', () 
     await shot(page, 'import-1280');
     const csv = 'SellingName,CategoryId,Upc,Price\r\n,,,1\r\n';
     // A file picked, then removed from the disk before the upload: it is told, and nothing is sent.
-    const imports: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/app/product-csv-import/import')) imports.push(r.url());
-    });
-    await pickThenRemove(page, by('productImport.file'), 'gone.csv', Buffer.from(csv));
-    await page.click(by('productImport.upload'));
-    await expect.poll(() => page.locator(by('dialog.error')).innerText()).toContain('The file could not be read');
-    expect(imports).toEqual([]);
-    await page.click(by('dialog.close'));
+    const removed = { input: by('productImport.file'), upload: by('productImport.upload') };
+    expect(await uploadRemovedFile(page, { ...removed, sentTo: '/api/app/product-csv-import/import' })).toEqual([]);
     await page.setInputFiles(by('productImport.file'), {
       name: 'products.csv',
       mimeType: 'text/csv',

@@ -19,3 +19,20 @@ export async function holdRoute(
   });
   return release;
 }
+
+/**
+ * Fails with a 500 the first GET `url` matches once `armed` says so; the others go on to the stand-in. A list read
+ * after a save fails while the save itself went through.
+ */
+export async function failFirstReadOnce(
+  page: Page,
+  url: Parameters<Page['route']>[0],
+  armed: () => boolean,
+): Promise<void> {
+  let failed = false;
+  await page.route(url, async (route) => {
+    if (failed || !armed() || route.request().method() !== 'GET') return route.continue();
+    failed = true;
+    await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' });
+  });
+}

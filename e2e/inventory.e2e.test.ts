@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, whenStill } from './browser';
-import { pickThenRemove } from './pickedFiles';
+import { uploadRemovedFile } from './pickedFiles';
 import { clearFaults, fault } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -235,15 +235,9 @@ describe('the inventory in Chromium', () => {
     await page.click(`${by('import.refresh')} button`);
     await page.waitForSelector(by('import.jobsError'));
     // A file picked, then removed from the disk before the upload: it is told, and nothing is sent.
-    const uploads: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/app/product-stocks/import-csv/')) uploads.push(r.url());
-    });
-    await pickThenRemove(page, by('import.file'), 'gone.csv', Buffer.from('Upc,Qty\r\n041303001431,1\r\n'));
-    await page.click(`${by('stockImport.upload')} button`);
-    await expect.poll(() => page.locator(by('dialog.error')).innerText()).toContain('The file could not be read');
-    expect(uploads).toEqual([]);
-    await page.click(by('dialog.close'));
+    const upload = `${by('stockImport.upload')} button`;
+    const sentTo = '/api/app/product-stocks/import-csv/';
+    expect(await uploadRemovedFile(page, { input: by('import.file'), upload, sentTo })).toEqual([]);
     await page.setInputFiles(by('import.file'), {
       name: 'late.csv',
       mimeType: 'text/csv',

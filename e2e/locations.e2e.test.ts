@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
-import { holdRoute } from './heldRoute';
+import { failFirstReadOnce, holdRoute } from './heldRoute';
 import { watchApiCalls } from './settled';
 import { accessToken, apiCall, clearFaults, fault } from './standin';
 
@@ -376,12 +376,7 @@ describe('locations in the back office', () => {
     await page.fill(input('locationDialog.name'), 'Unread Depot');
     await page.fill(input('locationDialog.address'), '1 Unread Road');
     // The creation goes through; the list read after it fails once.
-    let failedReads = 0;
-    await page.route('**/api/app/locations?**', async (route) => {
-      if (posts.length === 0 || failedReads > 0 || route.request().method() !== 'GET') return route.continue();
-      failedReads += 1;
-      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' });
-    });
+    await failFirstReadOnce(page, '**/api/app/locations?**', () => posts.length > 0);
     await page.click(by('locationDialog.save'));
     await expect
       .poll(() => page.innerText(by('locationDialog.error')))

@@ -2,6 +2,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /**
  * Picks a file of these bytes into the file input at `selector`, then removes it from the disk: the page holds a file
@@ -15,4 +16,28 @@ export async function pickThenRemove(page: Page, selector: string, name: string,
   } finally {
     rmSync(path, { force: true });
   }
+}
+
+/**
+ * Picks a file into `input` and removes it from the disk, presses `upload`, waits for the error dialog to say the
+ * file could not be read and closes it; answers the requests to addresses holding `sentTo` made meanwhile.
+ */
+export async function uploadRemovedFile(
+  page: Page,
+  opts: { readonly input: string; readonly upload: string; readonly sentTo: string },
+): Promise<string[]> {
+  const sent: string[] = [];
+  const watch = (r: { url(): string }) => {
+    if (r.url().includes(opts.sentTo)) sent.push(r.url());
+  };
+  page.on('request', watch);
+  try {
+    await pickThenRemove(page, opts.input, 'gone.csv', Buffer.from('Upc,Qty\r\n041303001431,1\r\n'));
+    await page.click(opts.upload);
+    await expect.poll(() => page.locator('[data-testid="dialog.error"]').innerText()).toContain('could not be read');
+    await page.click('[data-testid="dialog.close"]');
+  } finally {
+    page.off('request', watch);
+  }
+  return sent;
 }

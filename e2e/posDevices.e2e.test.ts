@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { type DemoAccount, signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
 import { storedPreference } from './devicePreferences';
-import { holdRoute } from './heldRoute';
+import { failFirstReadOnce, holdRoute } from './heldRoute';
 import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -186,12 +186,7 @@ describe('POS devices in the back office', () => {
     await page.fill(input('posDeviceDialog.terminal'), '88');
     await page.fill(input('posDeviceDialog.brandModel'), 'Reload Gone R1');
     // The creation goes through; the list read after it fails once.
-    let failedReads = 0;
-    await page.route('**/api/app/pos-devices?**', async (route) => {
-      if (posts.length === 0 || failedReads > 0) return route.continue();
-      failedReads += 1;
-      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' });
-    });
+    await failFirstReadOnce(page, '**/api/app/pos-devices?**', () => posts.length > 0);
     await page.click(by('posDeviceDialog.save'));
     await expect
       .poll(() => page.innerText(by('posDeviceDialog.error')))

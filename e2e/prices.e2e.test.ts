@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
 import { holdRoute } from './heldRoute';
-import { pickThenRemove } from './pickedFiles';
+import { uploadRemovedFile } from './pickedFiles';
 import { clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -215,15 +215,9 @@ describe('price changes in Chromium', () => {
     await page.click(`${by('products.importPriceBook')} button`);
     await page.waitForSelector(by('priceBookImport.dialog'));
     // A file picked, then removed from the disk before the upload: it is told, and nothing is sent.
-    const imports: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/app/price-book-csv/import')) imports.push(r.url());
-    });
-    await pickThenRemove(page, by('import.file'), 'gone.csv', Buffer.from('Upc,Price\r\n'));
-    await page.click(`${by('priceBookImport.upload')} button`);
-    await expect.poll(() => page.locator(by('dialog.error')).innerText()).toContain('The file could not be read');
-    expect(imports).toEqual([]);
-    await page.click(by('dialog.close'));
+    const upload = `${by('priceBookImport.upload')} button`;
+    const sentTo = '/api/app/price-book-csv/import';
+    expect(await uploadRemovedFile(page, { input: by('import.file'), upload, sentTo })).toEqual([]);
     await page.setInputFiles(by('import.file'), {
       name: 'two-prices.csv',
       mimeType: 'text/csv',
