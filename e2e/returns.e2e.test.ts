@@ -193,6 +193,11 @@ describe('returns from the transactions screen', () => {
     await page.getByTestId('exchange.complete').locator('button').click();
     await approve(page);
     await page.getByTestId('dialog.error').waitFor({ timeout: 30_000 });
+    // Told only that the server could not be reached, the cashier could not know the card was charged and the
+    // exchange perhaps recorded.
+    const told = (await page.getByTestId('dialog.error').textContent()) ?? '';
+    expect(told).toContain('The card was charged for the exchange');
+    expect(told).toContain('Press Complete exchange again');
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'exchange-record-cut-1920.png') });
     expect(await counter('order-exchange')).toBe(before + 1);

@@ -122,10 +122,18 @@ function ExchangeBody({
   const open = useStillShown();
 
   // Both, when the back end refused after the card moved: why it refused, and what became of the card money.
+  // A charge kept after a lost answer comes first: the exchange may be booked, and a retry records it once.
   useFailureMessage(
     state,
     (before, now) => before.failure === now.failure && before.cardNotice === now.cardNotice,
-    (s) => [failureText(s.failure), s.cardNotice ? noticeText(t, s.cardNotice) : ''].filter((l) => l !== '').join('\n'),
+    (s) =>
+      [
+        s.pendingCharge ? t('exchangeCardRetryHint') : '',
+        failureText(s.failure),
+        s.cardNotice ? noticeText(t, s.cardNotice) : '',
+      ]
+        .filter((l) => l !== '')
+        .join('\n'),
   );
 
   const moving = state.status === 'loading' || state.pendingCharge !== undefined || step === payoutStep;
