@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
-import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
-import { failFirstReadOnce, holdRoute } from './heldRoute';
+import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { failFirstReadOnce, holdRoute, saveUnreadThenAgain } from './heldRoute';
 import { pickThenRemove } from './pickedFiles';
 import { clearFaults, fault, standin } from './standin';
 
@@ -128,13 +128,8 @@ describe('catalogue reference lists', () => {
     await page.fill(input('brandDialog.name'), 'Unread Mills');
     // The creation goes through; the list read after it fails once.
     await failFirstReadOnce(page, '**/api/app/brands?**', () => posts > 0);
-    await page.click(by('referenceDialog.save'));
-    await expect
-      .poll(() => page.locator(by('referenceDialog.error')).innerText())
-      .toBe('Saved, but it could not be read back. Reopen the page to see it.');
+    await saveUnreadThenAgain(page, by('referenceDialog.save'), by('referenceDialog.error'));
     await shot(page, 'brand-saved-unread-1280');
-    await page.click(by('referenceDialog.save'));
-    await afterAFrame(page);
     expect(posts).toBe(1);
     await page.click(by('referenceDialog.cancel'));
     await expect.poll(() => page.locator(by('brandDialog')).count()).toBe(0);

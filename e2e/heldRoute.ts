@@ -1,4 +1,6 @@
 import type { Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
+import { afterAFrame } from './browser';
 
 /**
  * Holds the requests `url` matches (those `only` picks, when given) until the returned release is called, then lets
@@ -35,4 +37,17 @@ export async function failFirstReadOnce(
     failed = true;
     await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' });
   });
+}
+
+/**
+ * Presses `save` while the list read after it fails (see `failFirstReadOnce`): `error` says it was saved but not read
+ * back; then presses it again, for the caller to count that nothing more was sent.
+ */
+export async function saveUnreadThenAgain(page: Page, save: string, error: string): Promise<void> {
+  await page.click(save);
+  await expect
+    .poll(() => page.innerText(error))
+    .toBe('Saved, but it could not be read back. Reopen the page to see it.');
+  await page.click(save);
+  await afterAFrame(page);
 }

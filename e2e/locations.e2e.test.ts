@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
-import { failFirstReadOnce, holdRoute } from './heldRoute';
+import { failFirstReadOnce, holdRoute, saveUnreadThenAgain } from './heldRoute';
 import { watchApiCalls } from './settled';
 import { accessToken, apiCall, clearFaults, fault } from './standin';
 
@@ -377,13 +377,8 @@ describe('locations in the back office', () => {
     await page.fill(input('locationDialog.address'), '1 Unread Road');
     // The creation goes through; the list read after it fails once.
     await failFirstReadOnce(page, '**/api/app/locations?**', () => posts.length > 0);
-    await page.click(by('locationDialog.save'));
-    await expect
-      .poll(() => page.innerText(by('locationDialog.error')))
-      .toBe('Saved, but it could not be read back. Reopen the page to see it.');
+    await saveUnreadThenAgain(page, by('locationDialog.save'), by('locationDialog.error'));
     await shot(page, 'dialog-saved-unread-1280');
-    await page.click(by('locationDialog.save'));
-    await afterAFrame(page);
     expect(posts).toHaveLength(1);
     const created = (await (await posts[0]?.response())?.json()) as { id: string };
     await page.click(`${by('locationDialog')} ${by('panel.close')}`);

@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
-import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
+import { launchBrowser, watchPageErrors, whenStill } from './browser';
 import { storedPreference } from './devicePreferences';
-import { failFirstReadOnce, holdRoute } from './heldRoute';
+import { failFirstReadOnce, holdRoute, saveUnreadThenAgain } from './heldRoute';
 import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -187,13 +187,8 @@ describe('POS devices in the back office', () => {
     await page.fill(input('posDeviceDialog.brandModel'), 'Reload Gone R1');
     // The creation goes through; the list read after it fails once.
     await failFirstReadOnce(page, '**/api/app/pos-devices?**', () => posts.length > 0);
-    await page.click(by('posDeviceDialog.save'));
-    await expect
-      .poll(() => page.innerText(by('posDeviceDialog.error')))
-      .toBe('Saved, but it could not be read back. Reopen the page to see it.');
+    await saveUnreadThenAgain(page, by('posDeviceDialog.save'), by('posDeviceDialog.error'));
     await shot(page, 'dialog-saved-unread-1280');
-    await page.click(by('posDeviceDialog.save'));
-    await afterAFrame(page);
     expect(posts).toHaveLength(1);
     await page.click(by('posDeviceDialog.cancel'));
     await page.waitForSelector(by('posDeviceDialog'), { state: 'detached' });
