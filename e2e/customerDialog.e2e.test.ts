@@ -75,8 +75,12 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
     await page.keyboard.press('Enter');
     const picker = page.getByTestId('datePicker');
     await picker.waitFor();
-    // It opens 18 years back.
-    expect(Number(await page.getByTestId('datePicker.year').inputValue())).toBe(new Date().getFullYear() - 18);
+    // It opens 18 years back from the tenant's today: the demo tenant keeps New York's time, whose year is behind
+    // this machine's for the first hours of 1 January in UTC.
+    const tenantYear = Number(
+      new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York', year: 'numeric' }).format(Date.now()),
+    );
+    expect(Number(await page.getByTestId('datePicker.year').inputValue())).toBe(tenantYear - 18);
     await page.screenshot({ path: `e2e/.artifacts/customer-dob-picker-${page.viewportSize()?.width}.png` });
     await page.getByTestId('datePicker.year').selectOption('1990');
     await page.getByTestId('datePicker.month').selectOption('4');
