@@ -171,9 +171,11 @@ describe("a discounted card sale and the manager's approval", () => {
     expect(await paxTransactions()).toEqual([]);
     expect(await checkouts()).toEqual([]);
 
-    // Again, the managers there; the checkout takes 6 s.
+    // Again, the managers there at once: the first ask, still unanswered, was given up with the dialog, so the
+    // browser does not hold the same address's new ask behind it. The checkout takes 6 s.
     await fault({ pathPrefix: '/api/app/baskets/checkout', delayMs: 6_000, times: 1 });
     await payByDebit();
+    await page.getByTestId('approval.manager').waitFor({ timeout: 10_000 });
     await approve(page);
     await expect.poll(() => paxTransactions().then((t) => t.length), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => page.getByTestId('pos.voidSale').isDisabled(), { timeout: 10_000 }).toBe(true);

@@ -28,6 +28,8 @@ export interface GetOptions extends LosslessOption {
    * the user's own record is not found inside an account a host is looking at.
    */
   readonly ownTenant?: boolean;
+  /** Cancels the request: one nobody waits for any more holds back a later GET of the same address in the browser. */
+  readonly signal?: AbortSignal;
 }
 
 export interface PostOptions extends LosslessOption {
@@ -118,6 +120,7 @@ export class ApiClient {
     const config: AxiosRequestConfig = { params: options.query, ...losslessConfig(options.losslessJson) };
     if (options.headers) config.headers = { ...options.headers };
     if (options.ownTenant) config._tenantHeader = TenantHeader.own;
+    if (options.signal) config.signal = options.signal;
     return callApi<T>(() => this.http.get(path, config), false, this.#report);
   }
 

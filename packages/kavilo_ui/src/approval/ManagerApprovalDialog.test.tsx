@@ -34,6 +34,18 @@ describe('ManagerApprovalDialog', () => {
     expect(screen.getByText('managerApprovalPinSubtitle')).toBeInTheDocument();
   });
 
+  it('gives up its load when it closes or loads again: an unanswered ask would hold a reopened dialog back', async () => {
+    const signals: AbortSignal[] = [];
+    const stalled = (signal?: AbortSignal) => {
+      if (signal) signals.push(signal);
+      return new Promise<ApproverOptionsLoad>(() => {});
+    };
+    const { unmount } = render(<ManagerApprovalDialog loadApprovers={stalled} />);
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
+    unmount();
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+  });
+
   it('titles itself with the text it is given, else with the translation of managerApprovalRequired', async () => {
     const { rerender } = render(<ManagerApprovalDialog loadApprovers={ready(pinBoss)} title="Void the sale" />);
     expect(await screen.findByRole('heading', { name: 'Void the sale' })).toBeInTheDocument();

@@ -25,8 +25,11 @@ type Load =
   | { status: 'error'; message: string };
 
 export interface ManagerApprovalDialogProps {
-  /** Fetches the approvers of the location that applies (the device's, else the user's). */
-  loadApprovers: () => Promise<ApproverOptionsLoad>;
+  /**
+   * Fetches the approvers of the location that applies (the device's, else the user's). `signal` aborts once the
+   * dialog is closed or loads again: a request left running held a reopened dialog's load back behind it.
+   */
+  loadApprovers: (signal?: AbortSignal) => Promise<ApproverOptionsLoad>;
   /** What needs the approval; the translation of "managerApprovalRequired" when absent. */
   title?: string;
   /** Receives the approval; the dialog service's route closes with it when the dialog is opened through it. */
@@ -35,14 +38,18 @@ export interface ManagerApprovalDialogProps {
 }
 
 /** Loads on open and again on "retry"; an answer that arrives after the dialog has gone is dropped. */
-function useApprovers(loadApprovers: () => Promise<ApproverOptionsLoad>) {
+function useApprovers(loadApprovers: (signal?: AbortSignal) => Promise<ApproverOptionsLoad>) {
   const [load, setLoad] = useState<Load>({ status: 'loading' });
   const alive = useRef(true);
   const generation = useRef(0);
+  const pending = useRef<AbortController | undefined>(undefined);
   const run = useCallback(() => {
     const mine = ++generation.current;
+    pending.current?.abort();
+    const controller = new AbortController();
+    pending.current = controller;
     setLoad({ status: 'loading' });
-    loadApprovers().then(
+    loadApprovers(controller.signal).then(
       (r) => {
         if (!alive.current || mine !== generation.current) return;
         setLoad(r.ok ? { status: 'ready', approvers: r.approvers } : { status: 'error', message: r.message });
@@ -58,6 +65,7 @@ function useApprovers(loadApprovers: () => Promise<ApproverOptionsLoad>) {
     run();
     return () => {
       alive.current = false;
+      pending.current?.abort();
     };
   }, [run]);
   return { load, retry: run };
@@ -245,7 +253,7 @@ export function ManagerApprovalDialog({ loadApprovers, title, onApproved, onCanc
 }
 
 export interface ShowManagerApprovalOptions {
-  loadApprovers: () => Promise<ApproverOptionsLoad>;
+  loadApprovers: (signal?: AbortSignal) => Promise<ApproverOptionsLoad>;
   title?: string;
 }
 

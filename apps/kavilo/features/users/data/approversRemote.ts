@@ -9,10 +9,10 @@ import { Approver } from './Approver';
 /** The managers who may approve at a location, with how each approves. */
 export function approversRemote(api: ApiClient) {
   return {
-    getApprovers: async (locationId: string): Promise<Result<readonly Approver[]>> => {
+    getApprovers: async (locationId: string, signal?: AbortSignal): Promise<Result<readonly Approver[]>> => {
       const path = segmentPath(() => apiPath`/app/user/approvers/${locationId}`);
       if (path.isErr) return err(path.failure);
-      return mapResult(await api.apiGet(path.value), (body) =>
+      return mapResult(await api.apiGet(path.value, { signal }), (body) =>
         field.looseList(looseObject(body), 'items', (item) => Approver.fromJson(item)),
       );
     },

@@ -37,7 +37,7 @@ describe('showManagerApproval', () => {
     await user.type(screen.getByTestId('approval.credential'), '2468');
     await user.click(screen.getByTestId('approval.confirm'));
     expect((await answer)?.equals(new ManagerApproval('pin', '2468', 'm1'))).toBe(true);
-    expect(getApprovers).toHaveBeenCalledWith('loc-1');
+    expect(getApprovers).toHaveBeenCalledWith('loc-1', expect.any(AbortSignal));
   });
 
   it('without a location says so and never asks the back end', async () => {

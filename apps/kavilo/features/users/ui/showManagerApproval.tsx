@@ -16,7 +16,8 @@ export interface ManagerApprovalRequest {
   readonly locationId: string | undefined;
   /** The current tenant's POS devices, read only when a device is given. */
   readonly listPosDevices?: () => Promise<Result<readonly DeviceLocation[]>>;
-  readonly getApprovers: (locationId: string) => Promise<Result<readonly Approver[]>>;
+  /** `signal` aborts when the dialog no longer waits for the answer. */
+  readonly getApprovers: (locationId: string, signal?: AbortSignal) => Promise<Result<readonly Approver[]>>;
   /** The text a failed load shows beside "retry". */
   readonly failureText: (failure: Failure) => string;
   /** What needs the approval. */
@@ -36,7 +37,7 @@ export async function showManagerApproval(
   }: ManagerApprovalRequest,
 ): Promise<ManagerApproval | undefined> {
   // A retry reads the device list again as well.
-  const loadApprovers = async (): Promise<ApproverOptionsLoad> => {
+  const loadApprovers = async (signal?: AbortSignal): Promise<ApproverOptionsLoad> => {
     const location = await approvalLocationOf(
       listPosDevices ? posDeviceId : undefined,
       selectedLocationId,
@@ -45,7 +46,7 @@ export async function showManagerApproval(
     if (location.isErr) return { ok: false, message: failureText(location.failure) };
     const locationId = location.value;
     if (!locationId) return { ok: false, message: noLocationMessage };
-    const result = await getApprovers(locationId);
+    const result = await getApprovers(locationId, signal);
     if (result.isErr) return { ok: false, message: failureText(result.failure) };
     return {
       ok: true,
