@@ -140,11 +140,15 @@ describe('a tenant’s invoices and their payment on the hosted checkout', () =>
     await page.fill(by('billingInfo.amount'), '-1');
     await page.click(by('billingInfo.save'));
     await page.waitForSelector('text=Value is too small');
+    // A figure a number cannot hold to the cent is refused, not saved as another amount.
+    await page.fill(by('billingInfo.amount'), '12345678901234567.89');
+    await page.waitForSelector('text=Maximum number reached');
     await page.fill(by('billingInfo.amount'), '39.5');
     await page.fill(by('billingInfo.notes'), '   ');
     await page.screenshot({ path: 'e2e/.artifacts/billing-info-1280.png' });
     await page.click(by('billingInfo.save'));
     await page.waitForSelector('text=The billing information was saved.');
+    expect(calls('/api/app/tenant/configur-monthly-dues', 'POST')).toHaveLength(1);
     const body = calls('/api/app/tenant/configur-monthly-dues', 'POST')[0]?.postDataJSON();
     expect(body).toEqual({
       tenantId: '3a0f1c2e-0000-4000-8000-000000000002',

@@ -30,12 +30,18 @@ import { billingDateText } from './TenantBillingDialog';
 
 const days = Array.from({ length: 28 }, (_, i) => i + 1);
 
-/** A decimal of at least 0: the message key of the first rule it fails. */
+/** Digits a number is sent with exactly: more are rounded away, and a run too long to read is sent as null. */
+const exactDigits = 15;
+
+/** A decimal of at least 0, sent as typed: the message key of the first rule it fails. */
 export function amountError(text: string): string | undefined {
   const t = text.trim();
   if (t === '') return 'required';
   if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return 'invalidNumber';
-  return Number(t) < 0 ? 'tooSmall' : undefined;
+  if (Number(t) < 0) return 'tooSmall';
+  const [whole = '', fraction = ''] = t.replace(/^-/, '').split('.');
+  const digits = whole.replace(/^0+/, '').length + fraction.replace(/0+$/, '').length;
+  return digits > exactDigits ? 'maxNumberExceeded' : undefined;
 }
 
 /** A whole number of at least 0 that fits 32 bits. */

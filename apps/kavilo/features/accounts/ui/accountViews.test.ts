@@ -42,6 +42,12 @@ describe('the accounts table and the dues dialog', () => {
     ['-1', 'tooSmall'],
     ['abc', 'invalidNumber'],
     ['49.5', undefined],
+    // Fifteen digits are sent as typed; more would reach the back end as another figure, or as null.
+    ['123456789012345.6', 'maxNumberExceeded'],
+    ['12345678901234567.89', 'maxNumberExceeded'],
+    ['9'.repeat(400), 'maxNumberExceeded'],
+    ['9999999999999.99', undefined],
+    ['000000000000000000012.50', undefined],
   ])('checks the amount %j', (text, error) => {
     expect(amountError(text)).toBe(error);
   });
