@@ -383,4 +383,27 @@ describe('the users screens, as a manager and a host use them', () => {
     expect(await rowOf('host@kavilo.test').locator(by('users.row.delete')).count()).toBe(0);
     expect(await page.locator(`${by('users.table')} tbody tr`).count()).toBe(1);
   });
+
+  it('closes an account user’s dialog when the host goes Back from the account, at 1280x800', async () => {
+    seen = [];
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await signInByHook(page, 'host');
+    await page.goto(`${inject('appUrl')}dashboard/accounts`);
+    await page.locator(by('accounts.search')).fill('corner');
+    await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
+    await page.click(by('accounts.view'));
+    const cleo = page.locator(by('accountUsers.row'), { hasText: 'Cleo' });
+    await cleo.locator(by('accountUsers.edit')).click();
+    await expect.poll(() => page.getByTestId('userForm.firstName').inputValue()).toBe('Cleo');
+    await shot('account-user-edit-1280');
+    // Left open, the dialog stood over the accounts list outside the account: redrawn at host level, it offered
+    // the host's linked accounts and manage-all switch for the corner's cashier.
+    await page.goBack();
+    await page.waitForSelector(by('accounts.table'));
+    await page.waitForSelector(by('userForm.dialog'), { state: 'detached' });
+    expect(await page.locator(by('userForm.manageAll')).count()).toBe(0);
+    await shot('account-left-1280');
+  });
 });

@@ -137,6 +137,8 @@ function changePasswordFlow(
  * home of a manager who may not see the tenant's dashboard. While it is shown, the calls made for it go to that
  * tenant.
  */
+const openDialogIds = (services: AccountsServices) => new Set(services.dialogs().openDialogs.map((d) => d.id));
+
 export function AccountDetailsPage(): ReactNode {
   const services = useService(AccountsServicesToken);
   const t = useTranslate();
@@ -147,8 +149,12 @@ export function AccountDetailsPage(): ReactNode {
   const tenantId = (isHost ? asked : undefined) ?? session.tenantId;
   useOwnedResource(
     undefined,
-    () => services.pushTenantScope(tenantId),
-    (scope) => scope.release(),
+    () => ({ scope: services.pushTenantScope(tenantId), before: openDialogIds(services) }),
+    ({ scope, before }) => {
+      scope.release();
+      // A dialog opened here works for this account: left open after Back, it went on at host level.
+      for (const d of services.dialogs().openDialogs) if (!before.has(d.id)) d.route.close(undefined);
+    },
   );
   const cubit = useOwnedResource(
     undefined,
