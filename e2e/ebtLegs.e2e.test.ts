@@ -96,7 +96,7 @@ describe('the EBT leg of a basket with food and other lines', () => {
     await restInCashBySplit(leg, 4.29, 3.75);
   });
 
-  it('approved, the sale can be neither parked nor its tab closed: the charge stays with it, and cash pays the rest', async () => {
+  it('approved, the sale can be neither parked, its tab closed nor its food line removed: the charge stays with it, and cash pays the rest', async () => {
     await ebtLeg({ kind: 'approve' });
     await page.getByTestId('split.dialog').waitFor();
     const [leg] = await paxTransactions();
@@ -118,8 +118,15 @@ describe('the EBT leg of a basket with food and other lines', () => {
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'ebt-leg-tab-close-1920.png') });
     await page.getByTestId('dialog.close').click();
+    // Removed, the milk left the EBT leg paying for the chips, and the split could not be ended at $0.00 due.
+    const milkLine = page.getByTestId('basket.line').filter({ hasText: 'Milk' });
+    await milkLine.getByTestId('basket.line.delete').click();
+    await milkLine.getByTestId('basket.line.remove').click();
+    await told.waitFor();
+    expect(await told.textContent()).toContain('before items are removed');
+    await page.getByTestId('dialog.close').click();
     await api.settled();
-    expect(api.sent.filter((r) => r.url().includes('/cancel'))).toEqual([]);
+    expect(api.sent.filter((r) => r.url().includes('/cancel') || r.url().includes('/baskets/item'))).toEqual([]);
     expect(await page.getByTestId('basket.line').count()).toBe(2);
     await restInCashBySplit(leg, 4.29, 3.75);
   });

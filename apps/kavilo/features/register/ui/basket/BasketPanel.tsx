@@ -228,12 +228,25 @@ const BasketArea = memo(function BasketArea({
   const lineDiscounts = useCubitState(cubit, (s) => s.lineDiscounts);
   const booking = useCubitState(register, (s) => s.checkoutRunning);
 
-  const actions = useMemo<LineActions>(
-    () => ({
-      changeQuantity: (line, q) => cubit.changeItemQty(line.id, q),
-      remove: (line) => void cubit.removeBasketItem(line.id),
+  const actions = useMemo<LineActions>(() => {
+    // The card money the sale holds paid for its lines as they are: a line removed, lowered or discounted after,
+    // and the charge (an EBT food leg above all) pays for what is no longer sold, or the sale cannot be ended.
+    const heldMoneyRefuses = () => {
+      if (!register.state.holdsCardMoney) return false;
+      void showResultDialog(t('lineChangeHoldsCardMoney'), true);
+      return true;
+    };
+    return {
+      changeQuantity: async (line, q) => {
+        if (q < line.qty && heldMoneyRefuses()) return;
+        await cubit.changeItemQty(line.id, q);
+      },
+      remove: (line) => {
+        if (!heldMoneyRefuses()) void cubit.removeBasketItem(line.id);
+      },
       checkAge: () => void cubit.ageCheck.runIdScanAgeCheck(presence),
-      editQuantity: (line) =>
+      editQuantity: (line) => {
+        if (heldMoneyRefuses()) return;
         void cubit.editBasketLine(
           {
             isShown: presence.isShown,
@@ -248,8 +261,10 @@ const BasketArea = memo(function BasketArea({
               showQuantityDialog(services.dialogs, { startQuantity: qty, productName: name, unitPrice }),
           },
           line,
-        ),
+        );
+      },
       discount: (line: BasketLine) => {
+        if (heldMoneyRefuses()) return;
         const select = () => {
           const basket = cubit.state.activeBasketOf;
           const current = basket?.lines.find((l) => l.id === line.id);
@@ -267,9 +282,8 @@ const BasketArea = memo(function BasketArea({
           if (presence.isShown()) select();
         });
       },
-    }),
-    [cubit, register, bus, presence, services],
-  );
+    };
+  }, [cubit, register, bus, presence, services, t]);
 
   return (
     <div className={styles.area}>
