@@ -135,13 +135,13 @@ describe('PosActionBar', () => {
       ],
     },
     ...(['an approved card charge held', 'a card charge whose answer never came'] as const).map((money) => ({
-      name: `sale face with ${money}: only parking is off`,
+      name: `sale face with ${money}: parking and the basket discount are off`,
       lines: 2,
       money,
       face: [
         'payCash pos.confirm on',
         'saveBasket pos.saveBasket off',
-        'basketDiscount pos.basketDiscount on',
+        'basketDiscount pos.basketDiscount off',
         'clearItems pos.clearItems on',
         'voidSale pos.voidSale on',
       ],
@@ -198,6 +198,18 @@ describe('PosActionBar', () => {
     expect(payCash).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledTimes(1);
     expect(events.map((e) => e.constructor)).toEqual([BasketDiscountEditRequested]);
+  });
+
+  it('a discount typed before card money was held is not applied: the charge paid for the sale as it was', async () => {
+    const { discount, register, events } = await mount({ lines: 1 });
+    await act(async () => {
+      await discount.startDiscountEntry(target());
+      discount.typeDiscountKeys('15');
+    });
+    act(() => register.setHeldCardCharges([new TenderEntry({ paymentMethod: 'EbtCard', amount: 4.29 })]));
+    expect(faceOf()[0]).toBe('applyDiscount pos.applyDiscount off');
+    await press('pos.applyDiscount');
+    expect(events).toEqual([]);
   });
 
   it('apply publishes the discount and the bar returns to its sale face', async () => {

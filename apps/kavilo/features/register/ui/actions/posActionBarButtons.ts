@@ -56,7 +56,8 @@ export function posActionBarButtons(
         label: 'basketDiscount',
         testId: 'pos.basketDiscount',
         look: 'neutral',
-        enabled: !checkoutRunning,
+        // Off while it holds card money: a charge taken for the sale as it was would pay for more than is due.
+        enabled: !checkoutRunning && !holdsCardMoney,
       },
       // Off while the sale is being booked: a void then would take back the card charges the checkout books.
       {
@@ -75,7 +76,7 @@ export function posActionBarButtons(
       label: 'applyDiscount',
       testId: 'pos.applyDiscount',
       look: 'confirm',
-      enabled: discount.discountEntryValid,
+      enabled: discount.discountEntryValid && !holdsCardMoney,
     },
     save,
     {
