@@ -405,10 +405,16 @@ describe('ProductsListCubit', () => {
       20,
     ]);
     const page = (n: number) => inStock.slice(n * 20, n * 20 + 20).map((p) => p.id);
-    // The pages that came with the first are cut from it; the one after them is asked again.
+    // The pages that came with the first are cut from it; the one after them is asked again. The next page is at hand
+    // while it came with the one shown.
+    const atHand = () => cubit.nextPageAtHand()?.map((p) => p.id);
     for (const n of [1, inStockPagesAhead - 1, 0, inStockPagesAhead]) {
       await cubit.loadShelfPickerProductsPage(n);
-      expect([n, ids(cubit.state)]).toEqual([n, page(n)]);
+      expect([n, ids(cubit.state), atHand()]).toEqual([
+        n,
+        page(n),
+        n === inStockPagesAhead - 1 ? undefined : page(n + 1),
+      ]);
     }
     const ahead = productsListPageSize * inStockPagesAhead;
     expect(among).toEqual([
@@ -420,6 +426,7 @@ describe('ProductsListCubit', () => {
     await cubit.loadShelfPickerProductsPage(0);
     expect(ids(cubit.state)).toEqual(page(0));
     expect(asked.at(-1)?.maxResultCount).toBe(1000);
+    expect(atHand()).toEqual(page(1));
   });
 
   it('while the catalogue in memory is still being read, a category shows its page meanwhile, the products without stock marked, then its in-stock page', async () => {

@@ -381,6 +381,15 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     await this.#showInStockProductsPage(page, images, isLatest);
   }
 
+  /** The page after the one shown when it is at hand without asking (the in-stock list cut): drawn ahead by a view. */
+  nextPageAtHand(): readonly Product[] | undefined {
+    const shown = this.state;
+    const items = this.#inStockHeld?.items ?? this.#inStockProducts;
+    if (!(shown instanceof ProductsListLoaded) || items === undefined) return undefined;
+    const start = (shown.page + 1 - (this.#inStockHeld?.from ?? 0)) * productsListPageSize;
+    return start >= 0 && start < items.length ? items.slice(start, start + productsListPageSize) : undefined;
+  }
+
   /** A code: the one product it names; an inactive one in an active-only list is not found. */
   async searchProductsByUpc(code: string): Promise<void> {
     this.safeEmit(new ProductsListLoading());

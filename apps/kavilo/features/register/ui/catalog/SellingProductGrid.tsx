@@ -1,5 +1,7 @@
 import { ImageBox, ListLoadingView, useTranslate } from 'kavilo_ui';
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { afterNextPaint } from '#core/paint/afterNextPaint';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Product } from '#features/catalog/domain/Product';
@@ -34,6 +36,29 @@ export const SellingProductGrid = memo(function SellingProductGrid({
 }: SellingProductGridProps) {
   const t = useTranslate();
   const state = useCubitState(products);
+  const kept = useKeptPages();
+  const slot = useRef<HTMLDivElement>(null);
+  // After each commit: the grid of the page shown is the one in the document (its tiles were drawn in this commit).
+  useLayoutEffect(() => {
+    const grid = kept.shown?.grid;
+    if (slot.current !== null && grid !== undefined && slot.current.firstChild !== grid)
+      slot.current.replaceChildren(grid);
+  });
+  // The next page drawn ahead once the page shown is painted, in a render a tap interrupts.
+  const [ahead, setAhead] = useState<readonly Product[] | undefined>(undefined);
+  useEffect(() => {
+    if (!(state instanceof ProductsListLoaded)) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (!live) return;
+      const next = products.nextPageAtHand();
+      startTransition(() => setAhead((before) => (sameIds(before, next) ? before : next)));
+    });
+    return () => {
+      live = false;
+    };
+  }, [products, state]);
+  if (!(state instanceof ProductsListLoaded) || state.products.length === 0) kept.clear();
   if (state instanceof ProductsListFailed)
     return (
       <div className={styles.message} data-testid="catalog.failure">
@@ -53,20 +78,18 @@ export const SellingProductGrid = memo(function SellingProductGrid({
       </div>
     );
   const pages = Math.ceil(state.totalCount / productsListPageSize);
+  kept.show(state);
+  const drawnAhead = kept.ahead(ahead, state);
   return (
     <>
-      <div className={styles.grid}>
-        {state.products.map((p) => (
-          <ProductTile
-            key={p.id}
-            product={p}
-            picture={state.productImages.get(p.id)}
-            outOfStock={state.isOutOfStockInList(p.id)}
-            onSelect={onSelect}
-            onInfo={onInfo}
-          />
-        ))}
-      </div>
+      <div className={styles.gridSlot} ref={slot} />
+      {(drawnAhead === undefined ? kept.pages : [...kept.pages, drawnAhead]).map((k) =>
+        createPortal(
+          <PageTiles products={k.products} state={k.state} onSelect={onSelect} onInfo={onInfo} />,
+          k.grid,
+          k.key,
+        ),
+      )}
       {pages > 1 && (
         <nav className={styles.pager} data-testid="catalog.pager">
           <button
@@ -98,6 +121,106 @@ export const SellingProductGrid = memo(function SellingProductGrid({
       )}
     </>
   );
+});
+
+/** Pages of tiles kept drawn, the one shown among them. */
+const pagesKept = 5;
+
+interface KeptPage {
+  /** The page's products' ids, in order. */
+  readonly key: string;
+  /** The page's own grid, in the document while it is shown. */
+  readonly grid: HTMLDivElement;
+  products: readonly Product[];
+  state: ProductsListLoaded;
+}
+
+/**
+ * The last pages drawn, and the next one drawn ahead, each in a grid of its own kept out of the document while another
+ * page shows: a list shown again (all products after a category, the page before) or the page forward puts its grid
+ * back with the tiles as they were drawn, instead of making its 20 tiles in the tap's task. Only their style, layout
+ * and paint are done in the tap's frame.
+ */
+class KeptPages {
+  pages: KeptPage[] = [];
+  /** The page drawn ahead of its page forward, until it is shown or another is drawn ahead. */
+  #ahead: KeptPage | undefined;
+
+  get shown(): KeptPage | undefined {
+    return this.pages[0];
+  }
+
+  /** The page for this list, made or taken from those kept or drawn ahead, first. A render may run twice. */
+  show(state: ProductsListLoaded): KeptPage {
+    const key = keyOf(state.products);
+    const at = this.pages.findIndex((k) => k.key === key);
+    const page = this.pages[at] ??
+      (this.#ahead?.key === key ? this.#ahead : undefined) ?? {
+        key,
+        grid: newGrid(),
+        products: state.products,
+        state,
+      };
+    page.products = state.products;
+    page.state = state;
+    if (at !== 0) this.pages = [page, ...this.pages.filter((k) => k !== page)].slice(0, pagesKept);
+    return page;
+  }
+
+  /**
+   * The page to draw ahead, none when it is among those kept. Not among them until it is shown: a render of it that
+   * a tap interrupts leaves the tap's render as it was.
+   */
+  ahead(products: readonly Product[] | undefined, state: ProductsListLoaded): KeptPage | undefined {
+    if (products === undefined || products.length === 0) return undefined;
+    const key = keyOf(products);
+    if (this.pages.some((k) => k.key === key)) return undefined;
+    if (this.#ahead?.key !== key) this.#ahead = { key, grid: newGrid(), products, state };
+    return this.#ahead;
+  }
+
+  clear(): void {
+    if (this.pages.length > 0) this.pages = [];
+    this.#ahead = undefined;
+  }
+}
+
+const keyOf = (products: readonly Product[]) => products.map((p) => p.id).join(' ');
+
+const sameIds = (a: readonly Product[] | undefined, b: readonly Product[] | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((p, i) => p.id === b[i]?.id));
+
+function newGrid(): HTMLDivElement {
+  const grid = document.createElement('div');
+  grid.className = styles.grid ?? '';
+  return grid;
+}
+
+function useKeptPages(): KeptPages {
+  const kept = useRef<KeptPages | null>(null);
+  kept.current ??= new KeptPages();
+  return kept.current;
+}
+
+interface PageTilesProps {
+  readonly products: readonly Product[];
+  readonly state: ProductsListLoaded;
+  readonly onSelect: (product: Product) => void;
+  readonly onInfo: (product: Product) => void;
+}
+
+/** A page's tiles; a page kept and not shown is left as it is. */
+const PageTiles = memo(function PageTiles({ products, state, onSelect, onInfo }: PageTilesProps) {
+  return products.map((p) => (
+    <ProductTile
+      key={p.id}
+      product={p}
+      picture={state.productImages.get(p.id)}
+      outOfStock={state.isOutOfStockInList(p.id)}
+      onSelect={onSelect}
+      onInfo={onInfo}
+    />
+  ));
 });
 
 interface ProductTileProps {
