@@ -212,6 +212,30 @@ describe('returns from the transactions screen', () => {
     expect(await counter('order-exchange')).toBe(before + 1);
   }, 90_000);
 
+  it('an exchange due to the customer with its answer cut after the card refund says the money went back, not a charge', async () => {
+    const page = await laneWithPrinter(cases, { width: 1920, height: 1080 }, await fakeTerminalSetting());
+    page.setDefaultTimeout(8000);
+    await yogurtForMilkOnCard(page, await cardSale(page));
+    const before = await counter('order-exchange');
+    await fault({ pathPrefix: '/api/app/order-exchanges/process', delayMs: 2000, cutAnswer: true, times: 1 });
+    await page.getByTestId('exchange.complete').locator('button').click();
+    await approve(page);
+    await page.getByTestId('dialog.error').waitFor({ timeout: 30_000 });
+    // The card was given money back: told it was charged, the cashier would think the customer paid.
+    const told = (await page.getByTestId('dialog.error').textContent()) ?? '';
+    expect(told).toContain('The money went back to the card for the exchange');
+    expect(told).not.toContain('The card was charged');
+    await page.getByTestId('dialog.close').click();
+    await page.getByTestId('exchange.complete').locator('button').click();
+    await approve(page);
+    await page.getByTestId('dialog.success').waitFor({ timeout: 15_000 });
+    expect((await paxTransactions()).map((r) => [r.transactionType, r.amountCents])).toEqual([
+      ['01', 429],
+      ['02', 300],
+    ]);
+    expect(await counter('order-exchange')).toBe(before + 1);
+  }, 90_000);
+
   it('exchanges a milk for a bread with the card net due: one sale "01" of the rounded cents', async () => {
     const page = await laneWithPrinter(cases, { width: 1280, height: 800 }, await fakeTerminalSetting());
     page.setDefaultTimeout(8000);
@@ -422,22 +446,26 @@ async function refundReloaded(page: Page, cut: 'refused' | 'answerLost' | 'shown
   expect(await paxTransactions()).toEqual(log);
 }
 
-async function shortExchangeRefund(page: Page) {
-  const order = await cardSale(page);
-  await standin('/__standin/cash', undefined, 'DELETE');
+/** The order's exchange up to its review: a yogurt for the milk, 3.00 back to the customer's card. */
+async function yogurtForMilkOnCard(page: Page, order: string) {
   await openTransactions(page);
   await openOrder(page, order);
   await page.getByTestId('orderDetails.exchange').click();
   await page.getByTestId('exchange.dialog').waitFor();
   await page.getByTestId('exchange.line').first().getByTestId('quantity.increase').click();
   await page.getByTestId('exchange.next').locator('button').click();
-  // A yogurt for the milk: 3.00 back to the customer's card.
   await page.getByTestId('exchange.upc').pressSequentially('036632036256');
   await page.getByTestId('exchange.upc').press('Enter');
   await page.getByTestId('exchange.newItem').waitFor();
   await page.getByTestId('exchange.next').locator('button').click();
   await page.getByTestId('exchange.method.card').click();
   await expect.poll(() => page.getByTestId('exchange.net').textContent()).toMatch(/Due to the customer.*3\.00/);
+}
+
+async function shortExchangeRefund(page: Page) {
+  const order = await cardSale(page);
+  await standin('/__standin/cash', undefined, 'DELETE');
+  await yogurtForMilkOnCard(page, order);
   await standin('/__standin/pax/script', { outcomes: [{ kind: 'partial', approvedCents: 100 }] });
   await page.evaluate(() => (window as unknown as W).__kaviloTest.clearPaperRolls());
   await page.getByTestId('exchange.complete').locator('button').click();

@@ -128,7 +128,10 @@ function ExchangeBody({
     (before, now) => before.failure === now.failure && before.cardNotice === now.cardNotice,
     (s) =>
       [
-        s.pendingCharge ? t('exchangeCardRetryHint') : '',
+        // Money given back to the card is not a charge.
+        s.pendingCharge
+          ? t(s.preview?.netDirection === 'dueToCustomer' ? 'exchangeCardRefundRetryHint' : 'exchangeCardRetryHint')
+          : '',
         failureText(s.failure),
         s.cardNotice ? noticeText(t, s.cardNotice) : '',
       ]
