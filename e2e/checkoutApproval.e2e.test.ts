@@ -153,6 +153,23 @@ describe("a discounted card sale and the manager's approval", () => {
         .map((b) => `${b.dataset.testid} ${(b as HTMLButtonElement).disabled ? 'off' : 'on'}`),
     );
 
+  it('the device list on a 30 s back end: after Escape, the next approval shows the managers at once', {
+    timeout: 90_000,
+  }, async () => {
+    await fault({ pathPrefix: '/api/app/pos-devices', delayMs: 30_000, times: 1 });
+    await discountedSale();
+    await payByDebit();
+    await page.getByTestId('approval.dialog').waitFor();
+    expect(await page.getByTestId('approval.manager').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('approval.dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
+    // The first device list read, still unanswered, was given up with the dialog: the browser holds no new read of
+    // the same address behind it.
+    await payByDebit();
+    await page.getByTestId('approval.manager').waitFor({ timeout: 10_000 });
+  });
+
   it('approvers on a 30 s back end: Escape leaves nothing charged; approved, a slow checkout keeps the sale shut', {
     timeout: 90_000,
   }, async () => {

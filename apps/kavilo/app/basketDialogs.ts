@@ -24,10 +24,10 @@ export async function requestManagerApproval(sl: ServiceLocator, titleKey: strin
   return showManagerApproval(sl.get(DialogServiceToken), {
     posDeviceId,
     locationId: sl.get(SessionCubitToken).state.selectedLocationId,
-    listPosDevices: () =>
+    listPosDevices: (signal) =>
       sl
         .get(PosTerminalsRepositoryToken)
-        .listPosTerminals(sl.get(TenantScopeServiceToken).currentTenantId(), undefined, 1000),
+        .listPosTerminals(sl.get(TenantScopeServiceToken).currentTenantId(), undefined, 1000, signal),
     getApprovers: approversRemote(sl.get(ApiClientToken)).getApprovers,
     failureText: (failure) => failureMessage(failure, AppTranslations.current) ?? '',
     title: t(titleKey),

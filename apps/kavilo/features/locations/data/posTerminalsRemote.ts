@@ -5,11 +5,16 @@ import type { QueryValue } from '#core/api/serializeQuery';
 export function posTerminalsRemote(api: ApiClient) {
   return {
     /** One page; the tenant and the location are sent only when known. */
-    listPosTerminals: (tenantId: string, locationId: string | undefined, maxResultCount: number) => {
+    listPosTerminals: (
+      tenantId: string,
+      locationId: string | undefined,
+      maxResultCount: number,
+      signal?: AbortSignal,
+    ) => {
       const query: Record<string, QueryValue> = { MaxResultCount: maxResultCount };
       if (tenantId) query.TenantId = tenantId;
       if (locationId) query.LocationId = locationId;
-      return api.apiGet('/app/pos-devices', { query });
+      return api.apiGet('/app/pos-devices', { query, signal });
     },
   };
 }

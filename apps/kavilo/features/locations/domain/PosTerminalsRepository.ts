@@ -18,9 +18,10 @@ export class PosTerminalsRepository {
     tenantId: string,
     locationId: string | undefined,
     maxResultCount = 100,
+    signal?: AbortSignal,
   ): Promise<Result<readonly PosTerminal[]>> {
     return readReply(
-      await this.remote.listPosTerminals(tenantId, locationId, maxResultCount),
+      await this.remote.listPosTerminals(tenantId, locationId, maxResultCount, signal),
       (reply) => parsePagedResult(reply, PosTerminal.fromJson).items,
     );
   }

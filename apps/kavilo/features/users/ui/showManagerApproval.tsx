@@ -15,7 +15,7 @@ export interface ManagerApprovalRequest {
   /** The user's selected location, used when no device (or no device store) is known; none says so in the dialog. */
   readonly locationId: string | undefined;
   /** The current tenant's POS devices, read only when a device is given. */
-  readonly listPosDevices?: () => Promise<Result<readonly DeviceLocation[]>>;
+  readonly listPosDevices?: (signal?: AbortSignal) => Promise<Result<readonly DeviceLocation[]>>;
   /** `signal` aborts when the dialog no longer waits for the answer. */
   readonly getApprovers: (locationId: string, signal?: AbortSignal) => Promise<Result<readonly Approver[]>>;
   /** The text a failed load shows beside "retry". */
@@ -41,7 +41,7 @@ export async function showManagerApproval(
     const location = await approvalLocationOf(
       listPosDevices ? posDeviceId : undefined,
       selectedLocationId,
-      listPosDevices ?? (async () => ok([])),
+      listPosDevices ? () => listPosDevices(signal) : async () => ok([]),
     );
     if (location.isErr) return { ok: false, message: failureText(location.failure) };
     const locationId = location.value;
