@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { median, percentile } from './lib/benchApp';
+import { exposeGc, heapAfterCollections } from './lib/collections';
 import { describeHeaps, readHeaps } from './lib/heap';
 import { benchLane, benchStore, catalogueKept, upcOf } from './lib/lane';
 import { withBenchAppApart } from './lib/standinThread';
@@ -67,6 +68,9 @@ const heapSnapshotPrefix = process.env.BENCH_HEAP_SNAPSHOT;
 const newPage = Boolean(process.env.BENCH_NEW_PAGE);
 /** The longest a restart is followed. */
 const followMs = Number(process.env.BENCH_FOLLOW_MS ?? 60_000);
+/** `BENCH_GC_AT_COMMIT=1`: the heap as each lap's navigation commits, and after each of two single collections. */
+const gcAtCommit = Boolean(process.env.BENCH_GC_AT_COMMIT);
+if (gcAtCommit) exposeGc();
 const demoCategories = [
   '4c000000-0000-4000-8000-000000000001',
   '4c000000-0000-4000-8000-000000000002',
@@ -634,6 +638,7 @@ async function restart(page: Page, cdp: CDPSession, url: string, nextCode: () =>
   const sampling = heapSample ? heapSampler(cdp) : undefined;
   await sampling?.start();
   await page.goto(`${url}home`, { waitUntil: 'commit' });
+  if (gcAtCommit) out.push(`  heap at the commit, after one collection, two: ${await heapAfterCollections(cdp)}`);
   await page
     .waitForFunction(() => (window as unknown as Partial<Hooks>).__restart?.marks.laneFrame !== undefined, undefined, {
       timeout: 60_000,
