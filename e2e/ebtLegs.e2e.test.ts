@@ -131,6 +131,27 @@ describe('the EBT leg of a basket with food and other lines', () => {
     await restInCashBySplit(leg, 4.29, 3.75);
   });
 
+  it('pressed just after a minus of its food line, is charged for the basket as the cashier left it', async () => {
+    ({ context: lane.context, page } = await openCardLane(lane.browser));
+    await scanToPay(page, milk, chips);
+    const milkLine = page.getByTestId('basket.line').filter({ hasText: 'Milk' });
+    await milkLine.getByTestId('basket.line.plus').click();
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$12.33');
+    await watchApiCalls(page).settled();
+    await standin('/__standin/pax/script', { outcomes: [{ kind: 'approve' }] });
+    // The minus waits a moment for more presses: the EBT leg was priced and charged for two milks meanwhile.
+    await milkLine.getByTestId('basket.line.minus').click();
+    await page.getByTestId('payment.ebt').click();
+    await page.getByTestId('benefit.dialog').waitFor();
+    await page.getByTestId('benefit.confirm').click();
+    await page.getByTestId('split.dialog').waitFor();
+    const [leg] = await paxTransactions();
+    expect(leg?.amountCents).toBe(429);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('split.dialog').waitFor({ state: 'detached' });
+    await restInCashBySplit(leg, 4.29, 3.75);
+  });
+
   it('partly approved, then the renderer crashed between the legs: the lane opened again keeps the leg and charges it once', async () => {
     await ebtLeg({ kind: 'partial', approvedCents: 100 });
     await page.getByTestId('split.dialog').waitFor();

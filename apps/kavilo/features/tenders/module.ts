@@ -11,6 +11,7 @@ import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { BasketUseCases } from '#features/basket/domain/basketUseCases';
+import { gatheredQuantities } from '#features/basket/domain/GatheredQuantities';
 import { BasketAccessToken } from '#features/basket/state/BasketAccess';
 import { SaleEndGuardToken } from '#features/basket/state/SaleEndGuard';
 import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
@@ -178,8 +179,14 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       : undefined;
 
   // A tender is priced once the basket holder has every answer of the calls made before it.
+  // A quantity a line still gathers is sent first, so the tender takes the basket as the cashier left it.
   const basketSettled = () =>
-    sl.isRegistered(BasketAccessToken) ? () => sl.get(BasketAccessToken).settled() : undefined;
+    sl.isRegistered(BasketAccessToken)
+      ? async () => {
+          await gatheredQuantities.sendNow();
+          return sl.get(BasketAccessToken).settled();
+        }
+      : undefined;
   // A sale with manual discounts has them approved before a card is charged for it.
   const approveCharge = () =>
     sl.isRegistered(BasketAccessToken) ? () => sl.get(BasketAccessToken).approveBeforeCharge() : undefined;

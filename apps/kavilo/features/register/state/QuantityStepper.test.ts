@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalTimers } from '#core/sync/Timers';
+import { GatheredQuantities } from '#features/basket/domain/GatheredQuantities';
 import { QuantityStepper } from './QuantityStepper';
 
 let lineQty: number;
@@ -32,6 +34,34 @@ const stepper = (settle = true) =>
   );
 
 describe('the plus and minus of a line', () => {
+  it('a tender started before the wait ends has the gathered change sent and answered first, once', async () => {
+    const gathered = new GatheredQuantities();
+    const answers: (() => void)[] = [];
+    const s = new QuantityStepper(
+      () => lineQty,
+      (q) => {
+        commits.push(q);
+        return new Promise((resolve) => answers.push(resolve));
+      },
+      globalTimers,
+      gathered,
+    );
+    s.step(-1);
+    let sent = false;
+    const before = gathered.sendNow().then(() => {
+      sent = true;
+    });
+    expect(commits).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([commits, sent]).toEqual([[1], false]);
+    answers[0]?.();
+    await before;
+    expect(sent).toBe(true);
+    // Nothing is left gathered: the next tender waits on nothing.
+    await gathered.sendNow();
+    expect(commits).toEqual([1]);
+  });
+
   it('sends one change with the final quantity, 400 ms after the last of three presses 100 ms apart', async () => {
     const s = stepper();
     s.step(1);

@@ -1,5 +1,6 @@
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { globalTimers, type Timers } from '#core/sync/Timers';
+import { type GatheredQuantities, gatheredQuantities } from '#features/basket/domain/GatheredQuantities';
 
 /** How long the steps of a line gather before the new quantity is sent. */
 export const quantityCommitDelayMs = 400;
@@ -16,13 +17,18 @@ export class QuantityStepper {
   #disposed = false;
   readonly #listeners = new Set<() => void>();
   readonly #timers: Timers;
+  readonly #gathered: GatheredQuantities;
+  /** Takes this line's gathered change off the lane's set. */
+  #ungather: (() => void) | undefined;
 
   constructor(
     private readonly lineQuantity: () => number,
     private readonly commit: (quantity: number) => Promise<void>,
     timers: Timers = globalTimers,
+    gathered: GatheredQuantities = gatheredQuantities,
   ) {
     this.#timers = timers;
+    this.#gathered = gathered;
   }
 
   get shownQuantity(): number {
@@ -39,6 +45,11 @@ export class QuantityStepper {
     this.#notify();
     if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
     this.#timer = this.#timers.setTimeout(() => void this.#commitPending(), quantityCommitDelayMs);
+    // A tender started before the wait ends has the change sent first.
+    this.#ungather ??= this.#gathered.add(() => {
+      if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
+      return this.#commitPending();
+    });
   }
 
   subscribe(listener: () => void): () => void {
@@ -52,6 +63,7 @@ export class QuantityStepper {
     if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
     this.#timer = undefined;
     this.#pending = undefined;
+    this.#ungathered();
   }
 
   /** The tile is shown again after its effects were torn down (the page suspended around it). */
@@ -61,6 +73,7 @@ export class QuantityStepper {
 
   async #commitPending(): Promise<void> {
     this.#timer = undefined;
+    this.#ungathered();
     const pending = this.#pending;
     if (pending === undefined) return;
     const isLatest = this.#commits.begin();
@@ -68,6 +81,11 @@ export class QuantityStepper {
     if (this.#disposed || !isLatest()) return;
     this.#pending = undefined;
     this.#notify();
+  }
+
+  #ungathered(): void {
+    this.#ungather?.();
+    this.#ungather = undefined;
   }
 
   #notify(): void {
