@@ -132,13 +132,13 @@ function changePasswordFlow(
   };
 }
 
+const openDialogIds = (services: AccountsServices) => new Set(services.dialogs().openDialogs.map((d) => d.id));
+
 /**
  * One tenant account: a host opens any from the accounts list, a manager the own one (no id), which is also the
  * home of a manager who may not see the tenant's dashboard. While it is shown, the calls made for it go to that
  * tenant.
  */
-const openDialogIds = (services: AccountsServices) => new Set(services.dialogs().openDialogs.map((d) => d.id));
-
 export function AccountDetailsPage(): ReactNode {
   const services = useService(AccountsServicesToken);
   const t = useTranslate();
@@ -151,9 +151,10 @@ export function AccountDetailsPage(): ReactNode {
     undefined,
     () => ({ scope: services.pushTenantScope(tenantId), before: openDialogIds(services) }),
     ({ scope, before }) => {
-      scope.release();
-      // A dialog opened here works for this account: left open after Back, it went on at host level.
+      // A dialog opened here works for this account: left open after Back, it went on at host level. Closed while
+      // the account's scope still holds, so nothing it does on its way out goes to the host.
       for (const d of services.dialogs().openDialogs) if (!before.has(d.id)) d.route.close(undefined);
+      scope.release();
     },
   );
   const cubit = useOwnedResource(
