@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { watchConsole, whenStill } from './browser';
 import { cardLaneCases, openCardLane, scanToPay, shots } from './cardLane';
 import { watchApiCalls } from './settled';
-import { checkouts, type PaxRequest, paxTransactions, standinJson as standin } from './standin';
+import { checkouts, fault, type PaxRequest, paxTransactions, standinJson as standin } from './standin';
 
 // EBT food in the demo rules; chips are not.
 const milk = '041303001431';
@@ -139,9 +139,17 @@ describe('the EBT leg of a basket with food and other lines', () => {
     await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$12.33');
     await watchApiCalls(page).settled();
     await standin('/__standin/pax/script', { outcomes: [{ kind: 'approve' }] });
+    // A slow answer to the quantity sent first: the tender shows it waits, its buttons off, as for any basket call.
+    await fault({ pathPrefix: '/api/app/baskets/change-item-qty', delayMs: 3000, times: 1 });
+    let answered = false;
+    page.on('response', (r) => {
+      if (r.url().includes('/change-item-qty')) answered = true;
+    });
     // The minus waits a moment for more presses: the EBT leg was priced and charged for two milks meanwhile.
     await milkLine.getByTestId('basket.line.minus').click();
     await page.getByTestId('payment.ebt').click();
+    await expect.poll(() => page.getByTestId('payment.card').isEnabled(), { timeout: 10_000 }).toBe(false);
+    expect(answered).toBe(false);
     await page.getByTestId('benefit.dialog').waitFor();
     await page.getByTestId('benefit.confirm').click();
     await page.getByTestId('split.dialog').waitFor();

@@ -183,7 +183,17 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
   const basketSettled = () =>
     sl.isRegistered(BasketAccessToken)
       ? async () => {
-          await gatheredQuantities.sendNow();
+          // Shown busy while it is sent, as while the basket's answers are waited for: else the tender pressed
+          // seemed to do nothing on a slow back end, its buttons still on.
+          const busy = gatheredQuantities.gathering;
+          if (busy) sl.get(RegisterCubitToken).setCheckoutRunning(true);
+          try {
+            await gatheredQuantities.sendNow();
+          } catch (error) {
+            if (busy) sl.get(RegisterCubitToken).setCheckoutRunning(false);
+            throw error;
+          }
+          // Its own count of the waits keeps the busy state from here on.
           return sl.get(BasketAccessToken).settled();
         }
       : undefined;

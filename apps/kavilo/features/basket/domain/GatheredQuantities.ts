@@ -11,6 +11,11 @@ export class GatheredQuantities {
     return () => this.#pending.delete(sendNow);
   }
 
+  /** A change is gathered and not sent yet. */
+  get gathering(): boolean {
+    return this.#pending.size > 0;
+  }
+
   /** Sends every gathered change now; settles once each has been answered. */
   async sendNow(): Promise<void> {
     await Promise.all([...this.#pending].map((send) => send()));
