@@ -51,18 +51,23 @@ export async function openDemoDepositRefund(page: Page): Promise<Locator> {
   return rows;
 }
 
-/** Milk back, a bread out, the card net due: the wizard up to its complete button. */
-export async function exchangeMilkForBread(page: Page, orderNumber: string) {
+/** The order's milk back and the product of `upc` out, settled by card: the wizard up to its complete button. */
+export async function exchangeMilkFor(page: Page, orderNumber: string, upc: string) {
   await openTransactions(page);
   await openOrder(page, orderNumber);
   await page.getByTestId('orderDetails.exchange').click();
   await page.getByTestId('exchange.dialog').waitFor();
   await page.getByTestId('exchange.line').first().getByTestId('quantity.increase').click();
   await page.getByTestId('exchange.next').locator('button').click();
-  await page.getByTestId('exchange.upc').pressSequentially('072250011372');
+  await page.getByTestId('exchange.upc').pressSequentially(upc);
   await page.getByTestId('exchange.upc').press('Enter');
   await page.getByTestId('exchange.newItem').waitFor();
   await page.getByTestId('exchange.next').locator('button').click();
   await page.getByTestId('exchange.method.card').click();
+}
+
+/** Milk back, a bread out, the card net due: the wizard up to its complete button. */
+export async function exchangeMilkForBread(page: Page, orderNumber: string) {
+  await exchangeMilkFor(page, orderNumber, '072250011372');
   await expect.poll(() => page.getByTestId('exchange.net').textContent()).toContain('$1.20');
 }

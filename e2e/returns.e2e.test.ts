@@ -8,6 +8,7 @@ import { openRegisterLane } from './lane';
 import {
   approve,
   cardRefundOf,
+  exchangeMilkFor,
   exchangeMilkForBread,
   openDemoDepositRefund,
   openOrder,
@@ -448,17 +449,7 @@ async function refundReloaded(page: Page, cut: 'refused' | 'answerLost' | 'shown
 
 /** The order's exchange up to its review: a yogurt for the milk, 3.00 back to the customer's card. */
 async function yogurtForMilkOnCard(page: Page, order: string) {
-  await openTransactions(page);
-  await openOrder(page, order);
-  await page.getByTestId('orderDetails.exchange').click();
-  await page.getByTestId('exchange.dialog').waitFor();
-  await page.getByTestId('exchange.line').first().getByTestId('quantity.increase').click();
-  await page.getByTestId('exchange.next').locator('button').click();
-  await page.getByTestId('exchange.upc').pressSequentially('036632036256');
-  await page.getByTestId('exchange.upc').press('Enter');
-  await page.getByTestId('exchange.newItem').waitFor();
-  await page.getByTestId('exchange.next').locator('button').click();
-  await page.getByTestId('exchange.method.card').click();
+  await exchangeMilkFor(page, order, '036632036256');
   await expect.poll(() => page.getByTestId('exchange.net').textContent()).toMatch(/Due to the customer.*3\.00/);
 }
 
