@@ -74,4 +74,24 @@ describe('stand-in customers', () => {
     expect(after.filter((c) => c.id === first.id).map((c) => c.surname)).toEqual(['Changed']);
     expect((await call('GET', `/app/customers/${first.id}`)).json()).toMatchObject({ name: 'Zed', surname: 'Changed' });
   });
+
+  it('gives the points of the customers its list gives for the same query, a customer made here among them', async () => {
+    const { as } = await standin();
+    const call = as(demoCashier);
+    const made = (await call('POST', '/app/customers', { name: 'Anabel', surname: 'New' })).json().id as string;
+    for (const query of [
+      'Filter=ana&MaxResultCount=3',
+      'Filter=ana&MaxResultCount=3&SkipCount=3',
+      'Sorting=surname desc',
+    ]) {
+      const shown = ((await call('GET', `/app/customers?${query}`)).json().items as { id: string }[]).map((c) => c.id);
+      const rewards = (await call('GET', `/app/customers/customers-with-loyalty?${query}`)).json().items as {
+        customerId: string;
+      }[];
+      expect(rewards.length, query).toBeGreaterThan(0);
+      for (const r of rewards) expect(shown, query).toContain(r.customerId);
+    }
+    const own = (await call('GET', '/app/customers/customers-with-loyalty?Filter=anabel')).json();
+    expect(own).toEqual({ totalCount: 1, items: [{ customerId: made, points: 1000, cashback: 25 }] });
+  });
 });

@@ -5,7 +5,8 @@ import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { syncStoreOf } from '../sync/SyncStore';
 import type { SyncRow } from '../sync/syncSeed';
-import { historyCustomers } from './dashboardRoutes';
+import { historyCustomers, loyalHistoryCustomerIds } from './dashboardRoutes';
+import { rewardsOf } from './loyaltyBalances';
 
 interface CustomerDetails {
   dob: string | null;
@@ -101,35 +102,79 @@ function invalidDob(reply: Parameters<typeof sendAbpError>[0]) {
   });
 }
 
+/** The tenant's customers as the list answers them, before paging: its filter, location and sorting. */
+function listedCustomers(
+  ctx: StandinContext,
+  tenantId: string,
+  q: Record<string, string | undefined>,
+): Record<string, unknown>[] {
+  const filter = lower(q.Filter);
+  const stored = syncStoreOf(ctx).rowsOf(tenantId, 'customers');
+  const synced = stored
+    .filter((c) => !c.is_deleted && (!q.LocationId || c.location_id === q.LocationId))
+    .map((row) => customerJson(ctx, row));
+  // The visitor history's customers belong to no one store: every store's figures count them. One changed is a
+  // synced row from then on, listed as that row alone.
+  const changed = new Set(stored.map((c) => c.id));
+  const past = historyCustomers(ctx, tenantId).filter((c) => !changed.has(c.id));
+  const all: Record<string, unknown>[] = [...synced, ...past];
+  const [field = 'name', direction] = (q.Sorting ?? '').trim().split(/\s+/);
+  const key = sortKeys[field.toLowerCase()] ?? 'name';
+  return all
+    .filter((c) => !filter || [c.name, c.surname, c.email, c.phoneNumber].some((t) => lower(t).includes(filter)))
+    .sort((a, b) => {
+      const order = String(a[key] ?? '').localeCompare(String(b[key] ?? ''), 'en', { sensitivity: 'base' });
+      return direction?.toLowerCase() === 'desc' ? -order : order;
+    });
+}
+
+const pageOf = <T>(rows: readonly T[], q: Record<string, string | undefined>): T[] => {
+  const skip = int(q.SkipCount, 0);
+  return rows.slice(skip, skip + Math.min(int(q.MaxResultCount, 10), 1000));
+};
+
+/**
+ * Who holds points or cashback: every customer made here or synced (the till gives each the demo balance), and the
+ * visitor history's members.
+ */
+function loyalCustomerIds(ctx: StandinContext, tenantId: string): Set<string> {
+  const stored = syncStoreOf(ctx)
+    .rowsOf(tenantId, 'customers')
+    .filter((c) => !c.is_deleted)
+    .map((c) => c.id);
+  return new Set([...stored, ...loyalHistoryCustomerIds(ctx, tenantId)]);
+}
+
 /** Pages of customers, read one, create one and change one; a write reaches the synced table too. */
 export function customerRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/app/customers', async (req, reply) => {
     const caller = authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.Customers' });
     if (!caller?.tenantId) return reply;
-    const q = req.query;
-    const filter = lower(q.Filter);
-    const stored = syncStoreOf(ctx).rowsOf(caller.tenantId, 'customers');
-    const synced = stored
-      .filter((c) => !c.is_deleted && (!q.LocationId || c.location_id === q.LocationId))
-      .map((row) => customerJson(ctx, row));
-    // The visitor history's customers belong to no one store: every store's figures count them. One changed is a
-    // synced row from then on, listed as that row alone.
-    const changed = new Set(stored.map((c) => c.id));
-    const past = historyCustomers(ctx, caller.tenantId).filter((c) => !changed.has(c.id));
-    const all: Record<string, unknown>[] = [...synced, ...past];
-    const [field = 'name', direction] = (q.Sorting ?? '').trim().split(/\s+/);
-    const key = sortKeys[field.toLowerCase()] ?? 'name';
-    const rows = all
-      .filter((c) => !filter || [c.name, c.surname, c.email, c.phoneNumber].some((t) => lower(t).includes(filter)))
-      .sort((a, b) => {
-        const order = String(a[key] ?? '').localeCompare(String(b[key] ?? ''), 'en', { sensitivity: 'base' });
-        return direction?.toLowerCase() === 'desc' ? -order : order;
-      });
-    const skip = int(q.SkipCount, 0);
-    const max = Math.min(int(q.MaxResultCount, 10), 1000);
+    const rows = listedCustomers(ctx, caller.tenantId, req.query);
     ctx.count('customer-list');
-    return { totalCount: rows.length, items: rows.slice(skip, skip + max) };
+    return { totalCount: rows.length, items: pageOf(rows, req.query) };
   });
+
+  // The points and cashback of the customers the same query lists, page for page, for those who hold any: the
+  // customers list shows each row's beside it. Points at the location asked for, else over all the tenant's.
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/api/app/customers/customers-with-loyalty',
+    async (req, reply) => {
+      const caller = authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.Customers' });
+      if (!caller?.tenantId) return reply;
+      const tenantId = caller.tenantId;
+      const rows = listedCustomers(ctx, tenantId, req.query);
+      const loyal = loyalCustomerIds(ctx, tenantId);
+      const items = pageOf(rows, req.query)
+        .map((c) => String(c.id))
+        .filter((id) => loyal.has(id))
+        .map((id) => ({
+          customerId: id,
+          ...rewardsOf(ctx, tenantId, id, optionalText(req.query.LocationId) ?? undefined),
+        }));
+      return { totalCount: rows.filter((c) => loyal.has(String(c.id))).length, items };
+    },
+  );
 
   app.post<{ Body: Record<string, unknown> }>('/api/app/customers', async (req, reply) => {
     const caller = authorize(req, reply, ctx, {

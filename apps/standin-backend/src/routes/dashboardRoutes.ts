@@ -3,7 +3,6 @@ import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { accountFlagsOf } from './accountRoutes';
-import { rewardsOf } from './loyaltyBalances';
 import { reconciliationListGrants, reconciliationRows, reconciliationTenant } from './reconciliationReportRoutes';
 
 type Day = string; // "yyyy-MM-dd"
@@ -125,6 +124,14 @@ export function historyCustomers(ctx: StandinContext, tenantId: string) {
   return customersOf(tenantId, dayIn(ctx.now(), zone)).map(({ hasLoyalty: _, ...c }) => c);
 }
 
+/** The visitor history's customers who are loyalty members. */
+export function loyalHistoryCustomerIds(ctx: StandinContext, tenantId: string): string[] {
+  const zone = (ctx.seed.tenants.find((t) => t.id === tenantId) as { timeZone?: string } | undefined)?.timeZone;
+  return customersOf(tenantId, dayIn(ctx.now(), zone))
+    .filter((c) => c.hasLoyalty)
+    .map((c) => c.id);
+}
+
 export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const zoneOf = (tenantId: string) =>
     (ctx.seed.tenants.find((t) => t.id === tenantId) as { timeZone?: string } | undefined)?.timeZone;
@@ -206,17 +213,6 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
       netRevenue: round2(x.quantity * x.p.price),
       sharePercent: total === 0 ? 0 : round2(((x.quantity * x.p.price) / total) * 100),
     }));
-  });
-
-  app.get<{ Querystring: ListQuery }>('/api/app/customers/customers-with-loyalty', async (req, reply) => {
-    const caller = tenantCaller(req, reply, 'KAVILO_Business.Customers');
-    if (!caller) return reply;
-    // Points and cashback at the location asked for, else over all the tenant's locations.
-    const locationId = typeof req.query.LocationId === 'string' ? req.query.LocationId : undefined;
-    const loyal = customersOf(caller.tenantId, todayOf(caller.tenantId))
-      .filter((c) => c.hasLoyalty)
-      .map((c) => ({ customerId: c.id, ...rewardsOf(ctx, caller.tenantId, c.id, locationId) }));
-    return page(loyal, req.query);
   });
 
   app.get<{ Querystring: ListQuery }>('/api/app/user/with-role', async (req, reply) => {
