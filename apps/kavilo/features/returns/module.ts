@@ -18,6 +18,7 @@ import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachme
 import { OrderReturnOpenersToken } from '#features/orders/domain/OrderReturnOpeners';
 import { OrdersRepositoryToken } from '#features/orders/domain/OrdersRepository';
 import { CardChargeJournalToken } from '#features/tenders/domain/CardChargeJournal';
+import { cardOutcomeNoticeParts } from '#features/tenders/domain/CardResultOutcome';
 import { CardTerminalServiceToken } from '#features/tenders/domain/CardTerminalService';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
@@ -228,8 +229,16 @@ export function replayNoticeText(n: ReplayNotice): string {
       return t('returnReplayUnknown', { order: n.orderNumber, amount: formatUsdAmount(n.cents / 100) });
     case 'unknownCharge':
       return t('exchangeReplayUnknownCharge', { order: n.orderNumber, amount: formatUsdAmount(n.cents / 100) });
-    case 'reversed':
-      return t('returnReplayReversed', { order: n.orderNumber });
+    case 'reversed': {
+      if (!n.problem) return t('returnReplayReversed', { order: n.orderNumber });
+      // Told as given back, a void that cannot be undone read as money the customer no longer had.
+      const { key, args } = cardOutcomeNoticeParts(
+        n.problem,
+        (c) => formatUsdAmount(c / 100),
+        (k) => t(k),
+      );
+      return t('returnReplayNotReversed', { order: n.orderNumber, problem: t(key, args) });
+    }
     case 'doneBefore': {
       const amount = formatUsdAmount(n.cents / 100);
       if (n.what === 'exchange') return t('exchangeReplayDoneBefore', { order: n.orderNumber });

@@ -2,7 +2,7 @@ import type { CardChargeResult } from '#features/basket/domain/CardChargeResult'
 import { CardKind, cardKindFromWire } from '#features/basket/domain/CardKind';
 import { CardTransactionType } from '#features/basket/domain/CardTransactionType';
 import { CardNoticeKind, CardResultOutcome, toCardResultOutcome } from '#features/tenders/domain/CardResultOutcome';
-import type { CardTerminalResult } from '#features/tenders/domain/CardTerminalResult';
+import { CardApproved, type CardTerminalResult } from '#features/tenders/domain/CardTerminalResult';
 import type { CardTerminalService } from '#features/tenders/domain/CardTerminalService';
 import { cardTendersForPaymentMethod, pickCardChargeToRefund } from '#features/tenders/domain/cardTenders';
 import { TenderPaymentMethodType } from '#features/tenders/domain/TenderPaymentMethodType';
@@ -94,6 +94,16 @@ export async function reverseCardCharge(
   return voidFailed(message, key);
 }
 
+/** Takes back the card money of a leg whose return was refused; a void cannot be undone, and that is told. */
+export async function takeBackCardLeg(
+  terminal: CardTerminalLookup,
+  charge: CardChargeResult,
+): Promise<CardResultOutcome | undefined> {
+  return charge.type === CardTransactionType.voidCharge
+    ? voidFailed('', voidIsFinalKey)
+    : reverseCardCharge(terminal, charge);
+}
+
 /** A whole untouched charge given back in full is voided rather than refunded. */
 export function canVoidWholeCharge(
   payment: RefundablePayment,
@@ -110,7 +120,14 @@ export function canVoidWholeCharge(
 
 const isNoAnswer = (r: CardTerminalResult) => r.kind === 'error' && r.noAnswer;
 
-/** A void of an earlier charge of exactly these cents, falling back to a refund when the void is refused. */
+/** The terminal reads every approval as a sale: what ran says which way the money went. */
+const ranAs = (result: CardTerminalResult, type: CardTransactionType): CardTerminalResult =>
+  result.kind === 'approved' ? new CardApproved(result.charge.copyWith({ type })) : result;
+
+/**
+ * A void of an earlier charge of exactly these cents, falling back to a refund when the void is refused. An
+ * approval is typed by what ran, so that nothing later takes a void for a charge it could void again.
+ */
 export async function refundOrVoidOnTerminal(
   service: CardTerminalService,
   cents: number,
@@ -121,10 +138,10 @@ export async function refundOrVoidOnTerminal(
   if (earlier && cents === earlier.approvedAmount) {
     const voided = await service.voidCardCharge(earlier);
     // No answer: the void may have gone through, so a refund could give the money back twice.
-    if (voided.kind === 'approved' || isNoAnswer(voided)) return voided;
+    if (voided.kind === 'approved' || isNoAnswer(voided)) return ranAs(voided, CardTransactionType.voidCharge);
     log(`Void of ${earlier.terminalTransactionId} refused, refunding instead`);
   }
-  return service.refundCard(cents, kind);
+  return ranAs(await service.refundCard(cents, kind), CardTransactionType.refund);
 }
 
 /**

@@ -13,7 +13,7 @@ import {
   type RefundResult,
   ReturnMethod,
 } from '../data/returnRecords';
-import { type CardTerminalLookup, reverseCardCharge, reverseRefundLegs } from './cardLegs';
+import { type CardTerminalLookup, reverseRefundLegs, takeBackCardLeg } from './cardLegs';
 import { exchangeTaken, type FindOrderWithNote } from './exchangeTaken';
 import {
   type DepositJournalEntry,
@@ -305,8 +305,7 @@ async function replayExchange(deps: ReplayDeps, read: ExchangeJournalEntry): Pro
     if (isRetryableFailure(recorded.failure)) return { kind: 'stillPending', orderNumber: entry.orderNumber };
   }
   // Refused, or no approval left to send: the card money goes back (a void of a void is not possible).
-  const problem =
-    charge.type === CardTransactionType.voidCharge ? undefined : await reverseCardCharge(deps.terminal, charge);
+  const problem = await takeBackCardLeg(deps.terminal, charge);
   await deps.journal.finish(entry.id);
   return { kind: 'reversed', orderNumber: entry.orderNumber, problem };
 }

@@ -29,7 +29,7 @@ import {
   cardTerminalForMethod,
   chargeCardLeg,
   refundCardLeg,
-  reverseCardCharge,
+  takeBackCardLeg,
 } from '../domain/cardLegs';
 import { exchangeTaken, type FindOrderWithNote } from '../domain/exchangeTaken';
 import { chargeRecord, type ExchangeJournalEntry, type ReturnsJournal } from '../domain/ReturnsJournal';
@@ -465,9 +465,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       return;
     }
     // Refused: a charge goes back; a void cannot be undone, so it stays done and is reported.
-    let notice: CardResultOutcome | undefined;
-    if (leg.charge && leg.charge.type.name !== 'voidCharge')
-      notice = await reverseCardCharge(this.deps.terminal, leg.charge);
+    const notice = leg.charge ? await takeBackCardLeg(this.deps.terminal, leg.charge) : undefined;
     if (entryId) await this.deps.journal.finish(entryId);
     this.safeEmit(
       this.state.copyWith({

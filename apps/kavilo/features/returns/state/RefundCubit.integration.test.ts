@@ -2,6 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { NetworkFailure } from '#core/result/Failure';
 import { err } from '#core/result/Result';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { loadBundledTranslationCsv } from '#core/translations/loadBundledTranslationCsv';
+import { parseTranslationCsv } from '#core/translations/parseTranslationCsv';
 import { ordersRemote } from '#features/orders/data/ordersRemote';
 import { OrdersRepository } from '#features/orders/domain/OrdersRepository';
 import { CardTerminalConfigStore } from '#features/tenders/data/CardTerminalConfigStore';
@@ -25,6 +28,7 @@ import { ReturnsJournal, type ReturnsJournalEntry } from '../domain/ReturnsJourn
 import { DepositRefundsRepository, ExchangesRepository, RefundsRepository } from '../domain/ReturnsRepositories';
 import { replayReturnsJournal } from '../domain/replayReturnsJournal';
 import { exchangeSaleId, terminalChargeCheck } from '../domain/uncheckedExchange';
+import { replayNoticeText } from '../module';
 import { DepositRefundCubit } from './DepositRefundCubit';
 import { ExchangeCubit } from './ExchangeCubit';
 import { RefundCubit } from './RefundCubit';
@@ -421,6 +425,54 @@ async function replayPaidOut(next: ReturnType<typeof lane>) {
   for (const n of notices) if (n.kind === 'cashOwed') await next.journal.drawerOut(n.entryId);
   return notices;
 }
+
+describe('an exchange whose net went back to the card as a void, then refused', () => {
+  /** The 25.00 line of a sale paid 19.51 and 5.49 by card goes back for one bread: 19.51, the first charge whole. */
+  async function voidedNet(l: ReturnType<typeof lane>) {
+    const order = await freshCardOrder([1951, 549]);
+    await l.exchange.loadExchangeOrder(order);
+    l.exchange.setReturnedQuantity(l.exchange.state.order?.lines[0]?.orderItemId ?? '', 1);
+    l.exchange.addReplacementItem(bread, false);
+    await l.exchange.loadExchangePreview();
+    l.exchange.selectNetPaymentMethod(ReturnMethod.credit);
+    return order;
+  }
+  const refused = () =>
+    kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-exchanges/process', status: 400, times: 1 });
+
+  it('sends no void of the void, and says the money stays given back', async () => {
+    const l = lane();
+    const order = await voidedNet(l);
+    refused();
+    await l.exchange.carryOutExchange(approval);
+    expect(l.exchange.state.status).toBe('error');
+    // The terminal reads a void's approval as a sale: taken for a charge, it was voided again.
+    expect(paxLog()).toEqual([`16 1951 ${cardIdOf(order)}`]);
+    expect(l.exchange.state.cardNotice?.messageKey).toBe('returnVoidCannotBeUndone');
+    expect(await l.journal.earlierEntries()).toEqual([]);
+  });
+
+  it('left for the next start, is refused there with no void of the void either', async () => {
+    const first = lane();
+    const order = await voidedNet(first);
+    kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-exchanges/process', hangUp: true, times: 1 });
+    await first.exchange.carryOutExchange(approval);
+    expect(first.exchange.state.pendingCharge).toBeDefined();
+    refused();
+    const [notice] = await replayIn(lane(first.storage));
+    expect(notice?.kind).toBe('reversed');
+    expect(notice?.kind === 'reversed' && notice.problem?.messageKey).toBe('returnVoidCannotBeUndone');
+    // Told as given back to the terminal, the void read as money the customer did not have.
+    const before = AppTranslations.current;
+    AppTranslations.current = new AppTranslations('en', parseTranslationCsv(await loadBundledTranslationCsv('en')));
+    try {
+      expect(notice && replayNoticeText(notice)).toMatch(/not taken back.*cannot be undone/);
+    } finally {
+      AppTranslations.current = before;
+    }
+    expect(paxLog()).toEqual([`16 1951 ${cardIdOf(order)}`]);
+  });
+});
 
 describe('a payment whose void got no answer', () => {
   it.each([
