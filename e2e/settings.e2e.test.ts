@@ -431,6 +431,33 @@ describe('the settings hub, as a host and a manager use it', () => {
       .toEqual({ maxFailedAttempts: 7 });
     await page.screenshot({ path: 'e2e/.artifacts/settings-loginpin-1280.png' });
   });
+  it('a save on a slow back end, its page left and opened again: the page waits for it, then shows what was saved; at 1280x800', async () => {
+    await openSettings('manager', { width: 1280, height: 800 });
+    await section('uomSettings', 'settings.uom');
+    expect(await page.textContent(by('uom.weightUnit'))).toContain('Lb');
+    const release = await holdRoute(page, '**/api/app/uom-settings', (r) => r.method() === 'PUT');
+    await page.click(by('uom.weightUnit.field'));
+    await page.getByRole('option', { name: 'Kg', exact: true }).click();
+    await page.click(by('uom.save'));
+    await expect.poll(async () => (await sent('PUT', '/api/app/uom-settings')).length).toBe(1);
+    // Another section and back, while the back end has not answered the save.
+    await section('attachmentsSettings', 'settings.attachments');
+    const readsBefore = (await sent('GET', '/api/app/uom-settings')).length;
+    await page.click(by('settings.section.uomSettings'));
+    await page.waitForSelector(by('settings.uom'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/settings-uom-save-pending-1280.png' });
+    // Nothing read yet: a read now gives the units from before the save.
+    expect((await sent('GET', '/api/app/uom-settings')).length).toBe(readsBefore);
+    expect(await page.locator(by('uom.save')).count()).toBe(0);
+    release();
+    await page.getByText('Units of measure saved.').waitFor();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(`${by('settings.uom')}:not([aria-busy])`);
+    await expect.poll(() => page.textContent(by('uom.weightUnit'))).toContain('Kg');
+    expect(await sent('PUT', '/api/app/uom-settings')).toHaveLength(1);
+    expect((await sent('GET', '/api/app/uom-settings')).length).toBe(readsBefore + 1);
+  });
   it('a refused password change by keyboard keeps what was typed and gives the keyboard back to the field Enter was pressed in', async () => {
     await openSettings('manager', { width: 1280, height: 800 });
     await page.getByRole('button', { name: 'Change password' }).click();

@@ -19,7 +19,8 @@ export interface SettingsPageCalls<T> {
 
 /**
  * The load and save of one settings page's record. It lives for the process (a page opened again loads again);
- * a save runs once per press: a second one while the first is on its way is refused.
+ * a save runs once per press: a second one while the first is on its way is refused, also from a page opened
+ * again meanwhile.
  */
 export class SettingsPageCubit<T> extends Cubit<SettingsPageState<T>> {
   constructor(
@@ -34,6 +35,7 @@ export class SettingsPageCubit<T> extends Cubit<SettingsPageState<T>> {
   }
 
   #loading: Promise<void> | undefined;
+  #saving: Promise<unknown> | undefined;
 
   /** A load asked for while one is on its way joins it: both see the one answer. */
   load(): Promise<void> {
@@ -45,6 +47,12 @@ export class SettingsPageCubit<T> extends Cubit<SettingsPageState<T>> {
 
   async #load(): Promise<void> {
     this.safeEmit(new SettingsPageState<T>(this.page, SettingsPageStatus.loading));
+    // A page left during its save and opened again reads once that save is answered: read before, it showed the
+    // old record under the saved message, and a press of its Save sent that record back over the new one.
+    if (this.#saving) {
+      await this.#saving;
+      this.safeEmit(new SettingsPageState<T>(this.page, SettingsPageStatus.loading));
+    }
     const result = await this.calls.load();
     this.safeEmit(
       result.isOk
@@ -55,9 +63,16 @@ export class SettingsPageCubit<T> extends Cubit<SettingsPageState<T>> {
 
   /** False when nothing was sent (a save on its way, or no right to save). */
   async save(settings: T): Promise<boolean> {
-    if (this.state.isSaving || !this.calls.mayWrite()) return false;
+    if (this.#saving || this.state.isSaving || !this.calls.mayWrite()) return false;
     this.safeEmit(this.state.copyWith(SettingsPageStatus.saving));
-    const result = await this.calls.save(settings);
+    const saving = this.calls.save(settings);
+    this.#saving = saving;
+    let result: Awaited<typeof saving>;
+    try {
+      result = await saving;
+    } finally {
+      this.#saving = undefined;
+    }
     this.safeEmit(
       result.isOk
         ? new SettingsPageState<T>(

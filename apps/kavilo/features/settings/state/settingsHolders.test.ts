@@ -64,6 +64,39 @@ describe('SettingsPageCubit', () => {
     expect(cubit.state.status).toBe(SettingsPageStatus.error);
   });
 
+  it('reads a page opened again during its save once that save is answered, and sends no second save meanwhile', async () => {
+    const pending = deferred<Result<undefined>>();
+    let stored = 'a';
+    const save = vi.fn(async (next: string) => {
+      const answer = await pending.promise;
+      stored = next;
+      return answer;
+    });
+    const cubit = new SettingsPageCubit<string>('Demo', {
+      load: async () => new Ok(stored),
+      save,
+      mayWrite: () => true,
+    });
+    await cubit.load();
+    const first = cubit.save('b');
+    const seen: SettingsPageStatus[] = [];
+    cubit.subscribe((s) => seen.push(s.status));
+    const reopened = cubit.load();
+    expect(cubit.state.status).toBe(SettingsPageStatus.loading);
+    const second = cubit.save('a');
+    expect(save).toHaveBeenCalledTimes(1);
+    pending.resolve(new Ok(undefined));
+    expect(await second).toBe(false);
+    await Promise.all([first, reopened]);
+    expect(seen).toEqual([
+      SettingsPageStatus.loading,
+      SettingsPageStatus.saveSuccess,
+      SettingsPageStatus.loading,
+      SettingsPageStatus.loaded,
+    ]);
+    expect(cubit.state.settings).toBe('b');
+  });
+
   it('sends nothing without the right to save', async () => {
     const save = vi.fn(async () => new Ok(undefined));
     const cubit = new SettingsPageCubit<string>('Demo', { load: async () => new Ok('a'), save, mayWrite: () => false });
