@@ -131,6 +131,41 @@ describe('the EBT leg of a basket with food and other lines', () => {
     await restInCashBySplit(leg, 4.29, 3.75);
   });
 
+  it('approved, a line is raised in the quantity dialog as by its plus, and lowered there is refused', async () => {
+    await ebtLeg({ kind: 'approve' });
+    await page.getByTestId('split.dialog').waitFor();
+    const [leg] = await paxTransactions();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('split.dialog').waitFor({ state: 'detached' });
+    const chipsLine = page.getByTestId('basket.line').filter({ hasText: 'Chips' });
+    const typeQuantity = async (qty: string) => {
+      await chipsLine.getByTestId('basket.line.qty').click();
+      const field = page.getByTestId('quantity.field');
+      await field.waitFor();
+      await field.fill(qty);
+      await page.getByTestId('quantity.confirm').click();
+      await page.getByTestId('quantity.dialog').waitFor({ state: 'detached' });
+    };
+    // Refused in the dialog, not only by the plus: more chips leave the EBT leg paying for the same milk.
+    const leftToPay = async () =>
+      Number(/\$(\d+\.\d\d)/.exec((await page.getByTestId('payment.leftToPay').textContent()) ?? '')?.[1]);
+    await typeQuantity('3');
+    // Three chips at 3.49 and their tax, beside the milk the EBT leg paid.
+    await expect.poll(leftToPay).toBeGreaterThan(11);
+    const rest = await leftToPay();
+    expect(rest).toBeLessThan(11.5);
+    const api = watchApiCalls(page);
+    await typeQuantity('2');
+    const told = page.getByTestId('dialog.error');
+    await told.waitFor();
+    expect(await told.textContent()).toContain('before items are removed, lowered');
+    await page.getByTestId('dialog.close').click();
+    await api.settled();
+    expect(api.sent.filter((r) => /change-item-qty|baskets\/item/.test(r.url()))).toEqual([]);
+    expect(await leftToPay()).toBe(rest);
+    await restInCashBySplit(leg, 4.29, rest);
+  });
+
   it('pressed just after a minus of its food line, is charged for the basket as the cashier left it', async () => {
     ({ context: lane.context, page } = await openCardLane(lane.browser));
     await scanToPay(page, milk, chips);

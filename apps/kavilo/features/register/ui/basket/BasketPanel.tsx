@@ -246,7 +246,10 @@ const BasketArea = memo(function BasketArea({
       },
       checkAge: () => void cubit.ageCheck.runIdScanAgeCheck(presence),
       editQuantity: (line) => {
-        if (heldMoneyRefuses()) return;
+        // Raised, as by its plus, the line still holds what the charge paid for: only the figure it comes back
+        // with is refused, once it is known to be lower.
+        const unlessLowered = (q: number | undefined, was: number) =>
+          q !== undefined && q < was && heldMoneyRefuses() ? undefined : q;
         void cubit.editBasketLine(
           {
             isShown: presence.isShown,
@@ -256,9 +259,13 @@ const BasketArea = memo(function BasketArea({
                 ? new Ok(found.value && { weightUnit: found.value.weightUnit.name })
                 : new Err(found.failure);
             },
-            askWeight: (unit) => services.weigh(WeightUnit.byName(unit) ?? WeightUnit.kg),
-            askQuantity: (name, qty, unitPrice) =>
-              showQuantityDialog(services.dialogs, { startQuantity: qty, productName: name, unitPrice }),
+            askWeight: async (unit) =>
+              unlessLowered(await services.weigh(WeightUnit.byName(unit) ?? WeightUnit.kg), line.weight ?? 0),
+            askQuantity: async (name, qty, unitPrice) =>
+              unlessLowered(
+                await showQuantityDialog(services.dialogs, { startQuantity: qty, productName: name, unitPrice }),
+                line.qty,
+              ),
           },
           line,
         );
