@@ -10,8 +10,8 @@ import {
   useTranslate,
   VisitorInsightsChart,
 } from 'kavilo_ui';
-import { Temporal } from 'temporal-polyfill';
 import { formatShortMonth, formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
+import { tenantToday } from '#core/locale/tenantToday';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { useCubitState } from '#core/state/useCubitState';
@@ -186,7 +186,8 @@ export function VisitorInsightsSection({
   makeHolder: () => VisitorInsightsCubit;
 }) {
   const t = useTranslate();
-  const year = Temporal.Now.plainDateISO().year;
+  // The store's year, as the top bar's date: on the device's New Year's Day the tenant's year may still go on.
+  const year = tenantToday().year;
   const holder = useCardHolder(
     makeHolder,
     accountReady,

@@ -12,6 +12,7 @@ import {
 } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import { formatDayMonth, formatIsoDate, tenantStartOfDay } from '#core/locale/tenantDateFormats';
+import { tenantToday } from '#core/locale/tenantToday';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { useFailureText } from '#core/result/useFailureText';
@@ -165,7 +166,9 @@ function RevenueTrendChart({ trend }: { trend: MonthlyTrendComparison }) {
 function SalesOverviewBody({ overview }: { overview: YearlySalesOverview }) {
   const t = useTranslate();
   const slate = useSlate();
-  const m = Temporal.Now.plainDateISO().month;
+  // The tenant's month, as the overview's year is the tenant's: on the device's New Year's Day, still the old year
+  // in the tenant's zone, the device's month showed that year's January alone.
+  const m = tenantToday().month;
   const shown = overview.thisYear.slice(0, m);
   const sum = (xs: readonly number[]) => xs.reduce((s, v) => s + v, 0);
   return (
