@@ -176,6 +176,34 @@ describe('the reports hub, reached from the drawer', () => {
     await page.waitForSelector(by('timeAttendance.dialog'));
   });
 
+  it('opens the time attendance on the account and days a host chose, at 1280x800', async () => {
+    await openHub('host', 'reportsHub', { width: 1280, height: 800 });
+    await page.getByTestId('reportsHub.account').click();
+    await page.keyboard.type('Demo');
+    await page.getByRole('option').filter({ hasText: 'Demo' }).first().click();
+    await page.getByTestId('reportsHub.range').click();
+    await page.getByTestId('reportsHub.range.start').fill('2026-12-28');
+    await page.getByTestId('reportsHub.range.end').fill('2027-01-01');
+    await page.getByTestId('reportsHub.range.apply').click();
+    const attendance = card('timeAttendanceReport');
+    await expect.poll(() => attendance.getByTestId('report.metric').count()).toBe(3);
+    const before = seen.length;
+    await attendance.getByTestId('report.card.open').click();
+    await page.waitForSelector(by('timeAttendance.table'));
+    const listed = () =>
+      seen.slice(before).filter((r) => new URL(r.url()).pathname === '/api/app/report/time-attendance-list');
+    await expect.poll(() => listed().length).toBe(1);
+    const query = new URL(listed()[0]?.url() ?? '').searchParams;
+    // The report asked for no account again, and read the hub's days across the year's end for it.
+    expect([query.get('TenantIds'), query.get('FromDate'), query.get('ToDate')]).toEqual([
+      demoTenant,
+      '2026-12-28T00:00:00.000',
+      '2027-01-01T23:59:59.999',
+    ]);
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/reports-hub-attendance-1280.png' });
+  });
+
   it('picks the days by keyboard and shows both ends on the range button', async () => {
     await openHub('manager', 'reports', { width: 1280, height: 800 });
     await expect.poll(() => card('inventoryHealthReport').getByTestId('report.metric').count()).toBe(3);

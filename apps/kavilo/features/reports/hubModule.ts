@@ -54,7 +54,7 @@ export function registerReportsHub(
         case 'inventoryHealth':
           return reports.openInventoryHealth(args.account);
         case 'timeAttendance':
-          return sl.get(OpenTimeAttendanceReportToken)();
+          return sl.get(OpenTimeAttendanceReportToken)(args);
         case 'productPerformance':
           return (await import('./ui/productPerformance/openProductPerformanceReport')).openProductPerformanceReport(
             sl,

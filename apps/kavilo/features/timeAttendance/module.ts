@@ -16,7 +16,7 @@ import { GetLocationWorkingHoursUseCaseToken } from '#features/locations/domain/
 import { GetUsersWithRoleUseCaseToken } from '#features/users/domain/GetUsersWithRoleUseCase';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { timeAttendanceRemote } from './data/timeAttendanceRemote';
-import { OpenTimeAttendanceReportToken } from './domain/OpenTimeAttendanceReport';
+import { OpenTimeAttendanceReportToken, type TimeAttendanceOpening } from './domain/OpenTimeAttendanceReport';
 import { TimeAttendanceRepository, TimeAttendanceRepositoryToken } from './domain/TimeAttendanceRepository';
 import { TimeAttendanceCubit, TimeAttendanceCubitToken } from './state/TimeAttendanceCubit';
 
@@ -31,7 +31,8 @@ export function registerTimeAttendanceModule(sl: ServiceLocator): void {
   );
   sl.registerLazySingleton(
     OpenTimeAttendanceReportToken,
-    () => () => timeAttendanceShellScreens({ sl, dialogs: () => sl.get(DialogServiceToken) }).timeAttendance(),
+    () => (opening?: TimeAttendanceOpening) =>
+      timeAttendanceShellScreens({ sl, dialogs: () => sl.get(DialogServiceToken) }).timeAttendance(opening),
   );
   sl.registerFactory(TimeAttendanceCubitToken, () => {
     const api = sl.get(ApiClientToken);
@@ -55,12 +56,13 @@ export function registerTimeAttendanceModule(sl: ServiceLocator): void {
 /** The time attendance report of the user's tenant for the shell: a new holder per opening, loaded on first use. */
 export function timeAttendanceShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
-    timeAttendance: async () => {
+    timeAttendance: async (opening: TimeAttendanceOpening = {}) => {
       const { showTimeAttendanceReport } = await import('./ui/TimeAttendanceReportDialog');
       const session = sl.get(SessionCubitToken).state;
       const permissions = sl.get(PermissionsCubitToken);
       const role = session.role ?? UserRole.cashier;
       return showTimeAttendanceReport(dialogs(), {
+        opening,
         cubit: sl.get(TimeAttendanceCubitToken),
         scopes: sl.get(TenantScopeServiceToken),
         viewer: {

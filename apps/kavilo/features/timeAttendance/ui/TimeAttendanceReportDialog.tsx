@@ -34,6 +34,7 @@ import type { UserWithRole } from '#features/users/domain/UserWithRole';
 import type { AttendanceRow } from '../domain/AttendanceRow';
 import { attendanceDurationText, attendanceHoursText, isOutsideWorkingHours } from '../domain/attendanceCells';
 import { attendancePageSize } from '../domain/attendanceQueries';
+import type { TimeAttendanceOpening } from '../domain/OpenTimeAttendanceReport';
 import {
   type AttendanceSort,
   nextAttendanceSort,
@@ -57,6 +58,8 @@ export interface TimeAttendanceViewer {
 }
 
 export interface TimeAttendanceReportDialogProps {
+  /** The account and days it opens on; none gives the last 7 days of the user's tenant. */
+  readonly opening?: TimeAttendanceOpening;
   readonly cubit: TimeAttendanceCubit;
   readonly viewer: TimeAttendanceViewer;
   readonly scopes: TenantScopeService;
@@ -90,6 +93,8 @@ function timeOfDay(t: WireDateTime): string {
   }).format(t.toInstant().epochMilliseconds);
 }
 
+const endOfDay = { hour: 23, minute: 59, second: 59, millisecond: 999 } as const;
+
 const plainDate = (d: Temporal.PlainDateTime) =>
   `${String(d.day).padStart(2, '0')}/${String(d.month).padStart(2, '0')}/${d.year}`;
 
@@ -98,21 +103,33 @@ const plainDate = (d: Temporal.PlainDateTime) =>
  * store's hours, a pager and the export. A host picks the account first. The holder is the opener's; closing the
  * dialog leaves it be.
  */
-export function TimeAttendanceReportDialog({ cubit, viewer, scopes, dialogs }: TimeAttendanceReportDialogProps) {
+export function TimeAttendanceReportDialog({
+  opening = {},
+  cubit,
+  viewer,
+  scopes,
+  dialogs,
+}: TimeAttendanceReportDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute();
   const scale = useScreenScale();
   const compact = isCompactLayout(scale);
   const W = scale.window.width;
   const H = scale.window.height;
+  const { account, from, to } = opening;
+  // The opener's days, the last one whole; both or neither.
+  const range =
+    from !== undefined && to !== undefined
+      ? ([from.toPlainDateTime(), to.toPlainDateTime(endOfDay)] as const)
+      : ([undefined, undefined] as const);
   const start = (tenantId: string) =>
-    void cubit.startTimeAttendance(viewer.userId, viewer.isCashier, viewer.role, tenantId);
+    void cubit.startTimeAttendance(viewer.userId, viewer.isCashier, viewer.role, tenantId, ...range);
   // Once per holder, after the first frame: React's strict mode sets effects up twice.
   const started = useRef<TimeAttendanceCubit | undefined>(undefined);
   useEffect(() => {
     if (started.current === cubit) return;
     started.current = cubit;
-    start(viewer.tenantId);
+    start(viewer.isHost && account ? account.id : viewer.tenantId);
   });
 
   const gateScopes: AccountGateScopes<TenantScopeToken> = {
@@ -133,7 +150,8 @@ export function TimeAttendanceReportDialog({ cubit, viewer, scopes, dialogs }: T
         <AccountPickerGate<TenantWithProfile, TenantScopeToken>
           scopes={gateScopes}
           searchAccounts={(text, skip) => cubit.searchTenantAccounts(text, skip)}
-          onAccountPicked={(account) => start(account.id)}
+          onAccountPicked={(picked) => start(picked.id)}
+          initialAccount={account}
         >
           <TimeAttendanceReport cubit={cubit} viewer={viewer} dialogs={dialogs} tableHeight={0.55 * H} />
         </AccountPickerGate>
@@ -217,10 +235,7 @@ function FilterBar({
     });
     if (picked === undefined || cubit.isClosed) return;
     // The whole last day counts: a range ending at its midnight would leave that day's sessions out.
-    void cubit.setTimeAttendanceDateRange(
-      picked.start.toPlainDateTime(),
-      picked.end.toPlainDateTime({ hour: 23, minute: 59, second: 59, millisecond: 999 }),
-    );
+    void cubit.setTimeAttendanceDateRange(picked.start.toPlainDateTime(), picked.end.toPlainDateTime(endOfDay));
   };
   const field = (label: string, width: number, control: ReactNode) => (
     <div className={styles.filterField} style={{ width: `min(calc(${width} * var(--kv-w)), 100%)` }}>
