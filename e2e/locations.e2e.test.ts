@@ -388,4 +388,33 @@ describe('locations in the back office', () => {
     expect(removed.status).toBeLessThan(300);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it('settings saved while the list cannot be read back say so in the footer, and a second press saves them again; at 1280x800', async () => {
+    const { page, errors } = await signedIn('host', { width: 1280, height: 800 });
+    await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}/locations`);
+    await page
+      .locator(by(`location.card.${mainStreet}`))
+      .locator(by('location.card.settings'))
+      .click();
+    await page.waitForSelector(by('locationSettings.save'));
+    // A PIN approval asks for the PIN again at every save.
+    await page.click(by('locationSettings.approval'));
+    await page.getByRole('option', { name: 'QR code' }).click();
+    const loyaltyPuts: Request[] = [];
+    page.on('request', (r) => {
+      if (isCall(r, 'PUT', `/api/app/locations/loyalty-redemption-config/${mainStreet}`)) loyaltyPuts.push(r);
+    });
+    // Both steps go through; the list read after the last of them fails once.
+    await failFirstReadOnce(page, '**/api/app/locations?**', () => loyaltyPuts.length > 0);
+    await page.click(by('locationSettings.save'));
+    await expect
+      .poll(() => page.innerText(by('locationSettings.error')))
+      .toBe('Saved, but it could not be read back. Reopen the page to see it.');
+    expect(await page.locator(by('dialog.success')).count()).toBe(0);
+    await shot(page, 'settings-saved-unread-1280');
+    await page.click(by('locationSettings.save'));
+    await page.waitForSelector(by('dialog.success'));
+    expect(loyaltyPuts).toHaveLength(2);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

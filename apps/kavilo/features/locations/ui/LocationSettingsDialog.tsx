@@ -185,6 +185,9 @@ export function LocationSettingsDialog({
   const filled = useRef(false);
   const open = useRef(true);
   const [submitting, setSubmitting] = useState(false);
+  // Saved, but the list behind could not be read again: told in the footer. A second press sends the same
+  // settings again (they replace what is there), which is also how the loyalty step is retried.
+  const [savedUnread, setSavedUnread] = useState(false);
   const mayLoyalty = useCubitState(
     services.permissions,
     (names) => services.isHost() || names.has(locationPermissions.loyalty),
@@ -247,6 +250,7 @@ export function LocationSettingsDialog({
     const v = checkedValues;
     if (!v || !checked.hours) return;
     setSubmitting(true);
+    setSavedUnread(false);
     try {
       const removed = rules.collectRemovedProductRules();
       await Promise.all([
@@ -261,7 +265,9 @@ export function LocationSettingsDialog({
           eligibility: v.loyaltyEligibility,
         });
       // "idle": saved, but the list could not be read again.
-      const failed = configureFailed || phase() === 'saveFailed' || phase() === 'idle';
+      const unread = !configureFailed && phase() === 'idle';
+      const failed = configureFailed || phase() === 'saveFailed' || unread;
+      if (unread && open.current) setSavedUnread(true);
       // One at a time, each read first; the ones deleted are forgotten so a second save only retries the rest.
       const item = services.locationConfigItem();
       const deleted: string[] = [];
@@ -554,7 +560,10 @@ export function LocationSettingsDialog({
         <LocationProductRulesPanel cubit={rules} />
       </div>
     );
-  const message = dialogPhase === 'saveFailed' ? state.message : rulesState.error;
+  const message =
+    dialogPhase === 'saveFailed'
+      ? state.message
+      : (rulesState.error ?? (savedUnread ? t('savedButReloadFailed') : undefined));
   const showFooter = dialogPhase !== 'loading' && dialogPhase !== 'loadFailed';
   return (
     <AppDialogFrame
