@@ -389,6 +389,38 @@ describe('locations in the back office', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('a location whose answer was lost is found in the list read again: told as created, and made once', async () => {
+    const { page, errors } = await signedIn('host');
+    await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}/locations`);
+    await page.waitForSelector(by(`location.card.${mainStreet}`));
+    let posts = 0;
+    await page.route(
+      (url) => url.pathname === '/api/app/locations',
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        posts += 1;
+        // The back end makes the location; its answer never reaches the dialog.
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+    );
+    await page.click(by('location.create'));
+    await page.fill(input('locationDialog.name'), 'Answer Lost Depot');
+    await page.fill(input('locationDialog.address'), '1 Lost Road');
+    await page.click(by('locationDialog.save'));
+    await page.waitForSelector(by('dialog.success'));
+    await shot(page, 'dialog-answer-lost-1920');
+    expect(posts).toBe(1);
+    const token = await accessToken('host@kavilo.test', 'Host123!', '');
+    const listed = (await (
+      await apiCall(`/api/app/locations?TenantId=${demo}&Filter=Answer%20Lost&MaxResultCount=50`, { token })
+    ).json()) as { items: { id: string; name: string }[] };
+    expect(listed.items.map((l) => l.name)).toEqual(['Answer Lost Depot']);
+    for (const l of listed.items)
+      await apiCall(`/api/app/locations/${l.id}?tenantId=${demo}`, { method: 'DELETE', token });
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('settings saved while the list cannot be read back say so in the footer, and a second press saves them again; at 1280x800', async () => {
     const { page, errors } = await signedIn('host', { width: 1280, height: 800 });
     await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}/locations`);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
-import { ServerFailure } from '#core/result/Failure';
+import { NetworkFailure, ServerFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { Location } from '../data/Location';
 import { AgeRestriction } from '../domain/AgeRestriction';
@@ -145,5 +145,23 @@ describe('LocationCubit', () => {
     await cubit.loadLocationsForAccount('t1');
     await cubit.saveLocationChanges('l1', { tenantId: 't1', name: 'M', addressLine: '', isActive: true });
     expect(cubit.state.phase).toBe('idle');
+  });
+
+  const depot = new LocationListItem('l3', 'Depot', true, undefined);
+  it.each([
+    ['the list read again shows a new location of its name', rows, [...rows, depot], 'saved'],
+    ['the list shows none', rows, rows, 'saveFailed'],
+    ['the one of its name was listed before', [...rows, depot], [...rows, depot], 'saveFailed'],
+  ])('a creation whose answer never came counts as made when %s', async (_case, before, after, phase) => {
+    let reads = 0;
+    const createLocation = vi.fn(() => Promise.resolve(new Err(new NetworkFailure({ message: 'cut' }))));
+    const { cubit } = holder({
+      createLocation,
+      fetchLocationsPage: () => ok(new PagedResult(++reads === 1 ? before : after, 3)),
+    });
+    await cubit.loadLocationsForAccount('t1');
+    await cubit.saveNewLocation({ tenantId: 't1', name: 'Depot', addressLine: '', isActive: true });
+    expect(cubit.state.phase).toBe(phase);
+    expect(createLocation).toHaveBeenCalledTimes(1);
   });
 });

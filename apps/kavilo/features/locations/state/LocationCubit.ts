@@ -1,7 +1,7 @@
 import { PagedListCubit } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
-import type { Failure } from '#core/result/Failure';
-import type { Result } from '#core/result/Result';
+import { type Failure, NetworkFailure, ServerFailure } from '#core/result/Failure';
+import { Ok, type Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { Location } from '../data/Location';
@@ -81,6 +81,10 @@ export interface LocationCubitDeps {
 
 const messageOf = (failure: Failure, fallback: string) => (failure.message !== '' ? failure.message : fallback);
 
+/** No answer came (none at all, or a gateway's that it had none from the back end): the change may have been made. */
+const answerLost = (f: Failure) =>
+  f instanceof NetworkFailure || (f instanceof ServerFailure && (f.statusCode === 502 || f.statusCode === 504));
+
 /**
  * The locations of one account: `list` is the shown page with search and sort; the holder's own state is the
  * location a dialog loaded and the change under way. Changes run one at a time: a second one while another runs
@@ -138,7 +142,21 @@ export class LocationCubit extends Cubit<LocationState> {
   }
 
   saveNewLocation(input: LocationInput): Promise<void> {
-    return this.#save(locationPermissions.create, () => this.deps.createLocation(input), 'Failed to save location');
+    return this.#save(
+      locationPermissions.create,
+      async () => {
+        const listed =
+          this.list.state.status === 'loaded' ? new Set(this.list.state.items.map((l) => l.id)) : undefined;
+        const r = await this.deps.createLocation(input);
+        if (r.isOk || !answerLost(r.failure) || !listed) return r;
+        // No answer came, so it may have been made: a second Save would make it again. The list read again
+        // tells when it shows a location of that name it did not show before.
+        await this.list.refresh();
+        const made = this.list.state.items.some((l) => !listed.has(l.id) && l.name === input.name);
+        return made && this.list.state.status === 'loaded' ? new Ok(undefined) : r;
+      },
+      'Failed to save location',
+    );
   }
 
   saveLocationChanges(id: string, request: LocationRequest): Promise<void> {
