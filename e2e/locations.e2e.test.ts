@@ -421,6 +421,22 @@ describe('locations in the back office', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it("Back from an account's locations closes the dialog opened there; at 1280x800", async () => {
+    const { page, errors } = await signedIn('host', { width: 1280, height: 800 });
+    await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}`);
+    await page.getByRole('tab', { name: 'POS' }).click();
+    // Into the whole list and back again within the app, as a manager goes.
+    await page.locator(by('account.locations.seeAll')).click();
+    await page.waitForSelector(by(`location.card.${mainStreet}`));
+    await page.click(by('location.create'));
+    await page.fill(input('locationDialog.name'), 'Left Behind');
+    await page.goBack();
+    await page.waitForSelector(by('accountDetails.profile'));
+    await page.waitForSelector(by('locationDialog'), { state: 'detached' });
+    await shot(page, 'back-from-list-1280');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('settings saved while the list cannot be read back say so in the footer, and a second press saves them again; at 1280x800', async () => {
     const { page, errors } = await signedIn('host', { width: 1280, height: 800 });
     await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}/locations`);

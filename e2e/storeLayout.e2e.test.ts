@@ -318,6 +318,22 @@ describe('store layout', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it("Back from the layout closes a host's aisle form, which would have gone on without the account; at 1280x800", async () => {
+    const { page, errors } = await signedIn('host', { width: 1280, height: 800 });
+    await openLayout(page);
+    await page.click(by('layout.account'));
+    await page.getByRole('option', { name: /demo/i }).click();
+    await page.waitForSelector(by('aisles.create'));
+    await page.click(by('aisles.create'));
+    await page.waitForSelector(by('aisleForm'));
+    await fillName(page, 'Left Behind');
+    await page.goBack();
+    await page.waitForSelector(by('layout.page'), { state: 'detached' });
+    await page.waitForSelector(by('aisleForm'), { state: 'detached' });
+    await shot(page, 'back-with-form-1280');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('a slow, then failing back end shows the spinner and the error with its retry; a manager adds an aisle by keyboard', async () => {
     const { page } = await signedIn('manager', { width: 1280, height: 800 });
     let release: () => void = () => {};

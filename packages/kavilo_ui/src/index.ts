@@ -89,6 +89,7 @@ export { ResponsiveDialogBox } from './dialogs/ResponsiveDialogBox';
 export { ResultDialog } from './dialogs/ResultDialog';
 export { resultDialogPresenter } from './dialogs/resultDialogPresenter';
 export { StatusDialog } from './dialogs/StatusDialog';
+export { useDialogsClosedWithView } from './dialogs/useDialogsClosedWithView';
 export { type BreadcrumbItem, Breadcrumbs, type BreadcrumbsProps } from './display/Breadcrumbs';
 export { DashedLine, type DashedLineProps } from './display/DashedLine';
 export { DateRangeField, type DateRangeFieldProps, dateRangeText, dayMonthText } from './display/DateRangeField';

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { SelectAccountDialog } from '../approval/SelectAccountDialog';
 import { showResultDialog } from '../feedback/showResultDialog';
@@ -10,11 +11,19 @@ import { DialogHost } from './DialogHost';
 import { PopGuard } from './DialogRouteContext';
 import { DialogService } from './DialogService';
 import { ResponsiveDialogBox } from './ResponsiveDialogBox';
+import { useDialogsClosedWithView } from './useDialogsClosedWithView';
 
 function host(presentsResults = false) {
   const dialogs = new DialogService();
   render(<DialogHost service={dialogs} presentsResults={presentsResults} />);
   return dialogs;
+}
+
+/** A page with a tenant scope of its own, let go after its dialogs are closed. */
+function ScopedPage({ dialogs, log }: { readonly dialogs: DialogService; readonly log: string[] }) {
+  useDialogsClosedWithView(dialogs);
+  useEffect(() => () => void log.push(`scope let go, open: ${dialogs.openDialogs.length}`), [dialogs, log]);
+  return null;
 }
 
 describe('DialogService', () => {
@@ -45,6 +54,17 @@ describe('DialogService', () => {
     const b = dialogs.show(() => null);
     dialogs.closeAll();
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it("closes with a view the dialogs opened while it was shown, before the view's later clean-ups", () => {
+    const dialogs = new DialogService();
+    dialogs.open(() => null, { label: 'older' });
+    const log: string[] = [];
+    const view = render(<ScopedPage dialogs={dialogs} log={log} />);
+    dialogs.open(() => null, { label: 'mine' });
+    view.unmount();
+    expect(log).toEqual(['scope let go, open: 1']);
+    expect(dialogs.openDialogs.map((d) => d.options.label)).toEqual(['older']);
   });
 });
 

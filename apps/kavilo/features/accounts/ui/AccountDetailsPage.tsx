@@ -1,4 +1,11 @@
-import { ErrorStateView, LoadingSpinner, showResultDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
+import {
+  ErrorStateView,
+  LoadingSpinner,
+  showResultDialog,
+  useDialogsClosedWithView,
+  useOwnedResource,
+  useTranslate,
+} from 'kavilo_ui';
 import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { type Key, TabPanel, Tabs } from 'react-aria-components';
 import { useService } from '#core/di/ServiceContext';
@@ -132,8 +139,6 @@ function changePasswordFlow(
   };
 }
 
-const openDialogIds = (services: AccountsServices) => new Set(services.dialogs().openDialogs.map((d) => d.id));
-
 /**
  * One tenant account: a host opens any from the accounts list, a manager the own one (no id), which is also the
  * home of a manager who may not see the tenant's dashboard. While it is shown, the calls made for it go to that
@@ -147,15 +152,13 @@ export function AccountDetailsPage(): ReactNode {
   const asked = useRouteArgs(AccountDetailsRoute)?.tenantId;
   // Only the host works inside another account: anyone else always sees, and sends, the own tenant.
   const tenantId = (isHost ? asked : undefined) ?? session.tenantId;
+  // A dialog opened here works for this account: left open after Back, it went on at host level. They are closed
+  // before the account's scope is let go, so nothing one does on its way out goes to the host.
+  useDialogsClosedWithView(services.dialogs());
   useOwnedResource(
     undefined,
-    () => ({ scope: services.pushTenantScope(tenantId), before: openDialogIds(services) }),
-    ({ scope, before }) => {
-      // A dialog opened here works for this account: left open after Back, it went on at host level. Closed while
-      // the account's scope still holds, so nothing it does on its way out goes to the host.
-      for (const d of services.dialogs().openDialogs) if (!before.has(d.id)) d.route.close(undefined);
-      scope.release();
-    },
+    () => services.pushTenantScope(tenantId),
+    (scope) => scope.release(),
   );
   const cubit = useOwnedResource(
     undefined,

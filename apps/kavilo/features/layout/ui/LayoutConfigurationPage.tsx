@@ -4,6 +4,7 @@ import {
   LoadingSpinner,
   PageHeader,
   SearchableDropdown,
+  useDialogsClosedWithView,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
@@ -147,6 +148,7 @@ export function LayoutConfigurationView(props: LayoutConfigurationViewProps) {
 export function LayoutConfigurationPage() {
   const layoutServices = useService(LayoutServicesToken);
   const { dialogs } = layoutServices;
+  useDialogsClosedWithView(dialogs);
   const cubit = useOwnedResource<LayoutSelectionCubit>(
     undefined,
     () => layoutServices.makeSelection(),

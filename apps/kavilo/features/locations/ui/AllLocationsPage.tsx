@@ -7,6 +7,7 @@ import {
   searchFilterSlot,
   sortFilterSlot,
   ToolbarRow,
+  useDialogsClosedWithView,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
@@ -54,6 +55,7 @@ export function AllLocationsPage({
   const t = useTranslate();
   const failureText = useFailureText();
   const services = useService(LocationsServicesToken);
+  useDialogsClosedWithView(services.dialogs);
   const { router } = services;
   const [tenantId] = useState(() => pageTenantId(routeTenant, services.sessionTenantId()));
   const [start] = useState(() => (initialSearch ?? '').trim());

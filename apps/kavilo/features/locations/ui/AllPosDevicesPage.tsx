@@ -7,6 +7,7 @@ import {
   searchFilterSlot,
   sortFilterSlot,
   ToolbarRow,
+  useDialogsClosedWithView,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
@@ -46,6 +47,7 @@ export function AllPosDevicesPage() {
   const t = useTranslate();
   const failureText = useFailureText();
   const services = useService(PosDevicesServicesToken);
+  useDialogsClosedWithView(services.dialogs);
   const args = useRouteArgs(AllPosDevicesRoute);
   const { router } = services;
   const [tenantId] = useState(() => pageTenantId(args?.tenantId, services.sessionTenantId()));

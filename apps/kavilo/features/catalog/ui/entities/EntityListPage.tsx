@@ -8,6 +8,7 @@ import {
   searchFilterSlot,
   sortFilterSlot,
   ToolbarRow,
+  useDialogsClosedWithView,
   useTranslate,
 } from 'kavilo_ui';
 import { type ComponentType, useEffect, useState } from 'react';
@@ -66,6 +67,7 @@ export function EntityListPage({
   const failureText = useFailureText();
   const services = useService(CatalogEntitiesServicesToken);
   const { dialogs, router } = services;
+  useDialogsClosedWithView(dialogs);
   const isHost = services.isHost();
   const [tenantId] = useState(() => pageTenantId(routeTenant, services.sessionTenantId()));
   const [start] = useState(() => applyInitialSearch(initialSearch));
