@@ -355,7 +355,7 @@ describe('the receipt template builder', () => {
     expect((await editorPair(await managerToken())).draft?.content.blocks).toHaveLength(before + 1);
   });
 
-  it('a host sees the account hint until an account is chosen, works on that tenant, and clearing it brings the hint back', async () => {
+  it('a host sees the account hint until an account is chosen, works on that tenant, clearing it brings the hint back, and Back closes the account picker', async () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     page = await context.newPage();
     page.setDefaultTimeout(12_000);
@@ -378,5 +378,11 @@ describe('the receipt template builder', () => {
     await page.screenshot({ path: resolve(shots, 'invoice-builder-dark-1280.png') });
     await page.getByTestId('invoiceBuilder.account.clear').click();
     await page.getByTestId('invoiceBuilder.accountHint').waitFor();
+    // Left open after Back, the picker chose an account for a page that was gone.
+    await page.getByTestId('invoiceBuilder.account').click();
+    await page.getByTestId('account.dialog').waitFor();
+    await page.goBack();
+    await page.getByTestId('invoiceBuilder.page').waitFor({ state: 'detached' });
+    await page.getByTestId('account.dialog').waitFor({ state: 'detached' });
   });
 });

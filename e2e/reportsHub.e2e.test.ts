@@ -176,7 +176,7 @@ describe('the reports hub, reached from the drawer', () => {
     await page.waitForSelector(by('timeAttendance.dialog'));
   });
 
-  it('opens the time attendance on the account and days a host chose, at 1280x800', async () => {
+  it('opens the time attendance on the account and days a host chose, and closes it when the hub goes Back; 1280x800', async () => {
     await openHub('host', 'reportsHub', { width: 1280, height: 800 });
     await page.getByTestId('reportsHub.account').click();
     await page.keyboard.type('Demo');
@@ -202,6 +202,12 @@ describe('the reports hub, reached from the drawer', () => {
     ]);
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/reports-hub-attendance-1280.png' });
+    await page.goBack();
+    // Left open over the page before, the report lost the hub's account scope and asked for an account again.
+    await page.waitForSelector(by('timeAttendance.dialog'), { state: 'detached' });
+    await page.waitForSelector(by('dashboard.page'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/reports-hub-back-1280.png' });
   });
 
   it('picks the days by keyboard and shows both ends on the range button', async () => {

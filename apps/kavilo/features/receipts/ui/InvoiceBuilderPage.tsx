@@ -9,6 +9,7 @@ import {
   showDatePickerDialog,
   showSelectAccountDialog,
   TapToPickField,
+  useDialogsClosedWithView,
   useTranslate,
 } from 'kavilo_ui';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -124,6 +125,8 @@ export function InvoiceBuilderPage() {
   const translations = useContext(AppTranslationsContext);
   const services = useService(ReceiptsServicesToken);
   const { builder, layout, dialogs } = services;
+  // The account picker and the builder's own dialogs work for this page: Back takes them with it.
+  useDialogsClosedWithView(dialogs);
   const [isHost] = useState(() => services.isHost());
   const [account, chooseAccount] = useHostAccount(services, isHost, () => {
     void builder.loadBuilder();

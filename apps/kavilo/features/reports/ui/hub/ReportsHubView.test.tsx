@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { DialogService } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import { Permission } from '#core/permissions/PermissionNames';
@@ -34,6 +35,7 @@ function showHub(who: { isHost: boolean; granted: string[] }) {
     get: (_, kind: string) => (kind === 'cashReconciliation' ? loader(kind, cash) : loader(kind, {})),
   });
   const grants = new Grants(new Set(who.granted));
+  const dialogs = new DialogService();
   const services: ReportsHubServices = {
     isHost: who.isHost,
     permissions: grants,
@@ -57,9 +59,7 @@ function showHub(who: { isHost: boolean; granted: string[] }) {
     scopes: new TenantScopeService(() => new UserSession({})),
     searchAccounts: async () => [],
     openReport: async () => undefined,
-    dialogs: () => {
-      throw new Error('no dialogs here');
-    },
+    dialogs: () => dialogs,
     router: { navigateToPath: async () => undefined },
   };
   render(<ReportsHubView catalogue={reportsPageCatalogue(who.isHost)} services={services} />);

@@ -11,6 +11,7 @@ import {
   SearchBox,
   StatusChip,
   showResultDialog,
+  useDialogsClosedWithView,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
@@ -110,6 +111,8 @@ export function ReportsHubView({
   const t = useTranslate();
   const failureText = useFailureText();
   useCubitState(services.permissions);
+  // A report opened here works for the hub's account: left open after Back, it went on at host level.
+  useDialogsClosedWithView(services.dialogs());
   const hub = useOwnedResource(
     undefined,
     () => services.makeHub(),
