@@ -243,6 +243,34 @@ describe('the languages and their translations, as a host and a manager keep the
     await card.waitFor({ state: 'detached' });
   });
 
+  it('keeps a language deleted on a slow back end busy when the section is left and opened again: one deletion; at 1280x800', async () => {
+    await openLanguages('host', { width: 1280, height: 800 });
+    await page.click(by('languages.add'));
+    await page.fill(by('languageForm.displayName'), 'Italiano');
+    await page.fill(by('languageForm.cultureName'), 'it-IT');
+    await page.fill(by('languageForm.uiCultureName'), 'it');
+    await page.keyboard.press('Enter');
+    expect(await closeResult('success')).toContain('The language was');
+    const row = page.locator(by('languages.row.it-IT'));
+    const deletes = () =>
+      seen.filter((r) => r.method() === 'DELETE' && r.url().includes('/api/language-management/languages/'));
+    const release = await holdRoute(page, '**/api/language-management/languages/**', (r) => r.method() === 'DELETE');
+    await row.locator(by('languages.delete')).click();
+    await page.click(by('languages.deleteConfirm'));
+    await expect.poll(() => deletes().length).toBe(1);
+    await page.click(by('settings.section.general'));
+    await page.click(by('settings.section.languagesAndTranslations'));
+    await row.waitFor();
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/languages-delete-pending-1280.png' });
+    // Opened again, the page read the list from before the deletion and offered to delete the language again.
+    expect(await row.locator(by('languages.delete')).isDisabled()).toBe(true);
+    release();
+    expect(await closeResult('success')).toContain('deleted');
+    await row.waitFor({ state: 'detached' });
+    expect(deletes()).toHaveLength(1);
+  });
+
   it('uploads 17 texts eight at a time, tells two refused keys, refuses a file that is not UTF-8, and repairs the health', async () => {
     await openLanguages('host', { width: 1280, height: 800 });
     await page.getByRole('group', { name: 'Languages' }).getByRole('button', { name: 'Translations' }).click();

@@ -23,7 +23,15 @@ export class LanguageManagementCubit extends Cubit<LanguageManagementState> {
     return 'LanguageManagementCubit';
   }
 
+  #change: Promise<unknown> | undefined;
+
   async loadLanguages(): Promise<void> {
+    // A change on its way reads the list again itself. Read now, the page opened again showed the list from before
+    // it with its buttons on, and a language being deleted could be deleted a second time.
+    if (this.#change) {
+      await this.#change;
+      return;
+    }
     this.safeEmit(new LanguageManagementState('loading', []));
     await this.fetchLanguagesWithStatus('loaded');
   }
@@ -76,10 +84,17 @@ export class LanguageManagementCubit extends Cubit<LanguageManagementState> {
     success: LanguageManagementStatus,
     toldInPlace = false,
   ): Promise<Failure | undefined> {
-    if (this.state.status === 'mutating') return undefined;
+    if (this.#change || this.state.status === 'mutating') return undefined;
     const languages = this.state.languages;
     this.safeEmit(new LanguageManagementState('mutating', languages));
-    const result = await call();
+    const change = call();
+    this.#change = change;
+    let result: Awaited<typeof change>;
+    try {
+      result = await change;
+    } finally {
+      this.#change = undefined;
+    }
     if (result.isErr) {
       this.safeEmit(new LanguageManagementState('error', languages, result.failure, toldInPlace));
       return result.failure;

@@ -112,6 +112,29 @@ describe('LanguageManagementCubit', () => {
     expect(calls.filter((c) => c.method === 'GET')).toHaveLength(1);
   });
 
+  it('keeps a change on its way busy when the page opens again: no list read of its own, no second change', async () => {
+    const { api, calls } = fakeApi({ get: new Ok({ items: [json('1', 'en', true, true), json('2', 'es')] }) });
+    const useCases = languageUseCases(new LanguagesRepository(languagesRemote(api)));
+    let answer: (r: Result<undefined>) => void = () => {};
+    const deleteLanguage = vi.fn(() => new Promise<Result<undefined>>((resolve) => (answer = resolve)));
+    const cubit = new LanguageManagementCubit({
+      useCases: { ...useCases, deleteLanguage },
+      hasTable: () => true,
+      loadTranslations: () => {},
+    });
+    await cubit.loadLanguages();
+    const deleting = cubit.deleteLanguageAndRefresh('2');
+    const reopened = cubit.loadLanguages();
+    expect(cubit.state.status).toBe('mutating');
+    await cubit.deleteLanguageAndRefresh('2');
+    expect(deleteLanguage).toHaveBeenCalledTimes(1);
+    answer(new Ok(undefined));
+    await Promise.all([deleting, reopened]);
+    expect(cubit.state.status).toBe('deleted');
+    // The first read, then the change's own.
+    expect(calls.filter((c) => c.method === 'GET')).toHaveLength(2);
+  });
+
   it('fetches the list again after a change and names the change in its status', async () => {
     const { cubit } = make({ get: new Ok({ items: [json('1', 'en', true, true)] }) });
     await cubit.setDefaultLanguageAndRefresh('1');
