@@ -4,10 +4,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, openCustomerDisplay, watchConsole, whenStill } from './browser';
-import { openCardLane, scanToPay } from './cardLane';
+import { openCardLane, payByCredit, scanToPay } from './cardLane';
 import { holdRoute } from './heldRoute';
+import { laneOne } from './lane';
 import { watchApiCalls } from './settled';
-import { fault, postJson, requestLog, standin } from './standin';
+import { checkouts, clearCheckouts, fault, paxPort, postJson, requestLog, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -271,6 +272,68 @@ describe('the time terminal in Chromium', () => {
     expect(await page.evaluate(() => (window as unknown as W).__kaviloTest.session().hasToken)).toBe(false);
     expect(await clockCalls()).toEqual([`clock-in/${lane2}`, `clock-out/${lane2}`]);
     expect(errors).toEqual([]);
+  });
+
+  it('the shift ending while a card is charged asks to clock out once the sale is booked, not over the charge', {
+    timeout: 90_000,
+  }, async () => {
+    await clearCheckouts();
+    await postJson('/__standin/clock-schedule', { scheduleOpen: '09:00', scheduleClose: '17:00' });
+    await postJson('/__standin/clock-location', {
+      locationId: mainStreet,
+      useTenantTimezone: false,
+      timezone: 'Asia/Tokyo',
+    });
+    try {
+      // Clocked in at 09:30 in Tokyo; the lane's page starts two minutes before the shift ends at 17:00 there.
+      const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tokyo' }).format(Date.now());
+      await postJson('/__standin/clock-sessions', {
+        userId: demoCashier,
+        posDeviceId: laneOne,
+        clockInTime: `${day}T00:30:00.000Z`,
+      });
+      const lane = await openCardLane(browser, {
+        prepare: (c) => c.clock.install({ time: Date.parse(`${day}T07:58:00Z`) }),
+      });
+      context = lane.context;
+      const { page } = lane;
+      // The lane reads the day's clock with the time terminal: clocked in, the shift ends two minutes from now.
+      await openTimeTerminal(page);
+      await expect.poll(() => text(page, 'timeTerminal.status')).toBe('Working');
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(by('timeTerminal.dialog'), { state: 'detached' });
+      await scanToPay(page, '041303001431');
+      // Whether the card's prompt was still up when the reminder came.
+      await page.evaluate(() => {
+        const w = window as unknown as { reminderOverPrompt?: boolean };
+        new MutationObserver(() => {
+          if (w.reminderOverPrompt !== undefined) return;
+          if (document.querySelector('[data-testid="attendance.shiftEndReminder"]'))
+            w.reminderOverPrompt = document.querySelector('[data-testid="cardTerminal.prompt"]') !== null;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const port = String(await paxPort());
+      const answerCard = await holdRoute(page, (url) => url.port === port);
+      await payByCredit(page);
+      await page.getByTestId('cardTerminal.prompt').waitFor();
+      // The shift's end passes while the terminal works (its own time-out is three minutes).
+      const calls = watchApiCalls(page, { andCode: true });
+      await page.clock.fastForward('02:05');
+      await calls.settled();
+      answerCard();
+      await page.getByTestId('checkout.result').waitFor({ timeout: 20_000 });
+      await page.getByTestId('attendance.shiftEndReminder').waitFor({ timeout: 20_000 });
+      // Over the charge, "clock out now" signed the cashier out in the middle of the sale.
+      expect(
+        await page.evaluate(() => (window as unknown as { reminderOverPrompt?: boolean }).reminderOverPrompt),
+      ).toBe(false);
+      expect(await checkouts()).toHaveLength(1);
+      await whenStill(page);
+      await page.screenshot({ path: resolve(shots, 'lane-shift-end-after-card-1920.png') });
+    } finally {
+      await postJson('/__standin/clock-location', { locationId: mainStreet, useTenantTimezone: true, timezone: null });
+      await clearCheckouts();
+    }
   });
 
   it('on the lane, not clocked in, the first scan asks to clock in; the shift-end clock-out signs out over the sale, which is there again at the next sign-in', {

@@ -17,6 +17,7 @@ import { SaleEndGuardToken } from '#features/basket/state/SaleEndGuard';
 import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
 import { type QuickCashKeySource, QuickCashKeySourceToken } from '#features/register/state/QuickCashKeySource';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import { ShiftEndPaymentUnderwayToken } from '#features/timeClock/state/ShiftEndReminderCubit';
 import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import { CardTerminalConfigStore, CardTerminalConfigStoreToken } from './data/CardTerminalConfigStore';
 import { IndexedDbCardJournalStore, MemoryCardJournalStore } from './data/cardJournalStores';
@@ -250,6 +251,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
         approveCharge: approveCharge(),
       }),
   );
+  let liveFlows: PaymentFlows | undefined;
   sl.registerLazySingleton(PaymentFlowsToken, () => {
     const payments = sl.get(PaymentMethodsCubitToken);
     const newTender = () => sl.get(TenderCubitFactoryToken)();
@@ -344,7 +346,15 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
         (failure) => void flows.tellApprovalRefused(failureMessage(failure, AppTranslations.current) ?? '', basket),
       );
     }
+    liveFlows = flows;
     return flows;
+  });
+  // The shift's end waits for a payment on its way: clocking out from its reminder signs the cashier out.
+  sl.registerLazySingleton(ShiftEndPaymentUnderwayToken, () => () => {
+    const register = sl.maybeGet(RegisterCubitToken)?.state;
+    return (
+      liveFlows?.paymentRunning === true || register?.checkoutRunning === true || register?.cardTerminalBusy === true
+    );
   });
   sl.registerLazySingleton(PosHotkeysRemoteToken, () => posHotkeysRemote(sl.get(ApiClientToken)));
   // The lane's own hot keys: the device it runs as, once its id is read; the register follows them.

@@ -20,7 +20,11 @@ import {
   GetTodayClockStatusUseCaseToken,
 } from './domain/clockUseCases';
 import { ClockInReminderCubit, ClockInReminderCubitToken } from './state/ClockInReminderCubit';
-import { ShiftEndReminderCubit, ShiftEndReminderCubitToken } from './state/ShiftEndReminderCubit';
+import {
+  ShiftEndPaymentUnderwayToken,
+  ShiftEndReminderCubit,
+  ShiftEndReminderCubitToken,
+} from './state/ShiftEndReminderCubit';
 import { TimeClockCubit, TimeClockCubitToken } from './state/TimeClockCubit';
 import { TimeClockServicesToken } from './ui/TimeClockServices';
 
@@ -98,6 +102,7 @@ export function registerTimeClockModule(sl: ServiceLocator): void {
         hasPermission,
         timers: globalTimers,
         now: () => Temporal.Now.instant(),
+        paymentUnderway: () => sl.maybeGet(ShiftEndPaymentUnderwayToken)?.() === true,
       }),
   );
   // Timers of a hidden tab are slowed or held: each reminder looks at the wall clock when the page shows again.

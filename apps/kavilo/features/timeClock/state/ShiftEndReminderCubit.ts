@@ -15,13 +15,23 @@ import {
 } from './TimeClockCubit';
 
 export const shiftEndSnoozeMs = 15 * 60_000;
+/** How soon a reminder held back by a payment on its way looks again. */
+export const shiftEndBusyRecheckMs = 1000;
 
 export interface ShiftEndReminderDeps {
   readonly clock: TimeClockCubit;
   readonly hasPermission: (name: string) => boolean;
   readonly timers: Timers;
   readonly now: () => Temporal.Instant;
+  /**
+   * Whether the lane is taking a payment now (a card on the terminal, a sale being booked): clocking out signs the
+   * user out, which must not come in the middle of it.
+   */
+  readonly paymentUnderway?: () => boolean;
 }
+
+/** What the lane answers for `paymentUnderway`, once it is loaded. */
+export const ShiftEndPaymentUnderwayToken = new Token<() => boolean>('ShiftEndPaymentUnderway');
 
 /**
  * Asks a clocked-in user to clock out once the shift is over, and again every fifteen minutes after each "later"
@@ -80,8 +90,13 @@ export class ShiftEndReminderCubit extends Cubit<ShiftEndReminderState> {
       this.#timer.start(left, () => this.scheduleShiftEndReminder());
       return;
     }
-    if (this.state === ShiftEndReminderState.idle && this.deps.hasPermission(clockOutPermission))
-      this.safeEmit(ShiftEndReminderState.due);
+    if (this.state !== ShiftEndReminderState.idle || !this.deps.hasPermission(clockOutPermission)) return;
+    // Asked over a card charge or a booking, "clock out now" signed the cashier out in the middle of it.
+    if (this.deps.paymentUnderway?.()) {
+      this.#timer.start(shiftEndBusyRecheckMs, () => this.scheduleShiftEndReminder());
+      return;
+    }
+    this.safeEmit(ShiftEndReminderState.due);
   }
 
   snoozeShiftEndReminder(): void {

@@ -200,14 +200,36 @@ describe('the shift-end reminder', () => {
     appTimeZone.set('UTC');
     const time = fakeTime();
     const clock = clockHolder();
+    const lane = { paying: false };
     const reminder = new ShiftEndReminderCubit({
       clock,
       hasPermission: (n) => grants.includes(n),
       timers: time.timers,
       now: time.now,
+      paymentUnderway: () => lane.paying,
     });
-    return { time, clock, reminder };
+    return { time, clock, reminder, lane };
   }
+
+  it('waits for a payment on its way, at the shift’s end and after "later" alike, then is due within a second', () => {
+    const { time, clock, reminder, lane } = shiftEndKit();
+    clock.safeEmit(loaded(inSince(start.subtract({ hours: 1 }), '15:10')));
+    reminder.startShiftEndReminder();
+    lane.paying = true;
+    time.advance(10 * minute + 30_000);
+    expect(reminder.state).toBe(End.idle);
+    lane.paying = false;
+    time.advance(1000);
+    expect(reminder.state).toBe(End.due);
+    reminder.markShiftEndReminderShowing();
+    reminder.snoozeShiftEndReminder();
+    lane.paying = true;
+    time.advance(20 * minute);
+    expect([reminder.state, time.pending.size]).toEqual([End.idle, 1]);
+    lane.paying = false;
+    time.advance(1000);
+    expect(reminder.state).toBe(End.due);
+  });
 
   it('is due when the shift ends, and every 15 minutes after "later" until the user clocks out', () => {
     const { time, clock, reminder } = shiftEndKit();
