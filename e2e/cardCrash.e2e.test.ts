@@ -161,6 +161,49 @@ describe('a card charge when the whole browser was killed', { timeout: 60_000 },
     await reopened.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
   });
 
+  it("a split's card part approved before the kill, is kept by the lane started again, and cash pays only the rest", async () => {
+    const first = await startChromium();
+    const { page } = await openCardLane(first.browser, { context: first.context });
+    await scanToPay(page, milk, bread);
+    const leftToPay = async (p: Page) =>
+      Number(/\$(\d+\.\d\d)/.exec((await p.getByTestId('payment.leftToPay').textContent()) ?? '')?.[1]);
+    const total = await leftToPay(page);
+    await page.getByTestId('payment.split').click();
+    await page.getByTestId('split.dialog').waitFor();
+    // $2.00 on the card, typed on the dialog's keypad.
+    await page.getByTestId('split.dialog').getByRole('button', { name: '2', exact: true }).click();
+    await expect.poll(() => page.getByTestId('split.amount').textContent()).toBe('$2');
+    await page.getByTestId('split.tender.credit').click();
+    await expect.poll(() => page.getByTestId('split.paid').count()).toBe(1);
+    await kill(first.proc);
+    const [leg] = await paxTransactions();
+    expect(await checkouts()).toEqual([]);
+
+    const next = await startChromium();
+    const reopened = await reopenLane(next.context, true);
+    await expect.poll(() => leftToPay(reopened), { timeout: 15_000 }).toBe(Math.round((total - 2) * 100) / 100);
+    await reopened.getByTestId('payment.split').click();
+    await reopened.getByTestId('split.dialog').waitFor();
+    await expect.poll(() => reopened.getByTestId('split.paid').count()).toBe(1);
+    await reopened.getByTestId('split.tender.cash').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 20_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect(
+      sent?.payments?.map((p) => [
+        p.paymentMethod,
+        p.amount,
+        (p.cardTransactions ?? []).map((t) => t.terminalTransactionId),
+      ]),
+    ).toEqual(
+      expect.arrayContaining([
+        ['Credit', 2, [leg?.approvedAs]],
+        ['Cash', Math.round((total - 2) * 100) / 100, []],
+      ]),
+    );
+    expect(sent?.payments).toHaveLength(2);
+    expect(await paxTransactions()).toHaveLength(1);
+  });
+
   it('killed after the back end took a cash sale, before its answer, shows it as taken when started again, with one order and one drawer opening', async () => {
     await clearCashBook();
     const first = await startChromium();
