@@ -1,11 +1,17 @@
-import { type Failure, UnauthorizedFailure } from '#core/result/Failure';
+import type { PagedResult } from '#core/paging/PagedResult';
+import { type Failure, NetworkFailure, ServerFailure, UnauthorizedFailure } from '#core/result/Failure';
 import type { UseCase } from '#core/result/UseCase';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import type { Customer } from '../data/Customer';
 import type { CustomerInput } from '../data/CustomerInput';
+import type { CustomersQuery } from '../data/CustomersQuery';
 import type { CustomerLocationsLoader } from './customerFormLocations';
+
+/** No answer came (none at all, or a gateway's that it had none from the back end): the customer may be made. */
+const answerLost = (f: Failure) =>
+  f instanceof NetworkFailure || (f instanceof ServerFailure && (f.statusCode === 502 || f.statusCode === 504));
 
 export type AddCustomerStatus = 'initial' | 'submitting' | 'success' | 'error';
 
@@ -55,6 +61,8 @@ export class AddCustomerCubit extends Cubit<AddCustomerState> {
     private readonly locations: CustomerLocationsLoader,
     /** The user may create customers; the lane only offers the dialog then, and a save asks again. */
     private readonly canCreate: () => boolean,
+    /** A page of the tenant's customers: after a lost answer, whether the customer was made. */
+    private readonly search?: UseCase<CustomersQuery, PagedResult<Customer>>,
   ) {
     super(new AddCustomerState());
   }
@@ -74,7 +82,28 @@ export class AddCustomerCubit extends Cubit<AddCustomerState> {
     }
     this.safeEmit(this.state.copyWith({ status: 'submitting' }));
     const result = await this.create.call(input);
-    if (result.isOk) this.safeEmit(this.state.copyWith({ status: 'success', customer: result.value }));
-    else this.safeEmit(this.state.copyWith({ status: 'error', failure: result.failure }));
+    const made = result.isOk ? result.value : answerLost(result.failure) ? await this.#madeMeanwhile(input) : undefined;
+    if (made) this.safeEmit(this.state.copyWith({ status: 'success', customer: made }));
+    else if (result.isErr) this.safeEmit(this.state.copyWith({ status: 'error', failure: result.failure }));
+  }
+
+  /**
+   * No answer came, so the customer may have been made, and a second Save would make it again: the list, searched
+   * by the phone number or e-mail sent, tells when it holds one with every detail sent. Without either, a namesake
+   * could be taken for it, so nothing is looked up.
+   */
+  async #madeMeanwhile(input: CustomerInput): Promise<Customer | undefined> {
+    const key = input.phoneNumber || input.email;
+    if (!this.search || !key) return undefined;
+    const page = await this.search.call({ filter: key, skipCount: 0, maxResultCount: 50 });
+    if (!page.isOk) return undefined;
+    const same = (a: string | undefined, b: string | undefined) => (a ?? '') === (b ?? '');
+    return page.value.items.find(
+      (c) =>
+        same(c.name, input.name) &&
+        same(c.surname, input.surname) &&
+        same(c.phoneNumber, input.phoneNumber) &&
+        same(c.email, input.email),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
@@ -82,6 +83,33 @@ describe('create customer holder', () => {
     await cubit.loadCustomerFormLocations('t1');
     expect([cubit.state.locations, cubit.state.failure]).toEqual([stores, undefined]);
   });
+
+  const made = new Customer({ id: 'c9', name: 'Ana', surname: 'Diaz', phoneNumber: '5035550100' });
+  const namesake = new Customer({ id: 'c8', name: 'Ana', surname: 'Diaz', phoneNumber: '5035550199' });
+  it.each([
+    ['finds it with every detail sent', input, [namesake, made], 'success', ['5035550100']],
+    ['finds only a namesake', input, [namesake], 'error', ['5035550100']],
+    ['was sent no phone or e-mail to look it up by', { name: 'Ana', surname: 'Diaz' }, [made], 'error', []],
+  ])(
+    'after an answer that never came, the customer counts as made when the list %s',
+    async (_c, sent, listed, status, asked) => {
+      const filters: string[] = [];
+      const cubit = new AddCustomerCubit(
+        { call: async () => err(new NetworkFailure({ message: 'cut' })) },
+        async () => ok(stores),
+        () => true,
+        {
+          call: async (q) => {
+            filters.push(q.filter);
+            return ok(new PagedResult(listed, listed.length));
+          },
+        },
+      );
+      await cubit.submitNewCustomer(sent);
+      expect([cubit.state.status, filters]).toEqual([status, asked]);
+      if (status === 'success') expect(cubit.state.customer).toBe(made);
+    },
+  );
 });
 
 describe('customer view and edit holder', () => {

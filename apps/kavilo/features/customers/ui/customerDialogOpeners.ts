@@ -12,7 +12,7 @@ import { translate } from '#core/translations/translate';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import type { Customer } from '../data/Customer';
 import { type BirthDateRange, isCashierSession } from '../domain/customerFormOperations';
-import { CreateCustomerUseCaseToken } from '../domain/customerListUseCases';
+import { CreateCustomerUseCaseToken, GetCustomersPageUseCaseToken } from '../domain/customerListUseCases';
 import {
   GetCustomerLoyaltyBalanceUseCaseToken,
   GetCustomerUseCaseToken,
@@ -52,8 +52,11 @@ export function openCreateCustomerDialog(sl: ServiceLocator): Promise<Customer |
   const session = sl.get(SessionCubitToken).state;
   return showCreateCustomerDialog(sl.get(DialogServiceToken), {
     makeCubit: () =>
-      new AddCustomerCubit(sl.get(CreateCustomerUseCaseToken), locations(sl), () =>
-        sl.get(PermissionsCubitToken).hasPermission(Permission.customersCreate),
+      new AddCustomerCubit(
+        sl.get(CreateCustomerUseCaseToken),
+        locations(sl),
+        () => sl.get(PermissionsCubitToken).hasPermission(Permission.customersCreate),
+        sl.get(GetCustomersPageUseCaseToken),
       ),
     isCashier: isCashierSession(session),
     cashierLocationId: session.selectedLocationId ?? session.locationIds[0],
