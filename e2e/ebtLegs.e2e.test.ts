@@ -23,6 +23,16 @@ describe('the EBT leg of a basket with food and other lines', () => {
     await page.getByTestId('benefit.confirm').click();
   }
 
+  /** The EBT leg approved and held, the split it opened closed; the leg as the terminal approved it. */
+  async function approvedLegHeld(): Promise<PaxRequest | undefined> {
+    await ebtLeg({ kind: 'approve' });
+    await page.getByTestId('split.dialog').waitFor();
+    const [leg] = await paxTransactions();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('split.dialog').waitFor({ state: 'detached' });
+    return leg;
+  }
+
   async function payAllInCash() {
     await page.getByTestId('payment.cash').click();
     await page.getByTestId('cash.dialog').waitFor();
@@ -97,11 +107,7 @@ describe('the EBT leg of a basket with food and other lines', () => {
   });
 
   it('approved, the sale can be neither parked, its tab closed nor its food line removed: the charge stays with it, and cash pays the rest', async () => {
-    await ebtLeg({ kind: 'approve' });
-    await page.getByTestId('split.dialog').waitFor();
-    const [leg] = await paxTransactions();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('split.dialog').waitFor({ state: 'detached' });
+    const leg = await approvedLegHeld();
     await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$3.75');
     // Parked, the sale went to the drafts with its EBT charge known only to this lane: recalled on another, the
     // milk was paid again.
@@ -132,11 +138,7 @@ describe('the EBT leg of a basket with food and other lines', () => {
   });
 
   it('approved, a line is raised in the quantity dialog as by its plus, and lowered there is refused', async () => {
-    await ebtLeg({ kind: 'approve' });
-    await page.getByTestId('split.dialog').waitFor();
-    const [leg] = await paxTransactions();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('split.dialog').waitFor({ state: 'detached' });
+    const leg = await approvedLegHeld();
     const chipsLine = page.getByTestId('basket.line').filter({ hasText: 'Chips' });
     const typeQuantity = async (qty: string) => {
       await chipsLine.getByTestId('basket.line.qty').click();

@@ -97,6 +97,21 @@ describe('the time terminal in Chromium', () => {
     await page.waitForFunction(() => document.activeElement?.closest('[data-testid="timeTerminal.dialog"]') != null);
   }
 
+  /** Runs `run` with the store's schedule given, its clock kept in Tokyo's zone, and `day` Tokyo's date now. */
+  async function inTokyoStore(open: string, close: string, run: (day: string) => Promise<void>) {
+    await postJson('/__standin/clock-schedule', { scheduleOpen: open, scheduleClose: close });
+    await postJson('/__standin/clock-location', {
+      locationId: mainStreet,
+      useTenantTimezone: false,
+      timezone: 'Asia/Tokyo',
+    });
+    try {
+      await run(new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tokyo' }).format(Date.now()));
+    } finally {
+      await postJson('/__standin/clock-location', { locationId: mainStreet, useTenantTimezone: true, timezone: null });
+    }
+  }
+
   it('a cashier clocks in from the drawer, the bar shows the clock-in time and the shift ticking, then clocks out on a slow back end', {
     timeout: 90_000,
   }, async () => {
@@ -184,15 +199,8 @@ describe('the time terminal in Chromium', () => {
   });
 
   it('22:00 to 06:00 with a clock-in at 21:55 in the store’s own zone ends at 06:00 the next day there', async () => {
-    await postJson('/__standin/clock-schedule', { scheduleOpen: '22:00', scheduleClose: '06:00' });
-    await postJson('/__standin/clock-location', {
-      locationId: mainStreet,
-      useTenantTimezone: false,
-      timezone: 'Asia/Tokyo',
-    });
-    try {
+    await inTokyoStore('22:00', '06:00', async (day) => {
       // 21:55 in Tokyo is 12:55 UTC; the tenant's own zone is five hours behind UTC. The day is the store's.
-      const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tokyo' }).format(Date.now());
       const clockIn = Date.parse(`${day}T12:55:00Z`);
       await postJson('/__standin/clock-sessions', {
         userId: demoCashier,
@@ -204,9 +212,7 @@ describe('the time terminal in Chromium', () => {
       await expect.poll(() => text(page, 'timeTerminal.status')).toBe('Working');
       expect(await text(page, 'timeTerminal.clockedInAt')).toContain('21:55:00');
       expect(await text(page, 'timeTerminal.timeLeft')).toMatch(/^08 : 0[45] : \d{2}$/);
-    } finally {
-      await postJson('/__standin/clock-location', { locationId: mainStreet, useTenantTimezone: true, timezone: null });
-    }
+    });
   });
 
   it('the clock-in reminder comes at 3 minutes, again 15 minutes after "later", and at once when a tab hidden over its time shows', async () => {
@@ -278,15 +284,8 @@ describe('the time terminal in Chromium', () => {
     timeout: 90_000,
   }, async () => {
     await clearCheckouts();
-    await postJson('/__standin/clock-schedule', { scheduleOpen: '09:00', scheduleClose: '17:00' });
-    await postJson('/__standin/clock-location', {
-      locationId: mainStreet,
-      useTenantTimezone: false,
-      timezone: 'Asia/Tokyo',
-    });
-    try {
+    await inTokyoStore('09:00', '17:00', async (day) => {
       // Clocked in at 09:30 in Tokyo; the lane's page starts two minutes before the shift ends at 17:00 there.
-      const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tokyo' }).format(Date.now());
       await postJson('/__standin/clock-sessions', {
         userId: demoCashier,
         posDeviceId: laneOne,
@@ -330,10 +329,8 @@ describe('the time terminal in Chromium', () => {
       expect(await checkouts()).toHaveLength(1);
       await whenStill(page);
       await page.screenshot({ path: resolve(shots, 'lane-shift-end-after-card-1920.png') });
-    } finally {
-      await postJson('/__standin/clock-location', { locationId: mainStreet, useTenantTimezone: true, timezone: null });
-      await clearCheckouts();
-    }
+    });
+    await clearCheckouts();
   });
 
   it('on the lane, not clocked in, the first scan asks to clock in; the shift-end clock-out signs out over the sale, which is there again at the next sign-in', {
