@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
-import { holdRoute } from './heldRoute';
+import { cutPostAnswers, holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -184,17 +184,8 @@ describe('the back office’s customers, as a manager uses them', () => {
   it('a new customer whose answer was lost is found by its phone: told as created, and made once; at 1280x800', async () => {
     await openCustomers({ width: 1280, height: 800 });
     await page.waitForSelector(by('customers.table'));
-    let posts = 0;
-    await page.route(
-      (url) => url.pathname === '/api/app/customers',
-      async (route) => {
-        if (route.request().method() !== 'POST') return route.continue();
-        posts += 1;
-        // The back end makes the customer; its answer never reaches the dialog.
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-    );
+    // The back end makes the customer; its answer never reaches the dialog.
+    const posts = await cutPostAnswers(page, '/api/app/customers');
     await page.click(by('customers.add'));
     await page.getByTestId('customer.form.name').fill('Lost Answer');
     await page.getByTestId('customer.form.phone').fill('(503) 555-0166');
@@ -202,7 +193,7 @@ describe('the back office’s customers, as a manager uses them', () => {
     await page.getByTestId('dialog.success').waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/customers-answer-lost-1280.png' });
     await page.getByTestId('dialog.close').click();
-    expect(posts).toBe(1);
+    expect(posts()).toBe(1);
     await page.getByTestId('customers.search').fill('5550166');
     await expect
       .poll(() => page.locator(`${by('customers.table')} tbody tr`).allTextContents())

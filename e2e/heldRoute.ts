@@ -51,3 +51,21 @@ export async function saveUnreadThenAgain(page: Page, save: string, error: strin
   await page.click(save);
   await afterAFrame(page);
 }
+
+/**
+ * Lets every POST to `path` through to the stand-in and cuts the connection before its answer: the back end makes
+ * the record and the app never hears of it. Gives how many were sent so far.
+ */
+export async function cutPostAnswers(page: Page, path: string): Promise<() => number> {
+  let posts = 0;
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      posts += 1;
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  );
+  return () => posts;
+}

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
-import { failFirstReadOnce, holdRoute, saveUnreadThenAgain } from './heldRoute';
+import { cutPostAnswers, failFirstReadOnce, holdRoute, saveUnreadThenAgain } from './heldRoute';
 import { watchApiCalls } from './settled';
 import { accessToken, apiCall, clearFaults, fault } from './standin';
 
@@ -393,24 +393,15 @@ describe('locations in the back office', () => {
     const { page, errors } = await signedIn('host');
     await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}/locations`);
     await page.waitForSelector(by(`location.card.${mainStreet}`));
-    let posts = 0;
-    await page.route(
-      (url) => url.pathname === '/api/app/locations',
-      async (route) => {
-        if (route.request().method() !== 'POST') return route.continue();
-        posts += 1;
-        // The back end makes the location; its answer never reaches the dialog.
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-    );
+    // The back end makes the location; its answer never reaches the dialog.
+    const posts = await cutPostAnswers(page, '/api/app/locations');
     await page.click(by('location.create'));
     await page.fill(input('locationDialog.name'), 'Answer Lost Depot');
     await page.fill(input('locationDialog.address'), '1 Lost Road');
     await page.click(by('locationDialog.save'));
     await page.waitForSelector(by('dialog.success'));
     await shot(page, 'dialog-answer-lost-1920');
-    expect(posts).toBe(1);
+    expect(posts()).toBe(1);
     const token = await accessToken('host@kavilo.test', 'Host123!', '');
     const listed = (await (
       await apiCall(`/api/app/locations?TenantId=${demo}&Filter=Answer%20Lost&MaxResultCount=50`, { token })
