@@ -87,14 +87,11 @@ export class LanguageManagementCubit extends Cubit<LanguageManagementState> {
     if (this.#change || this.state.status === 'mutating') return undefined;
     const languages = this.state.languages;
     this.safeEmit(new LanguageManagementState('mutating', languages));
-    const change = call();
-    this.#change = change;
-    let result: Awaited<typeof change>;
-    try {
-      result = await change;
-    } finally {
+    const change = call().finally(() => {
       this.#change = undefined;
-    }
+    });
+    this.#change = change;
+    const result = await change;
     if (result.isErr) {
       this.safeEmit(new LanguageManagementState('error', languages, result.failure, toldInPlace));
       return result.failure;
