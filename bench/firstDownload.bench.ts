@@ -2,10 +2,10 @@
 // 100,000 products and for twice as many, beside the Node build of the SDK storing the same stream, all in one run.
 // Prints where the time goes: until the stream starts, the data lines, and applying them after the last one. The Node
 // SDK and the browser run in turn for several rounds, as the machine's load moves either by more than the goal's
-// margin; `--compare <git rev or folder>` adds another tree's build to every round. Then the first lane after a first
-// download at the store, while it reads the catalogue from the database: a lookup as a scan makes it every 100 ms
-// (goal p95 ≤ 10 ms) and the main thread's tasks over 50 ms (goal none), beside the same lookups once the catalogue is
-// in memory.
+// margin; `--compare <git rev or folder>[,<another>…]` adds other trees' builds to every round. Then the first lane
+// after a first download at the store, while it reads the catalogue from the database: a lookup as a scan makes it
+// every 100 ms (goal p95 ≤ 10 ms) and the main thread's tasks over 50 ms (goal none), beside the same lookups once
+// the catalogue is in memory.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,8 +41,20 @@ const flag = (name: string) => {
   const i = process.argv.indexOf(name);
   return i < 0 ? undefined : process.argv[i + 1];
 };
-/** Another tree (a git revision or a checkout) measured in the same rounds. */
-const compareWith = flag('--compare');
+/** Other trees (git revisions or checkouts, given apart by commas) measured in the same rounds. */
+const compareWith = flag('--compare')?.split(',') ?? [];
+
+/** The work with every tree of `trees` built and served beside this one's. */
+async function withOtherBuilds<T>(
+  trees: readonly string[],
+  work: (others: { label: string; url: string }[]) => Promise<T>,
+  served: { label: string; url: string }[] = [],
+): Promise<T> {
+  const [tree, ...rest] = trees;
+  if (tree === undefined) return work(served);
+  return withOtherBuild(tree, (url) => withOtherBuilds(rest, work, [...served, { label: tree, url }]));
+}
+
 /**
  * `--lanes <n>`: only the first lane after a download, n times (alternated with `--compare`'s build, each lane a
  * fresh device), without the download's rounds and the download of twice as many.
@@ -192,6 +204,8 @@ const longWorkScript = `(() => {
 interface FirstLane {
   readonly readMs: number;
   readonly during: number[];
+  /** When each lookup of `during` began, on the lane's clock. */
+  readonly duringAt: number[];
   readonly after: number[];
   readonly tasks: { at: number; ms: number }[];
   readonly frames: { at: number; ms: number; blocking: number; scripts: LongScript[] }[];
@@ -412,11 +426,13 @@ function readWhileLookingUp(page: Page): Promise<FirstLane> {
       while (window.__kaviloSyncTest === undefined) await new Promise((r) => setTimeout(r, 10));
       const h = window.__kaviloSyncTest;
       const during = [];
+      const duringAt = [];
       const after = [];
       let n = 0;
       const look = async (into) => {
         const code = String(900000000000 + ((n++ * 7919) % ${count}));
         const at = performance.now();
+        if (into === during) duringAt.push(at);
         into.push((await h.timeProductLookups([code])).samples[0]);
         if (${traceSave !== undefined}) performance.measure('lookup', { start: at, end: performance.now() });
       };
@@ -437,7 +453,7 @@ function readWhileLookingUp(page: Page): Promise<FirstLane> {
       const end = from + readMs;
       const within = (xs) => xs.filter((x) => x.at >= from && x.at <= end);
       const w = window.__longWork;
-      return { readMs, during, after, tasks: within(w.tasks), frames: within(w.frames), requests: w.requests, from };
+      return { readMs, during, duringAt, after, tasks: within(w.tasks), frames: within(w.frames), requests: w.requests, from };
     })()`);
 }
 
@@ -510,6 +526,21 @@ function describeFrames(lane: FirstLane): string[] {
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
+/**
+ * The lane's lookups until the store's first stock read ended (its last answer) and after: the lane's first seconds
+ * hold most of the slow ones, so a lane's p95 moves with how many lookups the read holds after them.
+ */
+function stockSplit(lane: FirstLane): string {
+  const ends = lane.requests.filter((r) => r.path.includes('/product-stocks')).map((r) => r.end);
+  if (ends.length === 0) return '  no stock read seen';
+  const end = Math.max(...ends);
+  const part = (keep: (at: number) => boolean) => {
+    const xs = lane.during.filter((_, i) => keep(lane.duringAt[i] ?? 0));
+    return `${xs.length} lookups, ${xs.filter((x) => x > 10).length} over 10 ms, p95 ${percentile(xs, 0.95).toFixed(1)} ms`;
+  };
+  return `  the stock read's last answer ${s(end - lane.from)} after the lookups began; until then ${part((at) => at <= end)}; after ${part((at) => at > end)}`;
+}
+
 function describe(label: string, t: Timeline): string {
   return `${label.padEnd(44)} ${s(t.syncedAt).padStart(7)}   (stream starts ${s(t.downloadingAt)}, last data line ${s(t.lastLineAt)}, synced ${s(t.syncedAt - t.lastLineAt)} after it: the checkpoint applied and stored ${s(t.appliedAt - t.lastLineAt)}, then ${s(t.syncedAt - t.appliedAt)} to the code table, the reopening and the stream again)`;
 }
@@ -548,6 +579,7 @@ async function firstLanes(browser: Browser, all: { label: string; url: string }[
       console.log(
         `lane ${i + 1}, ${b.label} (${before}, ${load()} after): read in ${s(lane.readMs)}; lookups meanwhile ${lookups(lane.during)}, max ${Math.max(...lane.during).toFixed(1)} ms; from memory ${lookups(lane.after)}; tasks over 50 ms ${lane.tasks.length} (longest ${longest.toFixed(0)} ms)`,
       );
+      console.log(stockSplit(lane));
       for (const line of [...describeFrames(lane), ...(lane.collected ?? [])]) console.log(line);
     }
   }
@@ -561,11 +593,14 @@ async function firstLanes(browser: Browser, all: { label: string; url: string }[
       `${b.label}: lookups during the read p95 median ${median(p).toFixed(1)} ms (${p.map((x) => x.toFixed(1)).join(', ')}; goal ≤ 10 ms); read median ${s(median(reads[j] as number[]))}`,
     );
   });
-  if (all.length > 1) {
-    const a = p95s[0] as number[];
-    const b = p95s[1] as number[];
-    out.push(`this tree's p95 lower in ${a.filter((x, i) => x < (b[i] as number)).length} of ${a.length} pairs`);
-  }
+  const a = p95s[0] as number[];
+  all.forEach((other, j) => {
+    const b = p95s[j] as number[];
+    if (j > 0)
+      out.push(
+        `this tree's p95 lower than ${other.label}'s in ${a.filter((x, i) => x < (b[i] as number)).length} of ${a.length} pairs`,
+      );
+  });
 }
 
 if (lanesOnly > 0) {
@@ -573,8 +608,7 @@ if (lanesOnly > 0) {
     (standin) => addProducts(standin, count),
     async (app) => {
       const here = { label: 'this tree', url: app.url };
-      if (compareWith === undefined) await firstLanes(app.browser, [here]);
-      else await withOtherBuild(compareWith, (url) => firstLanes(app.browser, [here, { label: compareWith, url }]));
+      await withOtherBuilds(compareWith, (others) => firstLanes(app.browser, [here, ...others]));
     },
   );
   console.log(`First lanes after a download of ${count} products (${load()} at the end)`);
@@ -625,8 +659,7 @@ await withBenchApp(
         );
       }
     };
-    if (compareWith === undefined) await measureAll([]);
-    else await withOtherBuild(compareWith, (url) => measureAll([{ label: compareWith, url }]));
+    await withOtherBuilds(compareWith, measureAll);
     const lane = await firstLane(app.browser, app.url);
     const q = (xs: readonly number[]) =>
       `p50 ${median(xs).toFixed(1)} ms, p95 ${percentile(xs, 0.95).toFixed(1)} ms (${xs.length} lookups)`;
