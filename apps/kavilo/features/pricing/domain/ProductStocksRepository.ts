@@ -11,6 +11,7 @@ import { stockFromJson, stockImportJobFromJson, stockImportStartedFromJson } fro
 import type { ProductStocksRemote } from '../data/productStocksRemote';
 import { directStockPageReader, type StockPageReader } from '../data/StockPageReader';
 import type { StockIdsPage } from '../data/stockPageJson';
+import { idSetInSteps } from './idSetInSteps';
 import type {
   ProductStock,
   ProductStocksQuery,
@@ -123,8 +124,7 @@ export class ProductStocksRepository implements CatalogStockSource {
     await Promise.all(Array.from({ length: Math.min(paced ? 1 : stockPagesAtOnce, skips.length) }, reader));
     if (failure !== undefined) return new Err(failure);
     if (last !== undefined && !differs && pages.length === last.pages.length) return new Ok(last.ids);
-    const ids = new Set<string>();
-    for (const page of pages) for (const id of page ?? []) if (id !== undefined) ids.add(id);
+    const ids = await idSetInSteps(pages);
     this.#lastRead.set(locationId, { pages, ids });
     return new Ok(ids);
   }
