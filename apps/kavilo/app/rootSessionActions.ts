@@ -1,9 +1,11 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { loadPermissions } from '#core/permissions/loadPermissions';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionRemoteToken } from '#core/session/registerSessionServices';
+import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TranslationSyncToken } from '#core/translations/TranslationSync';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { PublishedTemplateRefresherToken } from '#features/receipts/domain/PublishedTemplateRefresher';
@@ -22,7 +24,14 @@ export function rootSessionActions(sl: ServiceLocator): RootSessionActions {
     // The language management list belongs to the settings area; nothing to load until it exists.
     loadLanguages: () => {},
     loadPermissions: () => {
-      void loadPermissions(sl.get(PermissionsCubitToken), () => sl.get(SessionRemoteToken).fetchMyPermissions());
+      const permissions = sl.get(PermissionsCubitToken);
+      const before = permissions.state;
+      void loadPermissions(permissions, () => sl.get(SessionRemoteToken).fetchMyPermissions()).then(() => {
+        // Grants are read again at each renewal: a page open under one just withdrawn closes as entering it would.
+        const withdrawn = [...before].some((name) => !permissions.state.has(name));
+        if (withdrawn && sl.get(SessionCubitToken).state.role !== undefined)
+          void sl.get(AppRouterToken).recheckPermissions();
+      });
     },
     resetPermissions: () => sl.get(PermissionsCubitToken).reset(),
     loadTenantTimeZone: () => {

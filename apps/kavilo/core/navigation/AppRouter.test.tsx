@@ -357,3 +357,57 @@ describe("a route's arguments after a reload", () => {
     expect(screen.queryByRole('heading', { name: 'note second load' })).toBeNull();
   });
 });
+
+describe('grants read again while a page is shown', () => {
+  function shown() {
+    const granted = new Set(['Logs.View', 'Policy.Edit']);
+    const routes = {
+      start: route({ name: 'Start', path: '/' }),
+      logs: route({ name: 'Logs', path: '/logs', guards: [guardSpecs.permission('Logs.View')] }),
+      policy: route({
+        name: 'Policy',
+        path: '/policy',
+        guards: [guardSpecs.permission('Policy.Edit', { staysWhenWithdrawn: true })],
+      }),
+    };
+    const table = new RouteTable([
+      ...Object.values(routes).map((r) => r.entry),
+      route({ name: 'AccountDetailsRoute', path: '/account' }).entry,
+    ]);
+    const router = new AppRouter(
+      table,
+      {
+        routes: testGuardRoutes,
+        session: () => ({ role: UserRole.manager, manageAllAccounts: true }),
+        holdsPermission: async (name) => granted.has(name),
+      },
+      { history: createMemoryHistory({ initialEntries: ['/'] }) },
+    );
+    render(<RouterProvider router={router.router} />);
+    return { router, routes, granted };
+  }
+
+  it.each([
+    ['a page whose grant was withdrawn leaves as entering it would', 'logs', 'Logs.View', '/account'],
+    ['a page still granted stays', 'logs', 'Policy.Edit', '/logs'],
+    ['a form that stays when withdrawn keeps its page', 'policy', 'Policy.Edit', '/policy'],
+  ] as const)('%s', async (_case, at, withdrawn, after) => {
+    const { router, routes, granted } = shown();
+    await act(() => router.push(routes[at]));
+    await vi.waitFor(() => expect(router.currentPath).toBe(`/${at}`));
+    granted.delete(withdrawn);
+    await act(() => router.recheckPermissions());
+    await vi.waitFor(() => expect(router.currentPath).toBe(after));
+  });
+
+  it('moves nothing when the user went elsewhere while the check ran', async () => {
+    const { router, routes, granted } = shown();
+    await act(() => router.push(routes.logs));
+    await vi.waitFor(() => expect(router.currentPath).toBe('/logs'));
+    granted.delete('Logs.View');
+    const check = router.recheckPermissions();
+    await act(() => router.push(routes.start));
+    await act(() => check);
+    expect(router.currentPath).toBe('/');
+  });
+});

@@ -128,6 +128,23 @@ export class AppRouter {
   }
 
   /**
+   * Runs the permission guards of the routes shown again, once the user's grants were read anew: a page whose grant
+   * was withdrawn goes where entering it would have gone. Nothing moves when the user went elsewhere meanwhile.
+   */
+  async recheckPermissions(): Promise<void> {
+    const { href } = this.router.state.location;
+    for (const match of this.router.state.matches) {
+      const entry = this.#entries.get(match.routeId);
+      const guards = entry?.guards.filter((g) => g.kind === 'permission' && !g.staysWhenWithdrawn) ?? [];
+      if (guards.length === 0) continue;
+      const outcome = await runGuards(guards, this.guardEnv, true);
+      if (outcome.kind === 'continue') continue;
+      if (this.router.state.location.href === href) await this.#go(outcome.route, outcome.kind !== 'push');
+      return;
+    }
+  }
+
+  /**
    * The arguments the entry was opened with at this location: the caller's object, else those its address gives
    * (read by the route's schema), else those a reload read back from the encrypted store.
    */

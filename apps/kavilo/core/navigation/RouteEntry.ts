@@ -8,8 +8,12 @@ export type GuardSpec =
   | { readonly kind: 'role'; readonly roles: readonly UserRole[] }
   /** Everyone who may see other accounts passes; the rest go to their own account. */
   | { readonly kind: 'accountsAccess' }
-  /** Holders of the permission pass (a load still running is waited for); the rest go to their own account. */
-  | { readonly kind: 'permission'; readonly permission: string }
+  /**
+   * Holders of the permission pass (a load still running is waited for); the rest go to their own account. A page
+   * open when the grant is withdrawn leaves the same way, unless it holds a form (`staysWhenWithdrawn`): leaving
+   * would drop what was typed, and its save is refused and says so.
+   */
+  | { readonly kind: 'permission'; readonly permission: string; readonly staysWhenWithdrawn?: boolean }
   | { readonly kind: 'routeArgs' }
   /** A held sign-in (two-factor, a password change) must finish its step before any of these routes. */
   | { readonly kind: 'heldSignIn' };

@@ -8,5 +8,9 @@ export const guardSpecs = {
   heldSignIn: { kind: 'heldSignIn' } as GuardSpec,
   accountsAccess: { kind: 'accountsAccess' } as GuardSpec,
   role: (...roles: UserRole[]): GuardSpec => ({ kind: 'role', roles }),
-  permission: (permission: string): GuardSpec => ({ kind: 'permission', permission }),
+  permission: (permission: string, open: { staysWhenWithdrawn?: boolean } = {}): GuardSpec => ({
+    kind: 'permission',
+    permission,
+    ...open,
+  }),
 } as const;

@@ -206,8 +206,9 @@ export const AdminTwoFactorRoute = route({
   name: 'AdminTwoFactorRoute',
   path: 'admin/2fa',
   parent: '/kavilo',
-  // The tenant's sign-in policies: only for who may change them (the back end refuses the others' saves).
-  guards: [g.noSession, g.permission(twoFactorPolicyPermission)],
+  // The tenant's sign-in policies: only for who may change them (the back end refuses the others' saves). A form:
+  // a grant withdrawn while it is open leaves it open, so what was typed stays and its save says why it failed.
+  guards: [g.noSession, g.permission(twoFactorPolicyPermission, { staysWhenWithdrawn: true })],
   page: lazyPage(() => import('./ui/policies/PolicyPages'), 'AdminTwoFactorPage'),
 });
 
@@ -215,7 +216,7 @@ export const LoginPinSettingsRoute = route({
   name: 'LoginPinSettingsRoute',
   path: 'admin/login-pin-settings',
   parent: '/kavilo',
-  guards: [g.noSession, g.permission(loginPinPolicyPermission)],
+  guards: [g.noSession, g.permission(loginPinPolicyPermission, { staysWhenWithdrawn: true })],
   page: lazyPage(() => import('./ui/policies/PolicyPages'), 'LoginPinSettingsPage'),
 });
 
