@@ -5,6 +5,7 @@ import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { globalTimers } from '#core/sync/Timers';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
@@ -21,6 +22,7 @@ import { loadTenantBrandColors } from './state/loadTenantBrandColors';
 import { NavigationDispatcherToken } from './state/NavigationDispatcher';
 import { NotificationsCubitToken } from './state/NotificationsCubit';
 import { RegisterBodyToken } from './state/RegisterBodyToken';
+import { readClockAgainAfterOutages } from './state/readClockAgain';
 import { ShellScreensToken } from './state/ShellScreens';
 import { ShellSignOutToken } from './state/ShellSignOut';
 import { SyncIndicatorCubitToken } from './state/SyncIndicatorCubit';
@@ -96,6 +98,23 @@ export function homeServices(sl: ServiceLocator): HomeServices {
       showShiftEndReminder: (minutes) => sl.get(ShellScreensToken).shiftEndReminder(minutes),
     },
     canReachBackEnd: () => isAccessTokenValid(sl.get(SessionCubitToken).state),
+    whenBackEndReachable: () =>
+      new Promise<void>((resolve) => {
+        const unsubscribe = sl.get(SessionCubitToken).subscribe((s) => {
+          if (s.token !== undefined && !isAccessTokenValid(s)) return;
+          unsubscribe();
+          resolve();
+        });
+      }),
+    readClockAgain: () => {
+      const clock = sl.get(TimeClockCubitToken);
+      return readClockAgainAfterOutages({
+        state: () => clock.state,
+        subscribe: (listener) => clock.subscribe(listener),
+        loadClockStatus: () => void clock.loadClockStatus(),
+        timers: globalTimers,
+      });
+    },
     startHome: (isMounted, onTerminalSettled) => startHome(sl.get(HomeStartDepsToken), isMounted, onTerminalSettled),
     logoutToLoginLanding: () => void sl.get(ShellSignOutToken).logoutToLoginLanding(),
   };

@@ -65,13 +65,19 @@ export function HomePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (!services.canReachBackEnd()) {
-      setTerminalSettled(true);
-      return;
-    }
-    void services.startHome(isMounted, () => setTerminalSettled(true));
-    if (services.session.state.role === UserRole.cashier) services.loadTenantBrandColors();
+    const start = () => {
+      void services.startHome(isMounted, () => setTerminalSettled(true));
+      if (services.session.state.role === UserRole.cashier) services.loadTenantBrandColors();
+    };
+    if (services.canReachBackEnd()) return start();
+    // Offline, the lane sells at once; the terminal, the day's clock and the rest follow once the token is renewed.
+    setTerminalSettled(true);
+    void services.whenBackEndReachable().then(() => {
+      if (isMounted() && services.canReachBackEnd()) start();
+    });
   }, [isMounted, services]);
+  // A day's read the back end could not answer is made again while the home shows.
+  useEffect(() => services.readClockAgain(), [services]);
 
   return (
     <ClockInReminderListener services={services.reminders}>

@@ -26,6 +26,10 @@ export interface HomeServices extends ShellFrameServices {
   readonly reminders: ReminderServices;
   /** Whether the session's token can be sent: a lane started with one that cannot be renewed works offline. */
   canReachBackEnd(): boolean;
+  /** Settles once the session holds a token that can be sent again, or has none any more. */
+  whenBackEndReachable(): Promise<void>;
+  /** Reads the day's clock again after a read the back end could not answer; returns the stop. */
+  readClockAgain(): () => void;
   /** The home's first steps: the terminal, then the clock and the lane's keys of that terminal. */
   startHome(isMounted: IsMounted, onTerminalSettled: () => void): Promise<void>;
   /** Ends the session, keeping who it was for the next PIN sign-in. */
