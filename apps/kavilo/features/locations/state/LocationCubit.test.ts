@@ -149,10 +149,10 @@ describe('LocationCubit', () => {
 
   const depot = new LocationListItem('l3', 'Depot', true, undefined);
   it.each([
-    ['the list read again shows a new location of its name', rows, [...rows, depot], 'saved'],
-    ['the list shows none', rows, rows, 'saveFailed'],
-    ['the one of its name was listed before', [...rows, depot], [...rows, depot], 'saveFailed'],
-  ])('a creation whose answer never came counts as made when %s', async (_case, before, after, phase) => {
+    ['counts as made when the list read again shows a new location of its name', rows, [...rows, depot], 'saved'],
+    ['stays failed when the list shows none', rows, rows, 'saveFailed'],
+    ['stays failed when the one of its name was listed before', [...rows, depot], [...rows, depot], 'saveFailed'],
+  ])('a creation whose answer never came %s', async (_case, before, after, phase) => {
     let reads = 0;
     const createLocation = vi.fn(() => Promise.resolve(new Err(new NetworkFailure({ message: 'cut' }))));
     const { cubit } = holder({
