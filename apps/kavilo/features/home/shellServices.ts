@@ -112,6 +112,7 @@ export function homeServices(sl: ServiceLocator): HomeServices {
         state: () => clock.state,
         subscribe: (listener) => clock.subscribe(listener),
         loadClockStatus: () => void clock.loadClockStatus(),
+        canReachBackEnd: () => isAccessTokenValid(sl.get(SessionCubitToken).state),
         timers: globalTimers,
       });
     },

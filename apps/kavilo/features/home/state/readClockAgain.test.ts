@@ -9,7 +9,7 @@ import { readClockAgainAfterOutages } from './readClockAgain';
 const notWorking = new TodayClockStatus(false, undefined, '08:00', '20:00');
 
 /** The process's clock over a day's read that answers `days` in turn; `reads` counts the reads sent. */
-function clockOver(days: Result<TodayClockStatus>[]) {
+function clockOver(days: Result<TodayClockStatus>[], canSend = () => true) {
   let reads = 0;
   const clock = new TimeClockCubit({
     readPreference: async (key) => (key === 'posDeviceId' ? 'p1' : undefined),
@@ -27,6 +27,7 @@ function clockOver(days: Result<TodayClockStatus>[]) {
     state: () => clock.state,
     subscribe: (listener) => clock.subscribe(listener),
     loadClockStatus: () => void clock.loadClockStatus(),
+    canReachBackEnd: canSend,
     timers: globalTimers,
   });
   return { clock, stop, reads: () => reads };
@@ -92,10 +93,23 @@ describe('the day’s clock read again after the back end was away', () => {
       state: () => none.state,
       subscribe: (listener) => none.subscribe(listener),
       loadClockStatus: () => void none.loadClockStatus(),
+      canReachBackEnd: () => true,
       timers: globalTimers,
     });
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits while the token cannot be sent, and reads at the next turn once it can', async () => {
+    let sendable = false;
+    const { clock, reads } = clockOver([away(new NetworkFailure())], () => sendable);
+    await clock.loadClockStatus();
+    await vi.advanceTimersByTimeAsync(30_000 + 60_000);
+    expect(reads()).toBe(1);
+    sendable = true;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(reads()).toBe(2);
+    expect(clock.state).toBeInstanceOf(ClockStatusLoaded);
   });
 
   it('an answered read in between starts the wait over at 30 s', async () => {

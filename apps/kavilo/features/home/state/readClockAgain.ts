@@ -21,6 +21,8 @@ export interface ReadClockAgainDeps {
   readonly state: () => ClockState;
   readonly subscribe: (listener: (state: ClockState) => void) => () => void;
   readonly loadClockStatus: () => void;
+  /** Whether the session's token can be sent: one that cannot would be answered by a 401, which ends the session. */
+  readonly canReachBackEnd: () => boolean;
   readonly timers: Timers;
 }
 
@@ -48,7 +50,8 @@ export function readClockAgainAfterOutages(deps: ReadClockAgainDeps): () => void
     delay = Math.min(delay * 2, maxMs);
     timer = deps.timers.setTimeout(() => {
       timer = undefined;
-      deps.loadClockStatus();
+      if (deps.canReachBackEnd()) deps.loadClockStatus();
+      else follow(deps.state());
     }, wait);
   };
   const unsubscribe = deps.subscribe(follow);
