@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
-import { failFirstReadOnce, holdRoute, saveUnreadThenAgain } from './heldRoute';
+import { cutPostAnswers, failFirstReadOnce, holdRoute, saveUnreadThenAgain } from './heldRoute';
 import { pickThenRemove } from './pickedFiles';
 import { clearFaults, fault, standin } from './standin';
 
@@ -133,6 +133,28 @@ describe('catalogue reference lists', () => {
     expect(posts).toBe(1);
     await page.click(by('referenceDialog.cancel'));
     await expect.poll(() => page.locator(by('brandDialog')).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a brand with a logo whose answer was lost is found by its name: told as created, made once, its logo stored; at 1280x800', async () => {
+    const { page, errors } = await openList('brands', { width: 1280, height: 800 });
+    const posts = await cutPostAnswers(page, '/api/app/brands');
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/file')) uploads.push(new URL(r.url()).pathname);
+    });
+    await page.click(by('entity.create'));
+    await page.fill(input('brandDialog.name'), 'Lost Answer Foods');
+    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+    await page.setInputFiles(by('referenceDialog.file'), { name: 'lost.png', mimeType: 'image/png', buffer: png });
+    await page.click(by('referenceDialog.save'));
+    await page.waitForSelector(by('dialog.success'));
+    await shot(page, 'brand-answer-lost-1280');
+    await closeSuccess(page, 'The brand was created.');
+    const card = page.locator('[data-testid^="entity.card."]', { hasText: 'Lost Answer Foods' });
+    await expect.poll(() => card.count()).toBe(1);
+    expect([posts(), uploads]).toEqual([1, ['/file']]);
+    await expect.poll(() => card.locator(by('entity.logo')).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 

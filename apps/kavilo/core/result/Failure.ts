@@ -120,3 +120,10 @@ export class UnknownFailure extends Failure {
     return 'UnknownFailure';
   }
 }
+
+/**
+ * No answer came (none at all, or a gateway's saying it had none from the back end): a change sent may have been
+ * made all the same.
+ */
+export const answerLost = (f: Failure): boolean =>
+  f instanceof NetworkFailure || (f instanceof ServerFailure && (f.statusCode === 502 || f.statusCode === 504));

@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '#core/api/ApiClient';
+import { NetworkFailure } from '#core/result/Failure';
+import { Err, type Result } from '#core/result/Result';
 import { attachmentsRemote } from '#features/files/data/attachmentsRemote';
 import { AttachmentsRepository } from '#features/files/domain/AttachmentsRepository';
 import { demoTenantId, type NodeSyncKit, startNodeSyncKit } from '#test/nodeSyncTestKit';
-import { brandsRemote } from '../data/brandsRemote';
+import { type BrandsRemote, brandsRemote } from '../data/brandsRemote';
+import type { BrandRequest } from '../domain/catalogRequests';
 import { BrandsCubit, brandsStates } from './referenceListCubits';
 
 const demoManagerId = '9b1d0000-0000-4000-8000-000000000011';
@@ -18,8 +21,11 @@ afterAll(async () => {
   await kit.dispose();
 });
 
-/** The manager's client, with every call it makes written down as "METHOD path ownerId". */
-function managerClient() {
+/**
+ * The manager's client, with every call it makes written down as "METHOD path ownerId"; `create`, when given, is
+ * called in place of the brand create with the real one.
+ */
+function managerClient(create?: (real: BrandsRemote['createBrand'], r: BrandRequest) => Promise<Result<string>>) {
   const token = kit.tokenFor(demoManagerId);
   const api = kit.api(
     () => token,
@@ -51,12 +57,20 @@ function managerClient() {
     deleteAttachment: (p) => files.deleteAttachment(p.id, p.tenantId),
     fetchPage: remote.getBrandsPage,
     fetchOne: remote.getBrand,
-    create: remote.createBrand,
+    create: create === undefined ? remote.createBrand : (r) => create(remote.createBrand, r),
     update: remote.updateBrand,
     remove: remote.deleteBrand,
   });
   return { brands, calls, remote };
 }
+
+const withLogo = (brandName: string) => ({
+  request: request(brandName),
+  recordId: undefined,
+  pictureBytes: png,
+  pictureFileName: 'made.png',
+  pictureToDelete: undefined,
+});
 
 const request = (brandName: string) => ({
   tenantId: demoTenantId,
@@ -83,7 +97,7 @@ describe('a new brand with a logo, saved from the brands list against the stand-
     const listed = brands.listState?.items.find((b) => b.brandName === 'Oatly');
     expect(listed).toBeDefined();
     const id = listed?.id ?? '';
-    expect(calls).toEqual(['POST /app/brands', `UPLOAD /file ${id}`, 'GET /app/brands']);
+    expect(calls).toEqual(['GET /app/brands', 'POST /app/brands', `UPLOAD /file ${id}`, 'GET /app/brands']);
     expect(brands.state).toBeInstanceOf(brandsStates.Loaded);
     const stored = await remote.getBrand(id, demoTenantId);
     expect(stored.isOk && stored.value.attachments?.map((a) => [a.ownerId, a.fileName])).toEqual([[id, 'oatly.png']]);
@@ -109,6 +123,7 @@ describe('a new brand with a logo, saved from the brands list against the stand-
 
     await brands.saveBrand(save);
     expect(calls).toEqual([
+      'GET /app/brands',
       'POST /app/brands',
       `UPLOAD /file ${id}`,
       `PUT /app/brands/${id}`,
@@ -150,5 +165,52 @@ describe('a new brand with a logo, saved from the brands list against the stand-
     ]);
     const replaced = await remote.getBrand(brand?.id ?? '', demoTenantId);
     expect(replaced.isOk && replaced.value.attachments?.map((a) => a.fileName)).toEqual(['new.png']);
+  });
+
+  it.each([
+    ['made, beside a namesake made before: the save goes on with the new one', true, ['Made Twice']],
+    ['never made: the failure stands', false, []],
+  ])('a create whose answer was lost, %s', async (_case, reaches, made) => {
+    const lost = new NetworkFailure({ message: 'Connection reset' });
+    const { brands, calls } = managerClient(async (real, r) => {
+      if (reaches) await real(r);
+      return new Err(lost);
+    });
+    const before = managerClient();
+    await before.brands.loadAccountBrandsSection(demoTenantId);
+    await before.brands.saveBrand({ ...withLogo('Made Twice'), pictureBytes: undefined });
+    await brands.loadAccountBrandsSection(demoTenantId);
+    const old = brands.listState?.items.find((b) => b.brandName === 'Made Twice')?.id;
+    calls.length = 0;
+
+    await brands.saveBrand(withLogo('Made Twice'));
+    const page = await before.remote.getBrandsPage({
+      tenantId: demoTenantId,
+      filter: 'Made Twice',
+      maxResultCount: 50,
+    });
+    const named = page.isOk ? page.value.items : [];
+    expect(named.some((b) => b.id === old)).toBe(true);
+    const fresh = named.filter((b) => b.id !== old);
+    expect(fresh.map((b) => [b.brandName, b.attachments?.length])).toEqual(made.map((n) => [n, 1]));
+    if (reaches) {
+      expect(brands.state).toBeInstanceOf(brandsStates.Loaded);
+      expect(calls).toEqual([
+        'GET /app/brands',
+        'POST /app/brands',
+        'GET /app/brands',
+        `UPLOAD /file ${fresh[0]?.id}`,
+        'GET /app/brands',
+      ]);
+    } else {
+      // The create never reached the back end: the names read before and after, and no logo.
+      const failed = brands.state as InstanceType<typeof brandsStates.SaveFailed>;
+      expect([failed.failure, failed.recordId, calls]).toEqual([
+        lost,
+        undefined,
+        ['GET /app/brands', 'GET /app/brands'],
+      ]);
+    }
+    for (const b of named) await before.remote.deleteBrand(b.id, demoTenantId);
   });
 });

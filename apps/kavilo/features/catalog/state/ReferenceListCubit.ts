@@ -1,6 +1,6 @@
 import { PagedListCubit, type PagedListState } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
-import type { Failure } from '#core/result/Failure';
+import { answerLost, type Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { ValueObject } from '#core/value/ValueObject';
@@ -29,19 +29,38 @@ export interface RecordSave<R> {
   readonly pictureToDelete: string | undefined;
 }
 
+/**
+ * The ids of the records bearing a new record's name; none when they cannot all be read. Read before the create is
+ * sent and again when its answer is lost, it tells the record made from a create that never arrived.
+ */
+export type NamesakeIds<R> = (request: R) => Promise<ReadonlySet<string> | undefined>;
+
+/** The one record of the name that was not there before; none when there is none, several, or no reading. */
+async function madeSince<R>(
+  before: ReadonlySet<string>,
+  request: R,
+  namesakes: NamesakeIds<R>,
+): Promise<string | undefined> {
+  const made = [...((await namesakes(request)) ?? [])].filter((id) => !before.has(id));
+  return made.length === 1 ? made[0] : undefined;
+}
+
 export type SaveOutcome =
   { readonly id: string; readonly failure?: undefined } | { readonly failure: Failure; readonly saved: SavedSoFar };
 
 /**
  * Saves a record and then its picture: the record first (a create gives its id), then the new file with the record
  * as owner, and only once that is stored the file it replaces, so a failure never leaves the record without a
- * picture it had. The first failure ends the save and says how far it got.
+ * picture it had. The first failure ends the save and says how far it got. A create whose answer was lost (given
+ * `namesakes`) counts as made when one record of its name appeared meanwhile, and the save goes on with it: a
+ * failure told there would have the manager's second Save make the record again.
  */
 export async function saveRecordWithPicture<R>(
   save: RecordSave<R>,
   calls: PictureCalls & {
     readonly create: (r: R) => Promise<Result<string>>;
     readonly update: (id: string, r: R) => Promise<Result<unknown>>;
+    readonly namesakes?: NamesakeIds<R>;
   },
   owner: AttachmentOwner,
   tenantId: string,
@@ -52,9 +71,15 @@ export async function saveRecordWithPicture<R>(
     saved: { recordId: id, pictureStored },
   });
   if (id === undefined) {
+    const { namesakes } = calls;
+    const before = await namesakes?.(save.request);
     const created = await calls.create(save.request);
-    if (created.isErr) return failed(created.failure);
-    id = created.value;
+    if (created.isOk) id = created.value;
+    else {
+      const lost = answerLost(created.failure) && before !== undefined && namesakes !== undefined;
+      id = lost ? await madeSince(before, save.request, namesakes) : undefined;
+      if (id === undefined) return failed(created.failure);
+    }
   } else {
     const updated = await calls.update(id, save.request);
     if (updated.isErr) return failed(updated.failure);
@@ -106,9 +131,12 @@ export interface PagedReferenceDeps<T, R> extends PictureCalls {
   readonly remove: (id: string, tenantId: string) => Promise<Result<unknown>>;
 }
 
-export interface PagedReferenceKind<R> {
+export interface PagedReferenceKind<T, R> {
   /** The list's name in logs and state type names, e.g. "BrandList". */
   readonly listFamily: string;
+  /** The name a request gives its record, and a listed record's, to find a create whose answer was lost. */
+  readonly sentName: (request: R) => string;
+  readonly listedName: (record: T) => string | undefined;
   readonly owner: AttachmentOwner;
   /** The tenant the logo is stored and deleted for. */
   readonly pictureTenant: (request: R, holderTenant: string | undefined) => string;
@@ -117,6 +145,9 @@ export interface PagedReferenceKind<R> {
 }
 
 export const referencePageSize = 50;
+/** As many records as one search for a name reads; more, and a lost create's answer is not looked for. */
+export const namesakeRead = 100;
+export const idOf = (r: { readonly id: string }): string => r.id;
 
 /** What a reference list is asked with besides its search: the tenant and the sort. */
 export interface ReferenceFilters {
@@ -135,7 +166,10 @@ export const searchFilter = (search: string): string | undefined => (search === 
  * Saves and deletes run one at a time (a second press while the state says saving or deleting does nothing).
  * The holder's state follows the list's answers, so a dialog sees its save end when the list shows again.
  */
-export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> implements SaveGuard {
+export abstract class PagedReferenceCubit<T extends { readonly id: string }, R>
+  extends Cubit<ValueObject>
+  implements SaveGuard
+{
   readonly list: PagedListCubit<T, ReferenceFilters>;
   #pageSize = referencePageSize;
   readonly #unfollow: () => void;
@@ -143,7 +177,7 @@ export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> imple
   constructor(
     protected readonly states: ListStateClasses<ListFields<T>, T>,
     protected readonly deps: PagedReferenceDeps<T, R>,
-    private readonly kind: PagedReferenceKind<R>,
+    private readonly kind: PagedReferenceKind<T, R>,
     initialTenant: string | undefined,
   ) {
     super(new states.Initial());
@@ -217,7 +251,7 @@ export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> imple
     this.safeEmit(new this.states.Saving(list));
     const saved = await saveRecordWithPicture(
       retried,
-      this.deps,
+      { ...this.deps, namesakes: (r) => this.#namesakes(r) },
       this.kind.owner,
       this.kind.pictureTenant(save.request, this.tenantId),
     );
@@ -246,6 +280,16 @@ export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> imple
     this.#unfollow();
     await this.list.close();
     await super.close();
+  }
+
+  /** The records of the request's name, searched for by it (a search gives those whose name holds it). */
+  async #namesakes(request: R): Promise<ReadonlySet<string> | undefined> {
+    const name = this.kind.sentName(request);
+    if (name === '') return undefined;
+    const q = { tenantId: this.tenantId, filter: name, sorting: undefined, skipCount: 0, maxResultCount: namesakeRead };
+    const found = await this.deps.fetchPage(q);
+    if (found.isErr || found.value.totalCount > found.value.items.length) return undefined;
+    return new Set(found.value.items.filter((r) => this.kind.listedName(r) === name).map(idOf));
   }
 
   /** The shown page read again; an answer equal to the shown page still ends the save or delete. */

@@ -20,6 +20,8 @@ import type { Department } from '../domain/Department';
 import type { SpecificationOption } from '../domain/SpecificationValue';
 import type { Supplier } from '../domain/Supplier';
 import {
+  idOf,
+  namesakeRead,
   PagedReferenceCubit,
   type PagedReferenceDeps,
   type PictureCalls,
@@ -87,6 +89,8 @@ export class BrandsCubit extends PagedReferenceCubit<Brand, BrandRequest> {
       deps,
       {
         listFamily: 'BrandList',
+        sentName: (request) => request.brandName ?? '',
+        listedName: (brand) => brand.brandName,
         owner: AttachmentOwner.brandLogo,
         pictureTenant: (request) => request.tenantId,
         deleteFailedText: 'Failed to delete brand',
@@ -137,6 +141,8 @@ export class DepartmentsCubit extends PagedReferenceCubit<Department, Department
       deps,
       {
         listFamily: 'DepartmentList',
+        sentName: (request) => request.name ?? '',
+        listedName: (department) => department.name,
         owner: AttachmentOwner.departmentLogo,
         pictureTenant: (_request, tenant) => tenant ?? '',
         deleteFailedText: 'Failed to delete department',
@@ -196,6 +202,8 @@ export class SuppliersCubit extends PagedReferenceCubit<Supplier, SupplierReques
       deps,
       {
         listFamily: 'SupplierList',
+        sentName: (request) => request.name ?? '',
+        listedName: (supplier) => supplier.name,
         owner: AttachmentOwner.supplierLogo,
         pictureTenant: (_request, tenant) => tenant ?? '',
         deleteFailedText: 'Failed to delete supplier',
@@ -368,7 +376,12 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
     this.safeEmit(new categoriesStates.Saving(list));
     const saved = await saveRecordWithPicture(
       retried,
-      { ...this.deps, create: this.deps.createCategory, update: this.deps.updateCategory },
+      {
+        ...this.deps,
+        create: this.deps.createCategory,
+        update: this.deps.updateCategory,
+        namesakes: (r) => this.#namesakes(r),
+      },
       AttachmentOwner.categoryLogo,
       this.#tenantId,
     );
@@ -378,6 +391,16 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
     }
     await this.list.refresh();
     this.#follow(this.list.state);
+  }
+
+  /** The categories and sub-categories of the request's name, searched for by it in the whole tree. */
+  async #namesakes(request: CategoryRequest): Promise<ReadonlySet<string> | undefined> {
+    if (!request.name) return undefined;
+    const q = { tenantId: this.#tenantId, loadFullTree: true, filter: request.name, maxResultCount: namesakeRead };
+    const found = await this.deps.getCategories(q);
+    if (found.isErr || found.value.totalCount > found.value.items.length) return undefined;
+    const all = found.value.items.flatMap((c) => [c, ...(c.subcategories ?? [])]);
+    return new Set(all.filter((c) => c.name === request.name).map(idOf));
   }
 
   /** A delete that succeeds shows the whole tree again, without search, sorting or filter. */

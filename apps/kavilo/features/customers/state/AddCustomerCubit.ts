@@ -1,5 +1,5 @@
 import type { PagedResult } from '#core/paging/PagedResult';
-import { type Failure, NetworkFailure, ServerFailure, UnauthorizedFailure } from '#core/result/Failure';
+import { answerLost, type Failure, UnauthorizedFailure } from '#core/result/Failure';
 import type { UseCase } from '#core/result/UseCase';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
@@ -8,10 +8,6 @@ import type { Customer } from '../data/Customer';
 import type { CustomerInput } from '../data/CustomerInput';
 import type { CustomersQuery } from '../data/CustomersQuery';
 import type { CustomerLocationsLoader } from './customerFormLocations';
-
-/** No answer came (none at all, or a gateway's that it had none from the back end): the customer may be made. */
-const answerLost = (f: Failure) =>
-  f instanceof NetworkFailure || (f instanceof ServerFailure && (f.statusCode === 502 || f.statusCode === 504));
 
 export type AddCustomerStatus = 'initial' | 'submitting' | 'success' | 'error';
 

@@ -1,6 +1,6 @@
 import { PagedListCubit } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
-import { type Failure, NetworkFailure, ServerFailure } from '#core/result/Failure';
+import { answerLost, type Failure } from '#core/result/Failure';
 import { Ok, type Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
@@ -80,10 +80,6 @@ export interface LocationCubitDeps {
 }
 
 const messageOf = (failure: Failure, fallback: string) => (failure.message !== '' ? failure.message : fallback);
-
-/** No answer came (none at all, or a gateway's that it had none from the back end): the change may have been made. */
-const answerLost = (f: Failure) =>
-  f instanceof NetworkFailure || (f instanceof ServerFailure && (f.statusCode === 502 || f.statusCode === 504));
 
 /**
  * The locations of one account: `list` is the shown page with search and sort; the holder's own state is the
