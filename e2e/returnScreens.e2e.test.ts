@@ -5,6 +5,7 @@ import { whenStill } from './browser';
 import { cardLaneCases, shots } from './cardLane';
 import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
+import { openTransactions } from './orderReturns';
 import { clearFaults, fault } from './standin';
 
 const shot = (page: Page, name: string) => whenStill(page).then(() => page.screenshot({ path: resolve(shots, name) }));
@@ -152,4 +153,35 @@ describe('the return screens at 1280x800', () => {
       await clearFaults();
     }
   }, 90_000);
+
+  it('a reprint whose order could not be read says so, and the next one that goes through takes the notice away', async () => {
+    const lane = await openRegisterLane(cases.browser, { viewport: { width: 1280, height: 800 } });
+    cases.context = lane.context;
+    const page = lane.page;
+    page.setDefaultTimeout(8000);
+    const reprint = async () => {
+      await page.getByTestId('transactions.more').click();
+      await page.getByTestId('transactions.print').click();
+    };
+    const orderRead = (status: number) =>
+      page.waitForResponse(
+        (r) => /\/api\/app\/orders\/[^/?]+$/.test(new URL(r.url()).pathname) && r.status() === status,
+      );
+    try {
+      await openTransactions(page);
+      await page.getByTestId('transactions.search').fill('ORD-DEMO-4');
+      await expect.poll(() => page.getByTestId('transactions.row').count()).toBe(1);
+      await fault({ pathPrefix: '/api/app/orders/', status: 503, times: 1 });
+      await reprint();
+      await page.getByTestId('transactions.reprintFailed').waitFor();
+      await shot(page, 'transactions-reprint-failed-1280.png');
+      const read = orderRead(200);
+      await reprint();
+      await read;
+      // Once the order is read, its reprint has been handed to the printer: no notice of a failure is left.
+      await expect.poll(() => page.getByTestId('transactions.reprintFailed').count()).toBe(0);
+    } finally {
+      await clearFaults();
+    }
+  });
 });

@@ -180,11 +180,11 @@ function Transactions({ cubit, deps }: { cubit: OrdersListCubit; deps: Transacti
               return (
                 <RowActions
                   onView={() => void deps.openOrderDetails(o.id, reload)}
-                  onPrint={() =>
-                    void deps.reprintOrder(o.id).then((printed) => {
-                      if (!printed) setReprintFailed(true);
-                    })
-                  }
+                  onPrint={() => {
+                    // The notice speaks of the last reprint only: one that went through takes it away.
+                    setReprintFailed(false);
+                    void deps.reprintOrder(o.id).then((printed) => setReprintFailed(!printed));
+                  }}
                   onCopy={() => void navigator.clipboard?.writeText(shortOrderNumber(o)).catch(() => undefined)}
                 />
               );
