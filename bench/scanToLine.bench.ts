@@ -25,6 +25,7 @@ import {
 } from './lib/invalidations';
 import { catalogueInMemory, cpuRates, fillBasket, lineCount, settled, signInAtLane, upcOf } from './lib/lane';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
+import { countedScans, countsOf, countsProbeScript, countsReport, type ScanCounts } from './lib/scanCounts';
 import { withBenchAppApart } from './lib/standinThread';
 import { mainThreadByPhase, type PhaseTotals, traced, tracedWithCategories } from './lib/trace';
 import {
@@ -76,6 +77,13 @@ const withTask = process.argv.includes('--task');
  * the areas painted, each a scan.
  */
 const withInvalidations = process.argv.includes('--invalidations');
+/**
+ * `--count` adds 40 scans over the 200-line basket and prints what they make the lane and the display window do,
+ * counted rather than timed, so the machine's load does not move it (lib/scanCounts.ts): React's commits and the
+ * components rendered, the DOM's mutations, requests, timers and messages, and the lane's script by function, sampled
+ * and exactly counted. With `BENCH_UNMINIFIED=1` components and functions keep their names.
+ */
+const withCounts = process.argv.includes('--count');
 
 /** The lane's rows, wherever the list puts them. */
 const laneRows = '[data-testid="basket.line"]';
@@ -213,7 +221,8 @@ async function scanNew(lane: RawTarget, first: number, count: number): Promise<S
 
 async function openLane({ browser, url }: BenchApp): Promise<{ cdp: CDPSession; lane: RawTarget }> {
   const { page: lane, cdp } = await openRawPage(browser, 1920, 1080);
-  await signInAtLane(lane, url, [paintProbeScript(laneRows, laneName), totalsProbeScript]);
+  const probes = [paintProbeScript(laneRows, laneName), totalsProbeScript, ...(withCounts ? [countsProbeScript] : [])];
+  await signInAtLane(lane, url, probes);
   await lane.evaluate('(async () => { await window.__kaviloTest.basket.permissionsLoaded(); })()');
   return { cdp, lane };
 }
@@ -411,12 +420,14 @@ interface Measured {
   readonly frames?: ScanFrame[];
   /** The `--task` run: its scans' figures beside their Enters read from its trace. */
   readonly task?: { readonly seen: ScanSeen[]; readonly enters: EnterTask[] };
+  /** The `--count` run: each scan's counts in the lane and in the display window. */
+  readonly counts?: ScanCounts;
   /** The `--invalidations` run's report. */
   readonly invalidations?: string[];
 }
 
 /** Products each rate scans or fills its baskets with, from its own first one. */
-const productsPerRate = 1 + 2 + scans + basketLines + 1 + scans + tracedScans + scans + tracedScans;
+const productsPerRate = 1 + 2 + scans + basketLines + 1 + scans + tracedScans + scans + tracedScans + 2 * countedScans;
 
 /** The same scans on the reference page, in a page of its own at the same CPU rate. */
 async function onReference({ browser }: BenchApp, rate: number): Promise<ScanSeen[]> {
@@ -490,11 +501,13 @@ async function measure(app: BenchApp, rate: number, base: number): Promise<Measu
       });
       task = { seen, enters: enterTasks(events as readonly TracedEvent[]) };
     }
+    let counts: Measured['counts'];
+    if (withCounts) counts = await countsOf(lane, display, take(2 * countedScans), scanNew);
     let invalidations: string[] | undefined;
     if (withInvalidations) invalidations = await invalidationsOf(app, lane, display, take(tracedScans));
     await throttle(1);
     const reference = await onReference(app, rate);
-    return { rate, load: load(), large, small, reference, phases, frames, task, invalidations };
+    return { rate, load: load(), large, small, reference, phases, frames, task, counts, invalidations };
   } finally {
     await cdp.detach().catch(() => undefined);
   }
@@ -606,6 +619,7 @@ function report(m: Measured): string[] {
     pick("from the Enter to its task's end, thread time", (e) => e.toTaskEndThread);
     pick('  of it script, thread time', (e) => e.script);
   }
+  if (m.counts) out.push(...countsReport(m.counts));
   if (m.invalidations) out.push(...m.invalidations);
   return out;
 }

@@ -32,7 +32,9 @@ type PageHooks = {
 /** Builds the app under `root` into `outDir` with this process's settings and serves it with Vite's preview. */
 export async function serveBuild(root: string, outDir: string): Promise<PreviewServer> {
   const configFile = resolve(root, 'vite.config.ts');
-  await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // `BENCH_UNMINIFIED=1` keeps the code's own names (components, functions), for counts by name; never for timing.
+  const minify = process.env.BENCH_UNMINIFIED === '1' ? { minify: false } : {};
+  await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true, ...minify } });
   return preview({
     root,
     configFile,
