@@ -156,4 +156,60 @@ describe('the reference lists', () => {
     );
     expect(createdLabels).toEqual(['Colour']);
   });
+
+  it.each([
+    ['made under its parent: the save goes on with it', true, ['upload c9'], 'CategoriesLoaded'],
+    ['never made, an older namesake listed: the failure stands', false, [], 'CategorySaveFailed'],
+  ])('a sub-category whose create answer was lost, %s', async (_case, reaches, calls, shown) => {
+    const oldOat = categoryFromJson({ id: 'c0', creationTime: created, departmentId: 'd1', name: 'Oat' });
+    const oat = { id: 'c9', creationTime: created, departmentId: 'd1', parentId: 'c1', name: 'Oat' };
+    const dairyWithOat = categoryFromJson({
+      id: 'c1',
+      creationTime: created,
+      departmentId: 'd1',
+      name: 'Dairy',
+      subcategories: [oat],
+    });
+    let made = false;
+    const asked: string[] = [];
+    const uploads: string[] = [];
+    const categories = new CategoriesCubit({
+      getCategories: async (q) => {
+        asked.push(q.filter ?? '');
+        const tree = [made ? dairyWithOat : dairy, oldOat];
+        return new Ok(new PagedResult<Category>(tree, tree.length));
+      },
+      getDepartments: async () => new Ok(new PagedResult([], 0)),
+      getCategory: noCall,
+      createCategory: async () => {
+        made = reaches;
+        return new Err(new NetworkFailure({ message: 'Connection reset' }));
+      },
+      updateCategory: noCall,
+      deleteCategory: noCall,
+      uploadAttachment: async (p) => {
+        uploads.push(`upload ${p.ownerId}`);
+        return new Ok(p.ownerId);
+      },
+      deleteAttachment: noCall,
+      searchSpecifications: async () => new Ok(new PagedResult([], 0)),
+      createSpecification: noCall,
+    });
+    await categories.loadCategoriesScreen('t1');
+    await categories.saveCategory({
+      request: {
+        tenantId: 't1',
+        departmentId: 'd1',
+        parentId: 'c1',
+        name: 'Oat',
+        description: '',
+        specifications: undefined,
+      },
+      recordId: undefined,
+      pictureBytes: new Uint8Array([1]),
+      pictureFileName: 'oat.png',
+      pictureToDelete: undefined,
+    });
+    expect([categories.state.typeName, asked.slice(1, 3), uploads]).toEqual([shown, ['Oat', 'Oat'], calls]);
+  });
 });
