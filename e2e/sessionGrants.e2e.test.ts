@@ -89,6 +89,24 @@ describe('a role’s grants changed while its user is signed in', () => {
     expect(await drawerRows(page)).not.toContain('auditLogs');
   }, 90_000);
 
+  it('a manager whose stored token ran out overnight opens the app on the dashboard, its grants read with the new one', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const first = await context.newPage();
+    await signInByHook(first, 'manager');
+    await first.close();
+    // Opened again an hour and a half later: the one-hour token has run out, the refresh token has not.
+    await tokenSeconds(4 * 3600);
+    await context.clock.install({ time: Date.now() + 90 * 60_000 });
+    const renewals = await counter('refresh');
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await page.waitForURL(/\/dashboard(\/accounts\/-)?$/);
+    await page.waitForSelector(by('appBar'));
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
+    expect(await counter('refresh')).toBe(renewals + 1);
+    expect(await drawerRows(page)).toContain('auditLogs');
+  }, 90_000);
+
   it('an open sign-in policy form keeps what was typed, and its save is refused and says so', async () => {
     const page = await managerAt('kavilo/admin/login-pin-settings');
     const field = page.locator(by('loginPinPolicy.maxFailedAttempts'));

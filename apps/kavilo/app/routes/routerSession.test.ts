@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '#core/di/ServiceLocator';
 import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubit, SessionCubitToken } from '#core/session/SessionCubit';
+import { type TokenRefreshService, TokenRefreshServiceToken } from '#core/session/TokenRefreshService';
 import { UserRole } from '#core/session/UserRole';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { routerGuardEnv } from './routerSession';
@@ -21,7 +22,7 @@ function setUp(role: UserRole | undefined, token: string | undefined) {
     ),
   );
   permissions.beginLoad();
-  return { env: routerGuardEnv(sl), permissions };
+  return { env: routerGuardEnv(sl), permissions, sl };
 }
 
 describe('the permission guard’s wait', () => {
@@ -37,7 +38,7 @@ describe('the permission guard’s wait', () => {
 
   it.each([
     ['without a role', undefined, jwt(inAnHour())],
-    ['with an expired token', UserRole.manager, jwt(1)],
+    ['with an expired token and no renewal to be had', UserRole.manager, jwt(1)],
   ])('checks at once %s', async (_, role, token) => {
     vi.useFakeTimers();
     try {
@@ -51,5 +52,29 @@ describe('the permission guard’s wait', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  const renewing = (kind: 'renewed' | 'refused') => {
+    const { env, permissions, sl } = setUp(UserRole.manager, jwt(1));
+    const renewSession = vi.fn(async () => (kind === 'renewed' ? { kind, token: jwt(inAnHour()) } : { kind }));
+    sl.registerSingleton(TokenRefreshServiceToken, { renewSession } as unknown as TokenRefreshService);
+    return { env, permissions, renewSession };
+  };
+
+  it('renews an expired token first and answers by the grants read with the new one', async () => {
+    const { env, permissions, renewSession } = renewing('renewed');
+    const answer = env.holdsPermission('KAVILO_Business.Dashboard.Tenant', 10_000);
+    await vi.waitFor(() => expect(renewSession).toHaveBeenCalledTimes(1));
+    permissions.applySuccess(
+      [{ permissions: [{ name: 'KAVILO_Business.Dashboard.Tenant', isGranted: true }] }],
+      permissions.beginLoad(),
+    );
+    expect(await answer).toBe(true);
+  });
+
+  it('answers at once when the renewal of an expired token is refused', async () => {
+    const { env, renewSession } = renewing('refused');
+    expect(await env.holdsPermission('KAVILO_Business.Dashboard.Tenant', 10_000)).toBe(false);
+    expect(renewSession).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,9 @@ import type { GuardEnv, GuardRoutes } from '#core/navigation/guards';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { type SessionCubit, SessionCubitToken } from '#core/session/SessionCubit';
+import { TokenRefreshServiceToken } from '#core/session/TokenRefreshService';
 import { UserRole } from '#core/session/UserRole';
+import type { UserSession } from '#core/session/UserSession';
 import { AccountDetailsRoute, AccountDetailsRouteArgs } from '#features/accounts/routes';
 import { LoginLandingRoute } from '#features/signIn/routes';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
@@ -31,14 +33,14 @@ export function routerGuardEnv(sl: ServiceLocator): GuardEnv {
     holdsPermission: async (name, waitMs) => {
       const permissions = sl.get(PermissionsCubitToken);
       if (permissions.hasPermission(name)) return true;
-      // Only a signed-in user whose token can still fetch permissions has a load worth waiting for.
+      // Only a signed-in user has a load worth waiting for.
       const session = sl.get(SessionCubitToken).state;
-      if (session.role === undefined || session.role === UserRole.host || !isAccessTokenValid(session)) return false;
+      if (session.role === undefined || session.role === UserRole.host) return false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timeout = new Promise<void>((resolve) => {
         timer = setTimeout(resolve, waitMs);
       });
-      await Promise.race([permissions.loaded, timeout]);
+      await Promise.race([grantsRead(sl, session), timeout]);
       clearTimeout(timer);
       return permissions.hasPermission(name);
     },
@@ -47,6 +49,18 @@ export function routerGuardEnv(sl: ServiceLocator): GuardEnv {
       return auth ? heldStepRoute.routeFor(auth.heldStep) : undefined;
     },
   };
+}
+
+/**
+ * The grants' load under way. A stored token that ran out (a terminal opened again the next day) is renewed first:
+ * the grants are read with the new one, and judging by none would send a manager past the dashboard.
+ */
+async function grantsRead(sl: ServiceLocator, session: UserSession): Promise<void> {
+  if (!isAccessTokenValid(session)) {
+    const answer = await sl.maybeGet(TokenRefreshServiceToken)?.renewSession();
+    if (answer?.kind !== 'renewed') return;
+  }
+  await sl.get(PermissionsCubitToken).loaded;
 }
 
 function topLevelPath(router: AppRouter): string {
