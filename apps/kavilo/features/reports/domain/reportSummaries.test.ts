@@ -69,6 +69,28 @@ describe('the summaries folded from every row', () => {
     });
   });
 
+  it.each([
+    [[0.1, 0.2, -0.3], [0.1, 0.2], 0.3],
+    [[0.3, -0.1, -0.2], [19.99, 0.01, 0.07], 20.07],
+  ])(
+    'adds amounts as money: differences %j even out to exactly 0, amounts %j make %s',
+    (differences, amounts, total) => {
+      const row = (o: Record<string, unknown>) =>
+        reconciliationReportRowFromJson({ createdAt: '2025-03-01T10:00:00Z', posDeviceId: 'd1', ...o });
+      const cash = cashReconciliationSummary([
+        ...differences.map((difference) => row({ difference })),
+        ...amounts.map((a) => row({ salesAmount: a, cashAmount: a })),
+      ]);
+      expect([cash.netVariance, cash.expectedCash, cash.countedCash]).toEqual([0, total, total]);
+      expect(
+        transactionQualitySummary(
+          amounts.map((amountPaid) => quality({ amountPaid })),
+          [],
+        ).cleanAmountPaid,
+      ).toBe(total);
+    },
+  );
+
   it('takes the window before the scope as its previous period, an empty one for an empty scope', () => {
     const p = previousPeriod(march);
     expect([p.from.toString(), p.to.toString(), p.tenantId]).toEqual([

@@ -32,6 +32,12 @@ export function previousPeriod(scope: ReportScope): ReportScope {
 }
 
 const sum = <T>(rows: readonly T[], of: (row: T) => number) => rows.reduce((total, row) => total + of(row), 0);
+/**
+ * A sum of money amounts, added as whole millionths: adding the decimals themselves leaves a drift (0.3 - 0.1 - 0.2
+ * is -2.8e-17), which turns drawers that even out into a short or an over, and "+$0" in its tone.
+ */
+const sumAmounts = <T>(rows: readonly T[], of: (row: T) => number) =>
+  rows.reduce((total, row) => total + Math.round(of(row) * 1e6), 0) / 1e6 + 0;
 const count = <T>(rows: readonly T[], test: (row: T) => boolean) => rows.filter(test).length;
 
 export interface LoyaltyPromotionSummary {
@@ -78,7 +84,8 @@ export interface TransactionQualitySummary {
 }
 
 const isException = (r: TransactionQualityRow) => r.isTenderMismatch || r.isOverShort;
-const cleanAmount = (rows: readonly TransactionQualityRow[]) => sum(rows, (r) => (isException(r) ? 0 : r.amountPaid));
+const cleanAmount = (rows: readonly TransactionQualityRow[]) =>
+  sumAmounts(rows, (r) => (isException(r) ? 0 : r.amountPaid));
 
 export function transactionQualitySummary(
   rows: readonly TransactionQualityRow[],
@@ -107,9 +114,9 @@ export interface CashReconciliationSummary {
 
 export function cashReconciliationSummary(rows: readonly ReconciliationReportRow[]): CashReconciliationSummary {
   return {
-    expectedCash: sum(rows, (r) => r.salesAmount),
-    countedCash: sum(rows, (r) => r.cashAmount),
-    netVariance: sum(rows, (r) => r.difference),
+    expectedCash: sumAmounts(rows, (r) => r.salesAmount),
+    countedCash: sumAmounts(rows, (r) => r.cashAmount),
+    netVariance: sumAmounts(rows, (r) => r.difference),
     posDeviceCount: new Set(rows.map((r) => r.posDeviceId)).size,
     varianceCount: count(rows, (r) => r.difference !== 0),
   };
@@ -127,7 +134,7 @@ export function customerLoyaltySummary(rows: readonly CustomerLoyaltyRow[]): Cus
     customerCount: rows.length,
     totalEarnedPoints: sum(rows, (r) => r.totalEarnedPoints),
     totalPointsBalance: sum(rows, (r) => r.currentPointsBalance),
-    totalCashbackBalance: sum(rows, (r) => r.currentCashbackBalance),
+    totalCashbackBalance: sumAmounts(rows, (r) => r.currentCashbackBalance),
   };
 }
 
@@ -203,7 +210,7 @@ export class ReportSummaries {
     return mapped(await both(rows, members), ([spend, active]) => ({
       activeLoyaltyMembers: active,
       customerCount: spend.length,
-      totalDiscount: sum(spend, (r) => r.totalDiscount),
+      totalDiscount: sumAmounts(spend, (r) => r.totalDiscount),
     }));
   }
 
