@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { whenStill } from './browser';
+import { afterAFrame, whenStill } from './browser';
 import { cardLaneCases, shots } from './cardLane';
 import { holdRoute } from './heldRoute';
 import { openRegisterLane } from './lane';
@@ -154,7 +154,7 @@ describe('the return screens at 1280x800', () => {
     }
   }, 90_000);
 
-  it('a reprint whose order could not be read says so, and the next one that goes through takes the notice away', async () => {
+  it('a reprint whose order could not be read says so, and the next one that goes through takes the notice away, also when the failed one answers after it', async () => {
     const lane = await openRegisterLane(cases.browser, { viewport: { width: 1280, height: 800 } });
     cases.context = lane.context;
     const page = lane.page;
@@ -180,6 +180,31 @@ describe('the return screens at 1280x800', () => {
       await read;
       // Once the order is read, its reprint has been handed to the printer: no notice of a failure is left.
       await expect.poll(() => page.getByTestId('transactions.reprintFailed').count()).toBe(0);
+      // A slow reprint that fails, overtaken by one that goes through: the notice speaks of the later one only.
+      let failSlowRead = () => {};
+      const slowRead = new Promise<void>((resolve) => {
+        failSlowRead = resolve;
+      });
+      let held = false;
+      await page.route(
+        (url) => /\/api\/app\/orders\/[^/?]+$/.test(url.pathname),
+        async (route) => {
+          if (held) return route.continue();
+          held = true;
+          await slowRead;
+          await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"message":"down"}}' });
+        },
+      );
+      await reprint();
+      await expect.poll(() => held).toBe(true);
+      const later = orderRead(200);
+      await reprint();
+      await later;
+      const failed = orderRead(503);
+      failSlowRead();
+      await failed;
+      await afterAFrame(page);
+      expect(await page.getByTestId('transactions.reprintFailed').count()).toBe(0);
     } finally {
       await clearFaults();
     }

@@ -91,6 +91,7 @@ function Transactions({ cubit, deps }: { cubit: OrdersListCubit; deps: Transacti
   const [text, setText] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [reprintFailed, setReprintFailed] = useState(false);
+  const lastReprint = useRef(0);
   useEffect(() => {
     void cubit.loadFirstOrdersPage();
     return () => clearTimeout(timer.current);
@@ -181,9 +182,13 @@ function Transactions({ cubit, deps }: { cubit: OrdersListCubit; deps: Transacti
                 <RowActions
                   onView={() => void deps.openOrderDetails(o.id, reload)}
                   onPrint={() => {
-                    // The notice speaks of the last reprint only: one that went through takes it away.
+                    // The notice speaks of the last reprint only: one that went through takes it away, and an
+                    // earlier one answered after it says nothing.
+                    const mine = ++lastReprint.current;
                     setReprintFailed(false);
-                    void deps.reprintOrder(o.id).then((printed) => setReprintFailed(!printed));
+                    void deps.reprintOrder(o.id).then((printed) => {
+                      if (mine === lastReprint.current) setReprintFailed(!printed);
+                    });
                   }}
                   onCopy={() => void navigator.clipboard?.writeText(shortOrderNumber(o)).catch(() => undefined)}
                 />
