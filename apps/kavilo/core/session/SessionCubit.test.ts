@@ -164,6 +164,48 @@ describe('SessionCubit', () => {
   });
 });
 
+describe('two tabs on one device store', () => {
+  const cashier = { ...signedIn, role: UserRole.cashier, userId: 'u2', userName: 'cashier', token: 'c.c.c' };
+  const storedUser = (store: MemorySecureStore) => JSON.parse(store.values.get('user_session') ?? 'null')?.userName;
+
+  it.each([
+    ['renews its token', (tab: SessionCubit) => tab.updateSessionToken('c.d.e')],
+    ['picks a store location', (tab: SessionCubit) => tab.selectStoreLocation('l2')],
+    ['ends its session keeping the identity', (tab: SessionCubit) => tab.endSessionKeepIdentity()],
+    ['is signed out', (tab: SessionCubit) => tab.clearUserSession()],
+  ])('a tab whose user another tab replaced %s without touching the stored session', async (_, act) => {
+    const store = new MemorySecureStore();
+    const first = new SessionCubit(store);
+    const second = new SessionCubit(store);
+    first.startUserSession(cashier);
+    await first.flushWrites();
+    second.startUserSession(signedIn);
+    await second.flushWrites();
+    act(first);
+    await first.flushWrites();
+    expect(storedUser(store)).toBe('manager');
+  });
+
+  it('the tab of the stored user still writes its own changes, and a new sign-in takes the store over', async () => {
+    const store = new MemorySecureStore();
+    const first = new SessionCubit(store);
+    const second = new SessionCubit(store);
+    first.startUserSession(cashier);
+    second.startUserSession(signedIn);
+    await Promise.all([first.flushWrites(), second.flushWrites()]);
+    second.endSessionKeepIdentity();
+    await second.flushWrites();
+    expect(JSON.parse(store.values.get('user_session') ?? '')).toEqual({
+      userName: 'manager',
+      email: 'm@demo.test',
+      tenantId: 't1',
+    });
+    first.startUserSession(cashier);
+    await first.flushWrites();
+    expect(storedUser(store)).toBe('cashier');
+  });
+});
+
 describe('resolveUserRole', () => {
   it.each([
     [['Super Admin'], undefined, UserRole.host],

@@ -168,8 +168,9 @@ export class SessionCubit extends Cubit<UserSession> {
 
   saveUserSession(session: UserSession): void {
     if (this.isClosed) return;
+    const owner = this.state;
     this.safeEmit(session);
-    this.#write({ ...tenKeys(session), selectedLocationId: n(session.selectedLocationId) });
+    this.#write({ ...tenKeys(session), selectedLocationId: n(session.selectedLocationId) }, owner);
   }
 
   selectStoreLocation(locationId: string | undefined): void {
@@ -185,24 +186,47 @@ export class SessionCubit extends Cubit<UserSession> {
   /** Keeps only user name, e-mail and tenant, so the login screens can offer the last user. */
   endSessionKeepIdentity(): void {
     if (this.isClosed) return;
-    const { userName, email, tenantId } = this.state;
+    const owner = this.state;
+    const { userName, email, tenantId } = owner;
     if (userName === undefined) {
       this.clearUserSession();
       return;
     }
     this.safeEmit(new UserSession({ userName, email, tenantId }));
-    this.#write({ userName, email: n(email), tenantId: n(tenantId) });
+    this.#write({ userName, email: n(email), tenantId: n(tenantId) }, owner);
   }
 
   clearUserSession(): void {
     if (this.isClosed) return;
+    const owner = this.state;
     this.safeEmit(UserSession.signedOut);
-    this.#enqueue(() => this.store.delete(storageKey));
+    this.#enqueue(async () => {
+      if (!(await this.#storedIsAnotherUsers(owner))) await this.store.delete(storageKey);
+    });
   }
 
-  #write(json: Record<string, unknown>): void {
+  /**
+   * Writes the session; given the session it replaces, only while the stored one is still that user's. The store is
+   * the device's: once another tab signed someone else in, this tab's renewals and endings stay its own.
+   */
+  #write(json: Record<string, unknown>, owner?: UserSession): void {
     const text = JSON.stringify(json);
-    this.#enqueue(() => this.store.write(storageKey, text));
+    this.#enqueue(async () => {
+      if (!owner || !(await this.#storedIsAnotherUsers(owner))) await this.store.write(storageKey, text);
+    });
+  }
+
+  async #storedIsAnotherUsers(owner: UserSession): Promise<boolean> {
+    if (owner.userId === undefined) return false;
+    const raw = await this.store.read(storageKey).catch(() => undefined);
+    if (raw === undefined) return false;
+    try {
+      const stored = asObject(JSON.parse(raw), 'The stored session');
+      const userId = field.optText(stored, 'userId');
+      return userId !== undefined && (userId !== owner.userId || field.optText(stored, 'tenantId') !== owner.tenantId);
+    } catch {
+      return false;
+    }
   }
 
   // Writes run one after the other, so a later state is never overwritten by an earlier one.
