@@ -2,7 +2,9 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogService } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appTimeZone } from '#core/locale/appTimeZone';
+import { tenantToday } from '#core/locale/tenantToday';
 import { Permission } from '#core/permissions/PermissionNames';
 import { ok, type Result } from '#core/result/Result';
 import { UserSession } from '#core/session/UserSession';
@@ -23,7 +25,7 @@ class Grants extends Cubit<ReadonlySet<string>> {
 
 const cash = { expectedCash: 0, countedCash: 0, netVariance: 12.5, posDeviceCount: 2, varianceCount: 1 };
 
-function showHub(who: { isHost: boolean; granted: string[] }) {
+function showHub(who: { isHost: boolean; granted: string[] }, today = Temporal.PlainDate.from('2025-03-10')) {
   const loads: string[] = [];
   const exports: string[] = [];
   let release: (r: Result<Uint8Array>) => void = () => {};
@@ -40,11 +42,7 @@ function showHub(who: { isHost: boolean; granted: string[] }) {
     isHost: who.isHost,
     permissions: grants,
     hasPermission: (n) => who.isHost || grants.state.has(n),
-    makeHub: () =>
-      new ReportsHubCubit(
-        { isHost: who.isHost, tenantId: who.isHost ? undefined : 't1' },
-        Temporal.PlainDate.from('2025-03-10'),
-      ),
+    makeHub: () => new ReportsHubCubit({ isHost: who.isHost, tenantId: who.isHost ? undefined : 't1' }, today),
     makeExports: () =>
       new HubExportCubit({
         request: (kind) => {
@@ -67,6 +65,11 @@ function showHub(who: { isHost: boolean; granted: string[] }) {
 }
 
 describe('ReportsHubView', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    appTimeZone.set(undefined);
+  });
+
   it('shows a manager without any report grant the title and the no-permission view only', () => {
     const { loads } = showHub({ isHost: false, granted: [Permission.orders] });
     expect(screen.getByTestId('reportsHub.noPermission').textContent).toContain('noReportsPermission');
@@ -104,5 +107,18 @@ describe('ReportsHubView', () => {
     await waitFor(() =>
       expect(within(card).getByTestId('report.card.export').hasAttribute('data-disabled')).toBe(false),
     );
+  });
+
+  it("calls the tenant's today today on the range button, also where the device's date is another", () => {
+    // 03:00 UTC on New Year's Day: New York is still on 31 December, Tokyo on 1 January; one of them differs from
+    // the device's date wherever the device is.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-01T03:00:00Z'));
+    const device = Temporal.Now.plainDateISO();
+    const zone = ['America/New_York', 'Asia/Tokyo'].find((z) => !Temporal.Now.plainDateISO(z).equals(device)) as string;
+    appTimeZone.set(zone);
+    const today = tenantToday();
+    showHub({ isHost: false, granted: [Permission.cashReconciliationsReport] }, today);
+    expect(screen.getByTestId('reportsHub.range').textContent).toContain(`todayWithDate`);
   });
 });

@@ -16,7 +16,7 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Temporal } from 'temporal-polyfill';
+import { tenantToday } from '#core/locale/tenantToday';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantScopeToken } from '#core/tenant/TenantScopeService';
@@ -202,7 +202,7 @@ export function ReportsHubView({
           <span className={styles.rangeIcon} aria-hidden="true">
             {kitSvgIcon(KitIcons.calendar, undefined, '100%')}
           </span>
-          <span>{hubRangeLabel(state.from, state.to, Temporal.Now.plainDateISO(), t)}</span>
+          <span>{hubRangeLabel(state.from, state.to, tenantToday(), t)}</span>
           <span aria-hidden="true">▾</span>
         </KitButton>
         {services.isHost ? (
