@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
-import { holdRoute } from './heldRoute';
+import { cutPostAnswers, holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -129,6 +129,41 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     expect(bodies('POST', /\/api\/app\/campaigns$/)).toHaveLength(1);
     await expect.poll(() => page.getByTestId('campaigns.table').textContent()).toContain('20% off');
     expect(errors).toEqual([]);
+  });
+
+  it('at 1280x800 a campaign whose answer was lost is found by its name: told as saved, made once', async () => {
+    await openCampaigns({ width: 1280, height: 800 });
+    const errors = watchConsole(page);
+    const posts = await cutPostAnswers(page, '/api/app/campaigns');
+    await page.click(by('campaigns.add'));
+    await page.waitForSelector(by('campaign.picker.table'));
+    await page.locator(by('campaign.picker.row')).nth(0).click();
+    await page.click(by('campaign.next'));
+    const name = `Lost answer ${Date.now() % 100000}`;
+    await page.getByTestId('campaign.name').fill(name);
+    await page.getByRole('button', { name: 'Discount', exact: true }).click();
+    await page.getByRole('button', { name: 'Percentage' }).click();
+    await page.getByTestId('discountValueField').fill('10');
+    await page.click(by('startDateField'));
+    await page.click(by('datePicker.ok'));
+    await page.click(by('endDateField'));
+    await page.click(by('datePicker.next'));
+    await page
+      .locator(`${by('datePicker')} [role="gridcell"] >> text="20"`)
+      .first()
+      .click();
+    await page.click(by('datePicker.ok'));
+    await page.click(by('campaign.save'));
+    await page.getByTestId('dialog.success').waitFor();
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/campaign-answer-lost-1280.png' });
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('campaign.dialog'), { state: 'detached' });
+    await page.getByTestId('campaigns.search').fill(name);
+    await expect.poll(() => page.locator(by('campaigns.edit')).count()).toBe(1);
+    expect(posts()).toBe(1);
+    // The browser's own line for the cut answer, and nothing else.
+    expect(errors).toEqual(['Failed to load resource: net::ERR_CONNECTION_RESET']);
   });
 
   it('at 1280x800 a slow then failing list shows its spinner and its error; a failed read cannot be saved over', async () => {

@@ -1,7 +1,8 @@
 import { Permission } from '#core/permissions/PermissionNames';
 import type { Failure } from '#core/result/Failure';
 import { UnauthorizedFailure } from '#core/result/Failure';
-import type { Result } from '#core/result/Result';
+import { madeMeanwhile, type NamesakeIds } from '#core/result/madeMeanwhile';
+import { Ok, type Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { Campaign } from '../domain/Campaign';
@@ -60,6 +61,8 @@ export interface CampaignCubitDeps {
   readonly productName: (id: string) => Promise<string | undefined>;
   readonly departmentName: (id: string) => Promise<string | undefined>;
   readonly hasPermission: (name: string) => boolean;
+  /** The campaigns of a name, to tell whether a create whose answer was lost made one. */
+  readonly campaignsNamed?: NamesakeIds<CampaignInput>;
 }
 
 const refused = () => new UnauthorizedFailure({ statusCode: 403 });
@@ -98,9 +101,14 @@ export class CampaignCubit extends Cubit<CampaignFormState> {
       return;
     }
     await this.#save(Permission.campaignsCreate, async () => {
+      const { campaignsNamed } = this.deps;
+      const before = await campaignsNamed?.(input);
       const answer = await this.deps.createCampaign(input);
       if (answer.isOk) this.#createdId = answer.value;
-      return answer;
+      if (answer.isOk) return answer;
+      // No answer may still mean made: then a second Save changes that campaign rather than making another.
+      this.#createdId = await madeMeanwhile(answer.failure, before, input, campaignsNamed);
+      return this.#createdId === undefined ? answer : new Ok(this.#createdId);
     });
   }
 

@@ -62,6 +62,34 @@ describe('campaign dialog holder', () => {
     expect(sent).toEqual(['create', 'update new-1']);
   });
 
+  it.each([
+    ['made: told as saved, and a second save changes it', true, 'success', ['create', 'update made-1']],
+    ['never made: the failure stands, and a second save creates', false, 'error', ['create', 'create']],
+  ])('a create whose answer was lost, %s', async (_case, reaches, status, sends) => {
+    const sent: string[] = [];
+    const named = new Set(['older-1']);
+    const cubit = new CampaignCubit({
+      createCampaign: async () => {
+        sent.push('create');
+        if (reaches) named.add('made-1');
+        return err(new NetworkFailure({ message: 'Connection reset' }));
+      },
+      updateCampaign: async (id) => {
+        sent.push(`update ${id}`);
+        return ok(true);
+      },
+      fetchCampaign: async () => ok(new Campaign('c1', 'Weekend')),
+      productName: async () => undefined,
+      departmentName: async () => undefined,
+      hasPermission: () => true,
+      campaignsNamed: async (i) => (i.name === 'Weekend' ? new Set(named) : new Set()),
+    });
+    await cubit.submitNewCampaign(input);
+    expect(cubit.state.saveStatus).toBe(status);
+    await cubit.submitNewCampaign(input);
+    expect(sent).toEqual(sends);
+  });
+
   it('a campaign whose load failed is not saved over', async () => {
     const { cubit, sent, failLoad } = dialogHolder();
     failLoad();

@@ -14,6 +14,7 @@ import type { PreselectedProduct } from '../domain/CampaignFormLauncher';
 import type { CampaignCatalog } from '../domain/CampaignProductsPort';
 import {
   CreateCampaignUseCaseToken,
+  GetCampaignsPageUseCaseToken,
   GetCampaignUseCaseToken,
   UpdateCampaignUseCaseToken,
 } from '../domain/campaignUseCases';
@@ -87,6 +88,11 @@ export async function openCampaignForm(
         productName: catalog.productName,
         departmentName: (id) => catalog.departmentName(tenantId, id),
         hasPermission: (name) => permissions.hasPermission(name),
+        campaignsNamed: async ({ name }) => {
+          const found = await sl.get(GetCampaignsPageUseCaseToken).call({ filter: name, maxResultCount: 100 });
+          if (found.isErr || found.value.totalCount > found.value.items.length) return undefined;
+          return new Set(found.value.items.filter((c) => c.name === name).map((c) => c.id));
+        },
       }),
     makeProducts: catalog.products,
     canSave: () => permissions.hasPermission(mode === 'edit' ? Permission.campaignsEdit : Permission.campaignsCreate),

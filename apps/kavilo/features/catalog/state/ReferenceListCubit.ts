@@ -1,6 +1,7 @@
 import { PagedListCubit, type PagedListState } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
-import { answerLost, type Failure } from '#core/result/Failure';
+import type { Failure } from '#core/result/Failure';
+import { madeMeanwhile, type NamesakeIds } from '#core/result/madeMeanwhile';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { ValueObject } from '#core/value/ValueObject';
@@ -27,22 +28,6 @@ export interface RecordSave<R> {
   readonly pictureFileName: string | undefined;
   /** The stored picture the save replaces or removes. */
   readonly pictureToDelete: string | undefined;
-}
-
-/**
- * The ids of the records bearing a new record's name; none when they cannot all be read. Read before the create is
- * sent and again when its answer is lost, it tells the record made from a create that never arrived.
- */
-export type NamesakeIds<R> = (request: R) => Promise<ReadonlySet<string> | undefined>;
-
-/** The one record of the name that was not there before; none when there is none, several, or no reading. */
-async function madeSince<R>(
-  before: ReadonlySet<string>,
-  request: R,
-  namesakes: NamesakeIds<R>,
-): Promise<string | undefined> {
-  const made = [...((await namesakes(request)) ?? [])].filter((id) => !before.has(id));
-  return made.length === 1 ? made[0] : undefined;
 }
 
 export type SaveOutcome =
@@ -76,8 +61,7 @@ export async function saveRecordWithPicture<R>(
     const created = await calls.create(save.request);
     if (created.isOk) id = created.value;
     else {
-      const lost = answerLost(created.failure) && before !== undefined && namesakes !== undefined;
-      id = lost ? await madeSince(before, save.request, namesakes) : undefined;
+      id = await madeMeanwhile(created.failure, before, save.request, namesakes);
       if (id === undefined) return failed(created.failure);
     }
   } else {
