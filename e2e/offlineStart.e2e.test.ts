@@ -73,6 +73,8 @@ describe('a lane that starts with the back end out of reach', () => {
     await clearFaults();
     await page.getByTestId('attendance.shiftEndReminder').waitFor({ timeout: 60_000 });
     expect(await dayReads()).toBe(1);
+    // The bar no longer tells the cashier the lane is offline.
+    await expect.poll(() => page.getByTestId('appBar.sync').getAttribute('data-indicator')).toBe('synced');
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'lane-offline-start-shift-end-1920.png') });
   });
