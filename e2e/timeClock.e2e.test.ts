@@ -6,7 +6,7 @@ import { signInByHook } from './accounts';
 import { launchBrowser, openCustomerDisplay, watchConsole, whenStill } from './browser';
 import { openCardLane, payByCredit, scanToPay } from './cardLane';
 import { holdRoute } from './heldRoute';
-import { laneOne } from './lane';
+import { laneOne, openRegisterLane } from './lane';
 import { watchApiCalls } from './settled';
 import { checkouts, clearCheckouts, fault, paxPort, postJson, requestLog, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
@@ -25,6 +25,8 @@ const clockCalls = async () =>
   (await requestLog())
     .filter((r) => r.method === 'POST' && r.url.includes('/app/clock-session/'))
     .map((r) => r.url.replace(/^.*\/app\/clock-session\//, ''));
+const dayReads = async () =>
+  (await requestLog()).filter((r) => r.method === 'GET' && r.url.includes('/app/clock-session/today/')).length;
 const by = (id: string) => `[data-testid="${id}"]`;
 const text = (page: Page, id: string) => page.textContent(by(id));
 
@@ -59,10 +61,13 @@ describe('the time terminal in Chromium', () => {
     await del('/__standin/clock-sessions?demo=false');
     await postJson('/__standin/clock-schedule', { scheduleOpen: '08:00', scheduleClose: null });
   });
+  let restoreTokens = false;
   afterEach(async () => {
     await context?.close();
     context = undefined;
     await del('/__standin/faults');
+    if (restoreTokens) await postJson('/__standin/auth-options', { accessTokenSeconds: 3600 });
+    restoreTokens = false;
   });
 
   /** The demo cashier signed in on Lane 2 of Main Street, on the home. */
@@ -363,5 +368,45 @@ describe('the time terminal in Chromium', () => {
     await page.getByTestId('register.screen').waitFor();
     await expect.poll(() => page.getByTestId('basket.line').getAttribute('data-line-id')).toBe(sale);
     await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
+  });
+
+  it('a lane started with the back end away reads the day’s clock once its token is renewed: the shift already over asks to clock out', {
+    timeout: 120_000,
+  }, async () => {
+    // Tokens that run out while the lane is closed, and a refresh that cannot get through.
+    await postJson('/__standin/auth-options', { accessTokenSeconds: 20 });
+    restoreTokens = true;
+    await fault({ pathPrefix: '/api/app/account/refresh-token', hangUp: true });
+    const signedInAt = Date.now();
+    const lane = await openRegisterLane(browser);
+    context = lane.context;
+    await lane.page.close();
+
+    // Meanwhile the cashier clocked in; the store closed a minute after midnight, so the shift is already over.
+    await postJson('/__standin/clock-schedule', { scheduleOpen: '00:00', scheduleClose: '00:01' });
+    await postJson('/__standin/clock-sessions', {
+      userId: demoCashier,
+      posDeviceId: laneOne,
+      clockInTime: new Date().toISOString(),
+    });
+    // The token is out of date when the lane opens again, with no back end to answer.
+    await expect.poll(() => Date.now() - signedInAt, { timeout: 30_000, interval: 500 }).toBeGreaterThan(21_000);
+    await fault({ pathPrefix: '/api/', hangUp: true });
+    await fault({ pathPrefix: '/sync/', hangUp: true });
+    await del('/__standin/requests');
+    const page = await context.newPage();
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor();
+    expect(await page.getByTestId('attendance.shiftEndReminder').count()).toBe(0);
+
+    // The back end is back: the lane renews its token by itself, then reads the day it could not read at its start.
+    await postJson('/__standin/auth-options', { accessTokenSeconds: 3600 });
+    await del('/__standin/faults');
+    await page.getByTestId('attendance.shiftEndReminder').waitFor({ timeout: 60_000 });
+    expect(await dayReads()).toBe(1);
+    // The bar no longer tells the cashier the lane is offline.
+    await expect.poll(() => page.getByTestId('appBar.sync').getAttribute('data-indicator')).toBe('synced');
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'lane-offline-start-shift-end-1920.png') });
   });
 });
