@@ -104,8 +104,8 @@ export interface Counts {
 
 /**
  * Scans counted one by one, from the scan to the lane settled again and a cashier's pause. The display window is
- * loaded again with the probe put in before its code, when it then shows the basket again; else its DOM alone is
- * counted, by the probe run in it as it is.
+ * loaded again with the probe put in before its code (it takes the basket up again with the next scan); should its
+ * page then show nothing, its DOM alone is counted, by the probe run in it as it is.
  */
 export async function countsOf(
   lane: RawTarget,
@@ -114,6 +114,8 @@ export async function countsOf(
   scanNew: (lane: RawTarget, first: number, count: number) => Promise<unknown>,
 ): Promise<ScanCounts> {
   const shown = `document.querySelector('#root')?.childElementCount > 0`;
+  // Without the page domain on, this session's script is not put into the page loaded again.
+  await display.send('Page.enable');
   await display.send('Page.addScriptToEvaluateOnNewDocument', { source: countsProbeScript });
   await display.send('Page.reload');
   const displayHooked = await display
