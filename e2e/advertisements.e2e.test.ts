@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
-import { holdRoute } from './heldRoute';
+import { cutPostAnswers, holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -126,6 +126,37 @@ describe('the back office’s advertisements, as a manager schedules them', () =
       .toContain('Monday');
     expect(await page.getByTestId('ads.table').textContent()).toContain(message);
     expect(errors).toEqual([]);
+  });
+
+  it('at 1280x800 an advertisement whose answer was lost is found by its message: told as saved, made once', async () => {
+    await openAds({ width: 1280, height: 800 });
+    const errors = watchConsole(page);
+    const posts = await cutPostAnswers(page, '/api/app/advertisements');
+    await page.click(by('ads.schedule'));
+    await page.waitForSelector(by('ad.form'));
+    const message = `Lost answer ${Date.now() % 100000}`;
+    await page.getByTestId('ad.form.message').fill(message);
+    await page.getByTestId('ad.form.duration').fill('8');
+    await page.click(by('ad.form.startDate'));
+    await page.click(by('datePicker.ok'));
+    await page.click(by('ad.form.endDate'));
+    await page.click(by('datePicker.next'));
+    await page
+      .locator(`${by('datePicker')} [role="gridcell"] >> text="15"`)
+      .first()
+      .click();
+    await page.click(by('datePicker.ok'));
+    await page.click(by('ad.form.save'));
+    await page.getByTestId('dialog.success').waitFor();
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/ads-answer-lost-1280.png' });
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('ad.form'), { state: 'detached' });
+    await page.getByTestId('ads.search').fill(message);
+    await expect.poll(() => page.getByTestId('ads.table').textContent()).toContain(message);
+    expect(posts()).toBe(1);
+    // The browser's own line for the cut answer, and nothing else.
+    expect(errors).toEqual(['Failed to load resource: net::ERR_CONNECTION_RESET']);
   });
 
   it('at 1280x800 a slow list shows its spinner, a failing one its error and retry, and the retry reads it again', async () => {

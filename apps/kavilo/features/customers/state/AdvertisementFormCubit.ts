@@ -1,5 +1,6 @@
 import type { PagedResult } from '#core/paging/PagedResult';
 import { type Failure, UnauthorizedFailure } from '#core/result/Failure';
+import { madeMeanwhile, type NamesakeIds } from '#core/result/madeMeanwhile';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
@@ -51,6 +52,8 @@ export class AdvertisementFormState extends ValueObject {
 
 export interface AdvertisementFormDeps {
   readonly fetchAdvertisement: (id: string) => Promise<Result<Advertisement>>;
+  /** The advertisements of an input's type and message, to tell whether a create whose answer was lost made one. */
+  readonly advertisementsLike?: NamesakeIds<AdvertisementInput>;
   readonly createAdvertisement: (input: AdvertisementInput) => Promise<Result<Advertisement>>;
   readonly updateAdvertisement: (id: string, input: AdvertisementInput) => Promise<Result<Advertisement>>;
   readonly fetchAccounts: (q: {
@@ -139,13 +142,17 @@ export class AdvertisementFormCubit extends Cubit<AdvertisementFormState> {
     }
     if (!this.#may(advertisementGrants.create)) return;
     this.safeEmit(this.state.copyWith({ status: 'submitting' }));
+    const { advertisementsLike } = this.deps;
+    const before = await advertisementsLike?.(input);
     const answer = await this.deps.createAdvertisement(input);
-    if (!answer.isOk) {
-      this.safeEmit(this.state.copyWith({ status: 'error', error: answer.failure }));
+    // No answer may still mean made: then the save goes on with that one, and a second Save changes it.
+    const id = answer.isOk ? answer.value.id : await madeMeanwhile(answer.failure, before, input, advertisementsLike);
+    if (id === undefined) {
+      if (answer.isErr) this.safeEmit(this.state.copyWith({ status: 'error', error: answer.failure }));
       return;
     }
-    this.#createdId = answer.value.id;
-    await this.uploadAdvertisementLogo(answer.value.id, bytes, fileName, input.tenantId);
+    this.#createdId = id;
+    await this.uploadAdvertisementLogo(id, bytes, fileName, input.tenantId);
   }
 
   async saveAdvertisementChanges(

@@ -153,8 +153,10 @@ const input: AdvertisementInput = {
 };
 const bytes = new Uint8Array([1, 2, 3]);
 
-function formHolder(granted = allGrants) {
+/** `created`: how the create's answer goes; when lost, whether the back end made it before. */
+function formHolder(granted = allGrants, created: 'answered' | 'lostMade' | 'lostNotMade' = 'answered') {
   const sent: string[] = [];
+  const listed = new Set(['older-1']);
   let load: Result<Advertisement> = ok(ad('ad-1', 't1'));
   let upload: Result<unknown> = ok(undefined);
   let deleteAnswer: Result<unknown> = ok(undefined);
@@ -163,8 +165,11 @@ function formHolder(granted = allGrants) {
     fetchAdvertisement: async () => load,
     createAdvertisement: async () => {
       sent.push('create');
-      return ok(ad('new-1', 't1'));
+      if (created === 'answered') return ok(ad('new-1', 't1'));
+      if (created === 'lostMade') listed.add('new-1');
+      return err(new NetworkFailure({ message: 'Connection reset' }));
     },
+    advertisementsLike: async (i) => (i.message === 'Hi' ? new Set(listed) : new Set()),
     updateAdvertisement: async (id) => {
       sent.push(`update ${id}`);
       return ok(ad(id, 't1'));
@@ -202,6 +207,22 @@ describe('advertisement form holder', () => {
     await h.cubit.saveNewAdvertisement(input, bytes, 'logo.png');
     expect(h.cubit.state.status).toBe('success');
     expect(h.sent).toEqual(['create', 'upload new-1 logo.png t1', 'update new-1', 'upload new-1 logo.png t1']);
+  });
+
+  it.each([
+    [
+      'made: its logo is stored under it and a second save changes it',
+      'lostMade',
+      'success',
+      ['create', 'upload new-1 logo.png t1', 'update new-1', 'upload new-1 logo.png t1'],
+    ],
+    ['never made: the failure stands, and a second save creates', 'lostNotMade', 'error', ['create', 'create']],
+  ] as const)('a create whose answer was lost, %s', async (_case, created, status, sends) => {
+    const h = formHolder(allGrants, created);
+    await h.cubit.saveNewAdvertisement(input, bytes, 'logo.png');
+    expect(h.cubit.state.status).toBe(status);
+    await h.cubit.saveNewAdvertisement(input, bytes, 'logo.png');
+    expect(h.sent).toEqual(sends);
   });
 
   it('an advertisement whose load failed is not saved over', async () => {

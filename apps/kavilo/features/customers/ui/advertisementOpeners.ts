@@ -49,6 +49,12 @@ function makeFormCubit(sl: ServiceLocator): AdvertisementFormCubit {
   return new AdvertisementFormCubit({
     fetchAdvertisement: (id) => sl.get(FetchAdvertisementUseCaseToken).call(id),
     createAdvertisement: (input) => sl.get(CreateAdvertisementUseCaseToken).call(input),
+    advertisementsLike: async ({ tenantId, type, message }) => {
+      const q = { tenantId, type, filter: message, maxResultCount: 100 };
+      const found = await sl.get(FetchAdvertisementsUseCaseToken).call(q);
+      if (found.isErr || found.value.totalCount > found.value.items.length) return undefined;
+      return new Set(found.value.items.filter((a) => a.type === type && a.message === message).map((a) => a.id));
+    },
     updateAdvertisement: (id, input) => sl.get(UpdateAdvertisementUseCaseToken).call({ id, input }),
     fetchAccounts: accounts(sl),
     listAttachments: (q) => sl.get(ListAttachmentsUseCaseToken).call(q),
