@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
-import { launchBrowser } from './browser';
+import { launchBrowser, openCustomerDisplay } from './browser';
+import { laneOne, mainStreet } from './lane';
 import { standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -30,13 +31,22 @@ describe('two tabs of one browser signed in as different users', () => {
     await tokenSeconds(3600);
   });
 
-  it('the first user’s session running out in its tab leaves the second user signed in, also after a reload', async () => {
+  /** The cashier signed in in one tab, then the manager in a second; the cashier's token lives `cashierSeconds`. */
+  async function twoUsers(cashierSeconds: number): Promise<{ first: Page; second: Page }> {
     context = await browser.newContext();
-    // The cashier's token lives a few seconds; the manager's, signed in after, an hour.
-    await tokenSeconds(4);
+    // Lane 1 of the store, its display open: the lane asks for no terminal and opens no window of its own.
+    await context.addInitScript(
+      (storage) => {
+        for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      },
+      { 'kavilo.posDeviceId': laneOne, 'kavilo.posDeviceLocationId': mainStreet },
+    );
+    await openCustomerDisplay(context, inject('appUrl'));
+    await tokenSeconds(cashierSeconds);
     const first = await context.newPage();
     await signInByHook(first, 'cashier');
     await first.goto(`${inject('appUrl')}home`);
+    await hooksReady(first);
     await tokenSeconds(3600);
     const second = await context.newPage();
     await second.goto(`${inject('appUrl')}kavilo`);
@@ -51,12 +61,10 @@ describe('two tabs of one browser signed in as different users', () => {
     await second.goto(`${inject('appUrl')}dashboard`);
     await second.waitForURL(/\/dashboard$/);
     await hooksReady(second);
+    return { first, second };
+  }
 
-    // The cashier's tab: its token runs out and cannot be renewed (the device's tokens are the manager's now).
-    await expect.poll(() => get(first), { timeout: 15_000 }).toMatch(/^Err\(UnauthorizedFailure/);
-    await expect.poll(() => session(first).then((s) => s.hasToken)).toBe(false);
-    await first.waitForURL(/\/kavilo\//);
-
+  async function managerStaysSignedIn(second: Page) {
     expect(await session(second)).toMatchObject({ userName: 'manager', role: 'manager', hasToken: true });
     expect(await get(second)).toMatch(/^Ok\(/);
     await second.reload();
@@ -64,5 +72,24 @@ describe('two tabs of one browser signed in as different users', () => {
     await second.waitForURL(/\/dashboard$/);
     expect(await session(second)).toMatchObject({ userName: 'manager', role: 'manager', hasToken: true });
     expect(await get(second)).toMatch(/^Ok\(/);
+  }
+
+  it('the first user’s session running out in its tab leaves the second user signed in, also after a reload', async () => {
+    const { first, second } = await twoUsers(4);
+    // The cashier's tab: its token runs out and cannot be renewed (the device's tokens are the manager's now).
+    await expect.poll(() => get(first), { timeout: 15_000 }).toMatch(/^Err\(UnauthorizedFailure/);
+    await expect.poll(() => session(first).then((s) => s.hasToken)).toBe(false);
+    await first.waitForURL(/\/kavilo\//);
+    await managerStaysSignedIn(second);
+  }, 90_000);
+
+  it('the first user signing out from its drawer leaves the second user signed in, also after a reload', async () => {
+    const { first, second } = await twoUsers(3600);
+    await first.bringToFront();
+    await first.click('[data-testid="nav.menu"]');
+    await first.click('[data-testid="nav.logout"]');
+    await first.waitForURL(/\/kavilo\//);
+    await expect.poll(() => session(first).then((s) => s.hasToken)).toBe(false);
+    await managerStaysSignedIn(second);
   }, 90_000);
 });

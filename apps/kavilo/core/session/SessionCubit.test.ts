@@ -186,6 +186,28 @@ describe('two tabs on one device store', () => {
     expect(storedUser(store)).toBe('manager');
   });
 
+  it.each([
+    ['signed out', (tab: SessionCubit) => tab.clearUserSession()],
+    ['left with its identity', (tab: SessionCubit) => tab.endSessionKeepIdentity()],
+  ])(
+    'a tab %s before another tab signed in clears nothing of that user, and says whose the store is',
+    async (_, end) => {
+      const store = new MemorySecureStore();
+      const first = new SessionCubit(store);
+      const second = new SessionCubit(store);
+      first.startUserSession(cashier);
+      end(first);
+      await first.flushWrites();
+      expect(await first.isStoredForAnotherUser(first.state)).toBe(false);
+      second.startUserSession(signedIn);
+      await second.flushWrites();
+      expect(await first.isStoredForAnotherUser(first.state)).toBe(true);
+      first.clearUserSession();
+      await first.flushWrites();
+      expect(storedUser(store)).toBe('manager');
+    },
+  );
+
   it('the tab of the stored user still writes its own changes, and a new sign-in takes the store over', async () => {
     const store = new MemorySecureStore();
     const first = new SessionCubit(store);

@@ -201,7 +201,7 @@ export class SessionCubit extends Cubit<UserSession> {
     const owner = this.state;
     this.safeEmit(UserSession.signedOut);
     this.#enqueue(async () => {
-      if (!(await this.#storedIsAnotherUsers(owner))) await this.store.delete(storageKey);
+      if (!(await this.#storedIsAnotherUsers(owner, true))) await this.store.delete(storageKey);
     });
   }
 
@@ -212,18 +212,34 @@ export class SessionCubit extends Cubit<UserSession> {
   #write(json: Record<string, unknown>, owner?: UserSession): void {
     const text = JSON.stringify(json);
     this.#enqueue(async () => {
-      if (!owner || !(await this.#storedIsAnotherUsers(owner))) await this.store.write(storageKey, text);
+      if (!owner || !(await this.#storedIsAnotherUsers(owner, false))) await this.store.write(storageKey, text);
     });
   }
 
-  async #storedIsAnotherUsers(owner: UserSession): Promise<boolean> {
-    if (owner.userId === undefined) return false;
+  /**
+   * Whether the stored session is now another user's than the given one (another tab signed someone else in), once
+   * this tab's own writes are done.
+   */
+  async isStoredForAnotherUser(owner: UserSession): Promise<boolean> {
+    await this.#writes;
+    return this.#storedIsAnotherUsers(owner, true);
+  }
+
+  /**
+   * A signed-in session stored for another user or tenant. Ending, a tab already signed out or left with only its
+   * identity did not store a signed-in session itself: one there is another tab's, unless it is that identity's.
+   */
+  async #storedIsAnotherUsers(owner: UserSession, ending: boolean): Promise<boolean> {
+    if (owner.userId === undefined && !ending) return false;
     const raw = await this.store.read(storageKey).catch(() => undefined);
     if (raw === undefined) return false;
     try {
       const stored = asObject(JSON.parse(raw), 'The stored session');
       const userId = field.optText(stored, 'userId');
-      return userId !== undefined && (userId !== owner.userId || field.optText(stored, 'tenantId') !== owner.tenantId);
+      if (userId === undefined) return false;
+      if (field.optText(stored, 'tenantId') !== owner.tenantId) return true;
+      if (owner.userId !== undefined) return userId !== owner.userId;
+      return owner.userName === undefined || field.optText(stored, 'userName') !== owner.userName;
     } catch {
       return false;
     }

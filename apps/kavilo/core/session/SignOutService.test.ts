@@ -147,4 +147,19 @@ describe('SignOutService', () => {
     expect(s.remembered()).toBeUndefined();
     expect(s.platformPrefs.values.has('tenantName')).toBe(false);
   });
+
+  it('in a tab whose user another tab replaced, leaves that user’s session, tokens and tenant on the device', async () => {
+    const s = await setup({ messagingReady: false });
+    const other = new SessionCubit(s.secure);
+    other.startUserSession({ role: UserRole.cashier, userId: 'u2', tenantId: 't1', token: 'tok-2' });
+    await other.flushWrites();
+    expect((await s.service.signOut()).isOk).toBe(true);
+    await s.session.flushWrites();
+    expect(s.session.state.isSignedIn).toBe(false);
+    expect(JSON.parse(s.secure.values.get('user_session') ?? '{}').userId).toBe('u2');
+    expect([...s.secure.values.keys()]).toEqual(
+      expect.arrayContaining(['auth_session', 'token_expires_at', 'pin_hash']),
+    );
+    expect(s.platformPrefs.values.get('tenantName')).toBe('demo');
+  });
 });

@@ -2,7 +2,7 @@ import { Token } from '../di/ServiceLocator';
 import type { PreferenceStore } from '../preferences/PreferenceStore';
 import type { DeletePushTokenUseCase } from '../push/DeletePushTokenUseCase';
 import type { PushMessagingService } from '../push/PushMessagingService';
-import type { Result } from '../result/Result';
+import { okNone, type Result } from '../result/Result';
 import type { TenantScopeService } from '../tenant/TenantScopeService';
 import type { AuthLocalDataSource } from './AuthLocalDataSource';
 import type { SessionCubit } from './SessionCubit';
@@ -34,9 +34,15 @@ export class SignOutService {
       ? { accessToken: session.state.token, tenantId: session.state.tenantId }
       : undefined;
     void this.#unregisterPushToken(credentials);
+    const owner = session.state;
     session.clearUserSession();
     for (const reset of this.deps.resetHolders?.() ?? []) reset();
     tenantScopes.clearTenantScopes();
+    // The device's store: a tab whose user another tab replaced by signing in leaves that user's tokens and tenant.
+    if (await session.isStoredForAnotherUser(owner)) {
+      this.deps.forgetRememberedTenantName();
+      return okNone;
+    }
     const cleared = await authStore.clearLocalAuthData();
     this.deps.forgetRememberedTenantName();
     await prefs.removePreference('tenantName').catch(() => {});

@@ -64,7 +64,7 @@ import type { SignInNavigator } from './SignInNavigator';
 import type { TenantNameMemory } from './TenantNameMemory';
 
 export interface PinLoginCubitDeps {
-  readonly session: Pick<SessionCubit, 'state' | 'clearUserSession'>;
+  readonly session: Pick<SessionCubit, 'state' | 'clearUserSession' | 'isStoredForAnotherUser'>;
   readonly pinStore: PinStore;
   readonly finisher: Pick<SignInFinisher, 'finishSignIn'>;
   loginWithPassword(email: string, password: string): Promise<Result<PasswordLoginOutcome>>;
@@ -310,7 +310,10 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
    */
   async #forgetUser(): Promise<void> {
     this.#cancelLockTimer();
+    const owner = this.deps.session.state;
     this.deps.session.clearUserSession();
+    // A tab whose user another tab replaced by signing in leaves that user's PIN and tokens on the device.
+    if (await this.deps.session.isStoredForAnotherUser(owner)) return;
     // Asked together (deleting twice a key both hold is harmless): a start waits for this before its first screen.
     await Promise.all([this.deps.pinStore.clearPinLogin(), this.deps.authStore.clearLocalAuthData()]);
   }
