@@ -5,9 +5,9 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
-import { holdRoute } from './heldRoute';
+import { cutPostAnswers, holdRoute } from './heldRoute';
 import { pickThenRemove } from './pickedFiles';
-import { clearFaults, fault, postJson } from './standin';
+import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
 import type { HookWindow } from './testHooks';
 
 /** The app's hooks, and the label files this file catches in the page. */
@@ -270,6 +270,35 @@ describe('the product form, as a manager adds and edits a product', () => {
     expect(pdf).toMatch(/\/MediaBox\s*\[\s*0\s+0\s+595\.28\s+841\.89\s*\]/);
     expect(errors).toEqual([]);
   }, 180_000);
+
+  it('at 1280x800 a product with a code whose answer was lost is found by its code: told as created, made once', async () => {
+    const { page, errors } = await openProducts({ width: 1280, height: 800 });
+    const posts = await cutPostAnswers(page, productsPath);
+    await page.click(by('products.add'));
+    await page.waitForSelector(by('product.form'));
+    const upc = `77${String(Date.now()).slice(-10)}`;
+    await typeInto(page, 'product.form.name', 'Form sample lost answer');
+    await typeInto(page, 'product.form.upc', upc);
+    await choose(page, 'product.form.brand', 'Valley Farms');
+    await choose(page, 'product.form.department', 'Grocery');
+    await choose(page, 'product.form.category', 'Dairy');
+    await typeInto(page, 'product.form.cost', '1');
+    await choose(page, 'product.form.priceMode', 'Fixed');
+    await typeInto(page, 'product.form.price', '2');
+    await choose(page, 'product.form.sellingMode', 'Item only');
+    await typeInto(page, 'product.form.maxQty', '5');
+    await page.click(by('product.form.save'));
+    await page.waitForSelector(by('dialog.success'));
+    await shot(page, 'answer-lost-1280');
+    expect(await page.locator(by('dialog.success')).innerText()).toContain('Product created successfully');
+    const token = await accessToken('manager@demo.test', 'Manager123!', 'demo');
+    const listed = (await (await apiCall(`/api/app/products?Filter=${upc}&MaxResultCount=10`, { token })).json()) as {
+      items: { id: string; upc: string }[];
+    };
+    made.push(...listed.items.map((p) => p.id));
+    expect([posts(), listed.items.map((p) => p.upc)]).toEqual([1, [upc]]);
+    expect(errors).toEqual([]);
+  });
 
   it('refuses a cost, a price, a markup, a later price and a pack price below $0 under their fields, and sends nothing until they are put right', async () => {
     const { page, errors } = await openProducts();

@@ -462,6 +462,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
         getProductForEdit: products.getProductForEdit,
         createProduct: products.createProduct,
         updateProduct: products.updateProduct,
+        fetchProductsPage: via((d, q: ProductsQuery) => d.catalog.fetchProductsPage(q)),
       }),
   );
   sl.registerFactory(CategoryLookupCubitToken, () => new CategoryLookupCubit((q) => reads.getCategories(q)));

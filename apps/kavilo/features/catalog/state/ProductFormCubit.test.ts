@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
+import { productFromJson } from '../data/productJson';
 import { Brand } from '../domain/Brand';
 import { Department } from '../domain/Department';
 import { ProductFields, type ProductSaveRequest } from '../domain/ProductSaveRequest';
@@ -31,7 +32,7 @@ const picture = new Uint8Array([1, 2, 3]);
 const none = async () => new Err(new NetworkFailure({ message: 'unused' }));
 
 /** A form holder whose back end is written down call by call; `fail` names the calls that fail next time. */
-function form(fail: Set<string>) {
+function form(fail: Set<string>, overrides: Partial<ProductFormDeps> = {}) {
   const calls: string[] = [];
   const answer = <T>(name: string, value: T): Result<T> => {
     calls.push(name);
@@ -61,7 +62,7 @@ function form(fail: Set<string>) {
     uploadAttachment: async (p) => answer(`upload ${p.ownerId} ${p.fileName}`, {}),
     deleteAttachment: async (p) => answer(`delete ${p.id}`, true),
   };
-  return { cubit: new ProductFormCubit(deps), calls };
+  return { cubit: new ProductFormCubit({ ...deps, ...overrides }), calls };
 }
 
 describe('saving the product form', () => {
@@ -75,6 +76,42 @@ describe('saving the product form', () => {
     await cubit.saveProductForm(request, picture, 'oat.png', undefined, undefined, 't1');
     expect(cubit.state.saveStatus).toBe('success');
     expect(calls).toEqual(['create', 'upload p-new oat.png', 'update p-new', 'upload p-new oat.png']);
+  });
+
+  it.each([
+    ['made: its picture is stored under it', true, 'success', ['create', 'upload p-made oat.png']],
+    ['never made: the failure stands', false, 'error', ['create']],
+  ])('a product with a code whose create answer was lost, %s', async (_case, reaches, status, sent) => {
+    const calls: string[] = [];
+    const listed = [
+      productFromJson({ id: 'p-old', creationTime: '2026-01-05T09:00:00Z', upc: '0001', sellingName: 'Old' }),
+    ];
+    const { cubit } = form(new Set(), {
+      createProduct: async () => {
+        calls.push('create');
+        if (reaches)
+          listed.push(
+            productFromJson({
+              id: 'p-made',
+              creationTime: '2026-01-05T09:00:00Z',
+              upc: '00042',
+              sellingName: 'Oat Milk',
+            }),
+          );
+        return new Err(new NetworkFailure({ message: 'Connection reset' }));
+      },
+      uploadAttachment: async (p) => {
+        calls.push(`upload ${p.ownerId} ${p.fileName}`);
+        return new Ok({});
+      },
+      fetchProductsPage: async (q) => {
+        const shown = listed.filter((p) => p.upc?.includes(q.filter ?? ''));
+        return new Ok(new PagedResult(shown, shown.length));
+      },
+    });
+    const coded = { ...request, product: new ProductFields({ ...request.product, upc: '00042' }) };
+    await cubit.saveProductForm(coded, picture, 'oat.png', undefined, undefined, 't1');
+    expect([cubit.state.saveStatus, calls]).toEqual([status, sent]);
   });
 
   it('stores a picture once: a retry after the old one could not be deleted sends no file again', async () => {

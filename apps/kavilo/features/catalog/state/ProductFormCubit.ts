@@ -28,7 +28,7 @@ import type { Supplier } from '../domain/Supplier';
 import type { LengthUnit, TenantDefaultUnits, VolumeUnits, WeightUnits } from '../domain/units';
 import { picturesByOwner } from './CatalogProductsCubit';
 import type { PictureCalls } from './ReferenceListCubit';
-import { saveRecordWithPicture } from './ReferenceListCubit';
+import { idOf, namesakeRead, saveRecordWithPicture } from './ReferenceListCubit';
 
 export type ProductsStatus = 'initial' | 'loading' | 'loaded' | 'error';
 export type ProductSaveStatus = 'submitting' | 'success' | 'error';
@@ -169,6 +169,8 @@ export interface ProductFormDeps extends PictureCalls {
   readonly getProductWithDetails: (id: string) => Promise<Result<ProductWithDetails>>;
   readonly getProductForEdit: (id: string) => Promise<Result<ProductFields>>;
   readonly createProduct: (r: ProductSaveRequest) => Promise<Result<string>>;
+  /** A page from the back end itself, not the kept catalogue: what a create whose answer was lost made is there. */
+  readonly fetchProductsPage?: (q: ProductsQuery) => Promise<Result<PagedResult<Product>>>;
   readonly updateProduct: (id: string, r: ProductSaveRequest) => Promise<Result<unknown>>;
 }
 
@@ -364,7 +366,12 @@ export class ProductFormCubit extends Cubit<ProductFormState> {
         pictureFileName: stored ? undefined : imageFileName,
         pictureToDelete: imageToDelete,
       },
-      { ...this.deps, create: this.deps.createProduct, update: this.deps.updateProduct },
+      {
+        ...this.deps,
+        create: this.deps.createProduct,
+        update: this.deps.updateProduct,
+        namesakes: (r) => this.#holdersOfCode(r, tenantId),
+      },
       AttachmentOwner.productImage,
       tenantId,
     );
@@ -378,6 +385,16 @@ export class ProductFormCubit extends Cubit<ProductFormState> {
     }
     this.#saved = { productId: undefined, picture: undefined };
     this.safeEmit(this.state.copyWith({ saveStatus: 'success' }));
+  }
+
+  /** The products of the code a new product is sent with; none without a code, or when they cannot all be read. */
+  async #holdersOfCode(request: ProductSaveRequest, tenantId: string): Promise<ReadonlySet<string> | undefined> {
+    const { upc } = request.product;
+    const read = this.deps.fetchProductsPage;
+    if (!upc || read === undefined) return undefined;
+    const found = await read(new ProductsQuery({ tenantId, filter: upc, maxResultCount: namesakeRead }));
+    if (found.isErr || found.value.totalCount > found.value.items.length) return undefined;
+    return new Set(found.value.items.filter((p) => p.upc === upc).map(idOf));
   }
 
   /**
