@@ -7,6 +7,19 @@ import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 
+/** Today as the start, and as the end the given day of the month before or after. */
+async function fromTodayUntil(page: Page, month: 'previous' | 'next', day: string): Promise<void> {
+  await page.click(by('ad.form.startDate'));
+  await page.click(by('datePicker.ok'));
+  await page.click(by('ad.form.endDate'));
+  await page.click(by(`datePicker.${month}`));
+  await page
+    .locator(`${by('datePicker')} [role="gridcell"] >> text="${day}"`)
+    .first()
+    .click();
+  await page.click(by('datePicker.ok'));
+}
+
 describe('the back office’s advertisements, as a manager schedules them', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -75,15 +88,7 @@ describe('the back office’s advertisements, as a manager schedules them', () =
     expect(await page.getByTestId('ad.form.preview').textContent()).toContain(message);
 
     // Start today, end a month earlier: refused before anything is sent.
-    await page.click(by('ad.form.startDate'));
-    await page.click(by('datePicker.ok'));
-    await page.click(by('ad.form.endDate'));
-    await page.click(by('datePicker.previous'));
-    await page
-      .locator(`${by('datePicker')} [role="gridcell"] >> text="15"`)
-      .first()
-      .click();
-    await page.click(by('datePicker.ok'));
+    await fromTodayUntil(page, 'previous', '15');
     await page.click(by('ad.form.save'));
     await page.waitForSelector(by('ad.form.datesError'));
     expect(sent('POST', /\/api\/app\/advertisements$/)).toEqual([]);
@@ -137,15 +142,7 @@ describe('the back office’s advertisements, as a manager schedules them', () =
     const message = `Lost answer ${Date.now() % 100000}`;
     await page.getByTestId('ad.form.message').fill(message);
     await page.getByTestId('ad.form.duration').fill('8');
-    await page.click(by('ad.form.startDate'));
-    await page.click(by('datePicker.ok'));
-    await page.click(by('ad.form.endDate'));
-    await page.click(by('datePicker.next'));
-    await page
-      .locator(`${by('datePicker')} [role="gridcell"] >> text="15"`)
-      .first()
-      .click();
-    await page.click(by('datePicker.ok'));
+    await fromTodayUntil(page, 'next', '15');
     await page.click(by('ad.form.save'));
     await page.getByTestId('dialog.success').waitFor();
     await whenStill(page);

@@ -12,6 +12,22 @@ const campaignGrants = [
   'KAVILO_Business.Campaigns.Edit',
 ];
 
+/** A percentage discount of `percent`, from today to the 20th of next month. */
+async function percentOffUntilThe20th(page: Page, percent: string): Promise<void> {
+  await page.getByRole('button', { name: 'Discount', exact: true }).click();
+  await page.getByRole('button', { name: 'Percentage' }).click();
+  await page.getByTestId('discountValueField').fill(percent);
+  await page.click(by('startDateField'));
+  await page.click(by('datePicker.ok'));
+  await page.click(by('endDateField'));
+  await page.click(by('datePicker.next'));
+  await page
+    .locator(`${by('datePicker')} [role="gridcell"] >> text="20"`)
+    .first()
+    .click();
+  await page.click(by('datePicker.ok'));
+}
+
 describe('the back office’s campaigns, as a manager runs them', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -85,18 +101,7 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     // Nothing chosen yet: the missing choices are named, nothing is sent.
     // The form checks its fields on later turns before it names them.
     await expect.poll(() => page.getByTestId('campaign.footerMessage').textContent()).toContain('Type');
-    await page.getByRole('button', { name: 'Discount', exact: true }).click();
-    await page.getByRole('button', { name: 'Percentage' }).click();
-    await page.getByTestId('discountValueField').fill('150');
-    await page.click(by('startDateField'));
-    await page.click(by('datePicker.ok'));
-    await page.click(by('endDateField'));
-    await page.click(by('datePicker.next'));
-    await page
-      .locator(`${by('datePicker')} [role="gridcell"] >> text="20"`)
-      .first()
-      .click();
-    await page.click(by('datePicker.ok'));
+    await percentOffUntilThe20th(page, '150');
     await page.click(by('campaign.save'));
     // A percentage over 100 is refused beside its field.
     await page.waitForSelector('text=/too (big|large)|at most|greater/i');
@@ -141,18 +146,7 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     await page.click(by('campaign.next'));
     const name = `Lost answer ${Date.now() % 100000}`;
     await page.getByTestId('campaign.name').fill(name);
-    await page.getByRole('button', { name: 'Discount', exact: true }).click();
-    await page.getByRole('button', { name: 'Percentage' }).click();
-    await page.getByTestId('discountValueField').fill('10');
-    await page.click(by('startDateField'));
-    await page.click(by('datePicker.ok'));
-    await page.click(by('endDateField'));
-    await page.click(by('datePicker.next'));
-    await page
-      .locator(`${by('datePicker')} [role="gridcell"] >> text="20"`)
-      .first()
-      .click();
-    await page.click(by('datePicker.ok'));
+    await percentOffUntilThe20th(page, '10');
     await page.click(by('campaign.save'));
     await page.getByTestId('dialog.success').waitFor();
     await whenStill(page);
