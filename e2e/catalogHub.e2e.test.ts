@@ -189,6 +189,35 @@ describe('catalogue hub, product import and the account catalogue sections', () 
     expect(errors).toEqual([]);
   }, 90_000);
 
+  it('a product CSV half wrong: the good row is made, the job says so, and its error file names the wrong row; at 1280x800', async () => {
+    const { page, errors } = await signedIn({ width: 1280, height: 800 });
+    await openHub(page);
+    await page.click(by('hub.csvUpload'));
+    await page.waitForSelector(by('productImport.languages'));
+    const upc = `78${String(Date.now()).slice(-10)}`;
+    const dairy = '4c000000-0000-4000-8000-000000000001';
+    // The second row takes the code the first one just took.
+    const csv = `SellingName,CategoryId,Upc,Price\r\nHalf good oats,${dairy},${upc},2.5\r\nHalf wrong oats,${dairy},${upc},2.5\r\n`;
+    await page.setInputFiles(by('productImport.file'), {
+      name: 'half.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(csv),
+    });
+    await page.click(by('productImport.upload'));
+    await page.waitForSelector(by('dialog.success'));
+    await page.click(by('dialog.close'));
+    const job = page.locator(by('productImport.job')).first();
+    await expect
+      .poll(() => job.locator(by('productImport.job.state')).getAttribute('data-state'))
+      .toBe('completedWithErrors');
+    await shot(page, 'import-half-wrong-1280');
+    const saving = page.waitForEvent('download');
+    await job.getByRole('button').click();
+    const file = await saving;
+    expect(await readFile((await file.path()) ?? '', 'utf8')).toBe(`Row,Error\r\n3,UPC ${upc} is taken\r\n`);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
   it('shows the first five brands of the account, and "see all" opens the whole list', async () => {
     const { page, errors } = await signedIn();
     await page.goto(`${inject('appUrl')}dashboard`);
