@@ -9,10 +9,17 @@ import {
   ProductsListFailed,
 } from '#features/catalog/state/ProductsListCubit';
 import { ProductsListLoaded } from '#features/catalog/state/productsListStates';
+import { formatLineAmount } from '../money';
 import { SellingProductGrid } from './SellingProductGrid';
 
-const product = (id: string) =>
-  new Product({ id, creationTime: WireDateTime.parse('2026-01-05T09:00:00Z'), sellingName: `Product ${id}`, price: 2 });
+// Each tile drawn formats its price once: the calls count the tiles drawn.
+vi.mock('../money', async (actual) => {
+  const money = await actual<typeof import('../money')>();
+  return { ...money, formatLineAmount: vi.fn(money.formatLineAmount) };
+});
+
+const product = (id: string, price = 2) =>
+  new Product({ id, creationTime: WireDateTime.parse('2026-01-05T09:00:00Z'), sellingName: `Product ${id}`, price });
 const pageA = [product('a1'), product('a2')];
 const pageB = [product('b1'), product('b2')];
 
@@ -54,6 +61,23 @@ describe('SellingProductGrid', () => {
     fireEvent.click(first);
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect.mock.calls[0]?.[0]).toMatchObject({ id: 'a1' });
+  });
+
+  it('leaves the tiles of a page answered again as drawn, drawing again only a product whose shown fields changed', () => {
+    const { show, tile, onSelect } = setUp();
+    show(loaded(pageA));
+    const drawn = vi.mocked(formatLineAmount);
+    drawn.mockClear();
+    // The back end's answer over the page kept from the last start: new objects, differing only where no tile shows.
+    const again = pageA.map((p) => p.copyWith({ description: 'as the back end has it' }));
+    show(loaded(again));
+    expect(drawn).not.toHaveBeenCalled();
+    // A tap takes the product as the latest answer has it.
+    fireEvent.click(tile('Product a2'));
+    expect(onSelect.mock.calls[0]?.[0]).toBe(again[1]);
+    show(loaded([product('a1'), product('a2', 3.5)]));
+    expect(drawn.mock.calls).toEqual([[3.5]]);
+    expect(screen.getAllByTestId('catalog.product.price').map((e) => e.textContent)).toEqual(['$2', '$3.50']);
   });
 
   it('draws a kept page again by the state it is shown with: its stock marks and pictures', () => {

@@ -85,7 +85,7 @@ export const SellingProductGrid = memo(function SellingProductGrid({
       <div className={styles.gridSlot} ref={slot} />
       {(drawnAhead === undefined ? kept.pages : [...kept.pages, drawnAhead]).map((k) =>
         createPortal(
-          <PageTiles products={k.products} state={k.state} onSelect={onSelect} onInfo={onInfo} />,
+          <PageTiles products={k.products} state={k.state} latest={k.latest} onSelect={onSelect} onInfo={onInfo} />,
           k.grid,
           k.key,
         ),
@@ -133,6 +133,8 @@ interface KeptPage {
   readonly grid: HTMLDivElement;
   products: readonly Product[];
   state: ProductsListLoaded;
+  /** The page's product as it is now: a tile left as drawn may hold an earlier answer's equal of it. */
+  readonly latest: (product: Product) => Product;
 }
 
 /**
@@ -154,13 +156,8 @@ class KeptPages {
   show(state: ProductsListLoaded): KeptPage {
     const key = keyOf(state.products);
     const at = this.pages.findIndex((k) => k.key === key);
-    const page = this.pages[at] ??
-      (this.#ahead?.key === key ? this.#ahead : undefined) ?? {
-        key,
-        grid: newGrid(),
-        products: state.products,
-        state,
-      };
+    const page =
+      this.pages[at] ?? (this.#ahead?.key === key ? this.#ahead : undefined) ?? keptPage(key, state.products, state);
     page.products = state.products;
     page.state = state;
     if (at !== 0) this.pages = [page, ...this.pages.filter((k) => k !== page)].slice(0, pagesKept);
@@ -175,7 +172,7 @@ class KeptPages {
     if (products === undefined || products.length === 0) return undefined;
     const key = keyOf(products);
     if (this.pages.some((k) => k.key === key)) return undefined;
-    if (this.#ahead?.key !== key) this.#ahead = { key, grid: newGrid(), products, state };
+    if (this.#ahead?.key !== key) this.#ahead = keptPage(key, products, state);
     return this.#ahead;
   }
 
@@ -185,16 +182,23 @@ class KeptPages {
   }
 }
 
+function keptPage(key: string, products: readonly Product[], state: ProductsListLoaded): KeptPage {
+  const grid = document.createElement('div');
+  grid.className = styles.grid ?? '';
+  const page: KeptPage = {
+    key,
+    grid,
+    products,
+    state,
+    latest: (product) => page.products.find((p) => p.id === product.id) ?? product,
+  };
+  return page;
+}
+
 const keyOf = (products: readonly Product[]) => products.map((p) => p.id).join(' ');
 
 const sameIds = (a: readonly Product[] | undefined, b: readonly Product[] | undefined) =>
   a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((p, i) => p.id === b[i]?.id));
-
-function newGrid(): HTMLDivElement {
-  const grid = document.createElement('div');
-  grid.className = styles.grid ?? '';
-  return grid;
-}
 
 function useKeptPages(): KeptPages {
   const kept = useRef<KeptPages | null>(null);
@@ -205,18 +209,20 @@ function useKeptPages(): KeptPages {
 interface PageTilesProps {
   readonly products: readonly Product[];
   readonly state: ProductsListLoaded;
+  readonly latest: (product: Product) => Product;
   readonly onSelect: (product: Product) => void;
   readonly onInfo: (product: Product) => void;
 }
 
 /** A page's tiles; a page kept and not shown is left as it is. */
-const PageTiles = memo(function PageTiles({ products, state, onSelect, onInfo }: PageTilesProps) {
+const PageTiles = memo(function PageTiles({ products, state, latest, onSelect, onInfo }: PageTilesProps) {
   return products.map((p) => (
     <ProductTile
       key={p.id}
       product={p}
       picture={state.productImages.get(p.id)}
       outOfStock={state.isOutOfStockInList(p.id)}
+      latest={latest}
       onSelect={onSelect}
       onInfo={onInfo}
     />
@@ -227,9 +233,29 @@ interface ProductTileProps {
   readonly product: Product;
   readonly picture: string | undefined;
   readonly outOfStock: boolean;
+  readonly latest: (product: Product) => Product;
   readonly onSelect: (product: Product) => void;
   readonly onInfo: (product: Product) => void;
 }
+
+/**
+ * Whether a tile shows the same: a list answered again (the back end's page over the one kept from the last start)
+ * brings equal products as new objects, and drawing its 20 tiles again fell among the first scans. A tap takes the
+ * page's product as it is now.
+ */
+const showsSame = (a: ProductTileProps, b: ProductTileProps) =>
+  a.picture === b.picture &&
+  a.outOfStock === b.outOfStock &&
+  a.latest === b.latest &&
+  a.onSelect === b.onSelect &&
+  a.onInfo === b.onInfo &&
+  (a.product === b.product ||
+    (a.product.id === b.product.id &&
+      a.product.sellingName === b.product.sellingName &&
+      a.product.price === b.product.price &&
+      a.product.categoryName === b.product.categoryName &&
+      a.product.isSoldByWeight === b.product.isSoldByWeight &&
+      a.product.weightUnit.name === b.product.weightUnit.name));
 
 // The tiles' icons are drawn by their boxes' backgrounds: as inline svg, each was three elements with a viewport of their own,
 // made again for each of the 20 tiles at every page.
@@ -253,14 +279,21 @@ const tileTiming = { elementtiming: 'catalog.tile' };
  * off, so the kit's guard against a press held while off has nothing to do, and react-aria's press, hover and focus
  * hooks, two a tile, were most of a page's render; the states are the browser's own (:active, :hover, :focus-visible).
  */
-const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock, onSelect, onInfo }: ProductTileProps) {
+const ProductTile = memo(function ProductTile({
+  product: p,
+  picture,
+  outOfStock,
+  latest,
+  onSelect,
+  onInfo,
+}: ProductTileProps) {
   const t = useTranslate();
   return (
     <div className={styles.cell}>
       <button
         type="button"
         className={styles.tile}
-        onClick={() => onSelect(p)}
+        onClick={() => onSelect(latest(p))}
         onKeyDown={oncePerKeyPress}
         data-testid="catalog.product"
       >
@@ -295,10 +328,10 @@ const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock,
         type="button"
         className={styles.info}
         aria-label={t('productDetails')}
-        onClick={() => onInfo(p)}
+        onClick={() => onInfo(latest(p))}
         onKeyDown={oncePerKeyPress}
         data-testid="product.info"
       />
     </div>
   );
-});
+}, showsSame);
