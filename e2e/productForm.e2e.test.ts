@@ -271,22 +271,27 @@ describe('the product form, as a manager adds and edits a product', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
-  it('at 1280x800 a product with a code whose answer was lost is found by its code: told as created, made once', async () => {
-    const { page, errors } = await openProducts({ width: 1280, height: 800 });
-    const posts = await cutPostAnswers(page, productsPath);
-    await page.click(by('products.add'));
-    await page.waitForSelector(by('product.form'));
-    const upc = `77${String(Date.now()).slice(-10)}`;
-    await typeInto(page, 'product.form.name', 'Form sample lost answer');
+  /** A Valley Farms dairy item sold by the item, of cost 1, a fixed price and at most 5 a sale. */
+  async function fillDairyItem(page: Page, name: string, upc: string, price: string): Promise<void> {
+    await typeInto(page, 'product.form.name', name);
     await typeInto(page, 'product.form.upc', upc);
     await choose(page, 'product.form.brand', 'Valley Farms');
     await choose(page, 'product.form.department', 'Grocery');
     await choose(page, 'product.form.category', 'Dairy');
     await typeInto(page, 'product.form.cost', '1');
     await choose(page, 'product.form.priceMode', 'Fixed');
-    await typeInto(page, 'product.form.price', '2');
+    await typeInto(page, 'product.form.price', price);
     await choose(page, 'product.form.sellingMode', 'Item only');
     await typeInto(page, 'product.form.maxQty', '5');
+  }
+
+  it('at 1280x800 a product with a code whose answer was lost is found by its code: told as created, made once', async () => {
+    const { page, errors } = await openProducts({ width: 1280, height: 800 });
+    const posts = await cutPostAnswers(page, productsPath);
+    await page.click(by('products.add'));
+    await page.waitForSelector(by('product.form'));
+    const upc = `77${String(Date.now()).slice(-10)}`;
+    await fillDairyItem(page, 'Form sample lost answer', upc, '2');
     await page.click(by('product.form.save'));
     await page.waitForSelector(by('dialog.success'));
     await shot(page, 'answer-lost-1280');
@@ -297,6 +302,23 @@ describe('the product form, as a manager adds and edits a product', () => {
     };
     made.push(...listed.items.map((p) => p.id));
     expect([posts(), listed.items.map((p) => p.upc)]).toEqual([1, [upc]]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a new product refused by the back end (its code taken) says why and keeps every entry; at 1280x800', async () => {
+    const { page, errors } = await openProducts({ width: 1280, height: 800 });
+    await page.click(by('products.add'));
+    await page.waitForSelector(by('product.form'));
+    // The Greek yogurt's code.
+    const taken = '036632036256';
+    await fillDairyItem(page, 'Form sample refused', taken, '2.25');
+    await page.click(by('product.form.save'));
+    await expect.poll(() => page.locator(by('product.form.error')).innerText()).toContain(`The UPC ${taken} is taken.`);
+    await shot(page, 'refused-1280');
+    const kept = await Promise.all(
+      ['name', 'upc', 'cost', 'price', 'maxQty'].map((f) => page.locator(by(`product.form.${f}`)).inputValue()),
+    );
+    expect(kept).toEqual(['Form sample refused', taken, '1', '2.25', '5']);
     expect(errors).toEqual([]);
   });
 
