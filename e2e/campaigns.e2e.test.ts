@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
+import { percentOffUntilThe20th } from './campaignForm';
 import { cutPostAnswers, holdRoute } from './heldRoute';
 import { clearFaults, fault, standinJson as standin } from './standin';
 
@@ -11,22 +12,6 @@ const campaignGrants = [
   'KAVILO_Business.Campaigns.Create',
   'KAVILO_Business.Campaigns.Edit',
 ];
-
-/** A percentage discount of `percent`, from today to the 20th of next month. */
-async function percentOffUntilThe20th(page: Page, percent: string): Promise<void> {
-  await page.getByRole('button', { name: 'Discount', exact: true }).click();
-  await page.getByRole('button', { name: 'Percentage' }).click();
-  await page.getByTestId('discountValueField').fill(percent);
-  await page.click(by('startDateField'));
-  await page.click(by('datePicker.ok'));
-  await page.click(by('endDateField'));
-  await page.click(by('datePicker.next'));
-  await page
-    .locator(`${by('datePicker')} [role="gridcell"] >> text="20"`)
-    .first()
-    .click();
-  await page.click(by('datePicker.ok'));
-}
 
 describe('the back office’s campaigns, as a manager runs them', () => {
   let browser: Browser;

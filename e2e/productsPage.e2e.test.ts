@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { percentOffUntilThe20th } from './campaignForm';
 import { holdRoute } from './heldRoute';
 import { clearFaults, fault, postJson } from './standin';
 
@@ -382,18 +383,7 @@ describe('products page', () => {
 
     const posted = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/app\/campaigns$/.test(r.url()));
     await page.getByTestId('campaign.name').fill(`Shelf week ${Date.now() % 100000}`);
-    await page.getByRole('button', { name: 'Discount', exact: true }).click();
-    await page.getByRole('button', { name: 'Percentage' }).click();
-    await page.getByTestId('discountValueField').fill('10');
-    await page.click(by('startDateField'));
-    await page.click(by('datePicker.ok'));
-    await page.click(by('endDateField'));
-    await page.click(by('datePicker.next'));
-    await page
-      .locator(`${by('datePicker')} [role="gridcell"] >> text="20"`)
-      .first()
-      .click();
-    await page.click(by('datePicker.ok'));
+    await percentOffUntilThe20th(page, '10');
     await page.click(by('campaign.save'));
     const body = (await posted).postDataJSON() as { items: { entityId: string }[] };
     expect(body.items.map((i) => i.entityId).sort()).toEqual(ids.slice(1, 4));
