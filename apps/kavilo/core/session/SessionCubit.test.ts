@@ -172,6 +172,13 @@ describe('two tabs on one device store', () => {
     ['renews its token', (tab: SessionCubit) => tab.updateSessionToken('c.d.e')],
     ['picks a store location', (tab: SessionCubit) => tab.selectStoreLocation('l2')],
     ['ends its session keeping the identity', (tab: SessionCubit) => tab.endSessionKeepIdentity()],
+    [
+      'ends its session twice (two requests refused at once)',
+      (tab: SessionCubit) => {
+        tab.endSessionKeepIdentity();
+        tab.endSessionKeepIdentity();
+      },
+    ],
     ['is signed out', (tab: SessionCubit) => tab.clearUserSession()],
   ])('a tab whose user another tab replaced %s without touching the stored session', async (_, act) => {
     const store = new MemorySecureStore();

@@ -193,7 +193,8 @@ export class SessionCubit extends Cubit<UserSession> {
       return;
     }
     this.safeEmit(new UserSession({ userName, email, tenantId }));
-    this.#write({ userName, email: n(email), tenantId: n(tenantId) }, owner);
+    // Ending again (two requests refused at once): from the identity alone, whose the stored session is.
+    this.#write({ userName, email: n(email), tenantId: n(tenantId) }, owner, true);
   }
 
   clearUserSession(): void {
@@ -209,10 +210,10 @@ export class SessionCubit extends Cubit<UserSession> {
    * Writes the session; given the session it replaces, only while the stored one is still that user's. The store is
    * the device's: once another tab signed someone else in, this tab's renewals and endings stay its own.
    */
-  #write(json: Record<string, unknown>, owner?: UserSession): void {
+  #write(json: Record<string, unknown>, owner?: UserSession, ending = false): void {
     const text = JSON.stringify(json);
     this.#enqueue(async () => {
-      if (!owner || !(await this.#storedIsAnotherUsers(owner, false))) await this.store.write(storageKey, text);
+      if (!owner || !(await this.#storedIsAnotherUsers(owner, ending))) await this.store.write(storageKey, text);
     });
   }
 
