@@ -6,6 +6,7 @@ import { Permission } from '#core/permissions/PermissionNames';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { Failure } from '#core/result/Failure';
 import { failureMessage } from '#core/result/failureMessage';
+import { namesakeIdsOf, namesakeRead } from '#core/result/madeMeanwhile';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
@@ -89,9 +90,8 @@ export async function openCampaignForm(
         departmentName: (id) => catalog.departmentName(tenantId, id),
         hasPermission: (name) => permissions.hasPermission(name),
         campaignsNamed: async ({ name }) => {
-          const found = await sl.get(GetCampaignsPageUseCaseToken).call({ filter: name, maxResultCount: 100 });
-          if (found.isErr || found.value.totalCount > found.value.items.length) return undefined;
-          return new Set(found.value.items.filter((c) => c.name === name).map((c) => c.id));
+          const found = await sl.get(GetCampaignsPageUseCaseToken).call({ filter: name, maxResultCount: namesakeRead });
+          return namesakeIdsOf(found, (items) => items.filter((c) => c.name === name));
         },
       }),
     makeProducts: catalog.products,

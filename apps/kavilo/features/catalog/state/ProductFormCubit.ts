@@ -2,6 +2,7 @@ import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
+import { namesakeIdsOf, namesakeRead } from '#core/result/madeMeanwhile';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { Cubit } from '#core/state/Cubit';
@@ -28,7 +29,7 @@ import type { Supplier } from '../domain/Supplier';
 import type { LengthUnit, TenantDefaultUnits, VolumeUnits, WeightUnits } from '../domain/units';
 import { picturesByOwner } from './CatalogProductsCubit';
 import type { PictureCalls } from './ReferenceListCubit';
-import { idOf, namesakeRead, saveRecordWithPicture } from './ReferenceListCubit';
+import { saveRecordWithPicture } from './ReferenceListCubit';
 
 export type ProductsStatus = 'initial' | 'loading' | 'loaded' | 'error';
 export type ProductSaveStatus = 'submitting' | 'success' | 'error';
@@ -393,8 +394,7 @@ export class ProductFormCubit extends Cubit<ProductFormState> {
     const read = this.deps.fetchProductsPage;
     if (!upc || read === undefined) return undefined;
     const found = await read(new ProductsQuery({ tenantId, filter: upc, maxResultCount: namesakeRead }));
-    if (found.isErr || found.value.totalCount > found.value.items.length) return undefined;
-    return new Set(found.value.items.filter((p) => p.upc === upc).map(idOf));
+    return namesakeIdsOf(found, (items) => items.filter((p) => p.upc === upc));
   }
 
   /**

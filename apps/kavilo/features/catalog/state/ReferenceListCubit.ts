@@ -1,7 +1,7 @@
 import { PagedListCubit, type PagedListState } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
-import { madeMeanwhile, type NamesakeIds } from '#core/result/madeMeanwhile';
+import { madeMeanwhile, type NamesakeIds, namesakeIdsOf, namesakeRead } from '#core/result/madeMeanwhile';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { ValueObject } from '#core/value/ValueObject';
@@ -129,9 +129,6 @@ export interface PagedReferenceKind<T, R> {
 }
 
 export const referencePageSize = 50;
-/** As many records as one search for a name reads; more, and a lost create's answer is not looked for. */
-export const namesakeRead = 100;
-export const idOf = (r: { readonly id: string }): string => r.id;
 
 /** What a reference list is asked with besides its search: the tenant and the sort. */
 export interface ReferenceFilters {
@@ -271,9 +268,9 @@ export abstract class PagedReferenceCubit<T extends { readonly id: string }, R>
     const name = this.kind.sentName(request);
     if (name === '') return undefined;
     const q = { tenantId: this.tenantId, filter: name, sorting: undefined, skipCount: 0, maxResultCount: namesakeRead };
-    const found = await this.deps.fetchPage(q);
-    if (found.isErr || found.value.totalCount > found.value.items.length) return undefined;
-    return new Set(found.value.items.filter((r) => this.kind.listedName(r) === name).map(idOf));
+    return namesakeIdsOf(await this.deps.fetchPage(q), (items) =>
+      items.filter((r) => this.kind.listedName(r) === name),
+    );
   }
 
   /** The shown page read again; an answer equal to the shown page still ends the save or delete. */

@@ -1,6 +1,7 @@
 import { Token } from '#core/di/ServiceLocator';
 import { PagedListCubit, type PagedListState } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
+import { namesakeIdsOf, namesakeRead } from '#core/result/madeMeanwhile';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { ValueObject } from '#core/value/ValueObject';
@@ -20,8 +21,6 @@ import type { Department } from '../domain/Department';
 import type { SpecificationOption } from '../domain/SpecificationValue';
 import type { Supplier } from '../domain/Supplier';
 import {
-  idOf,
-  namesakeRead,
   PagedReferenceCubit,
   type PagedReferenceDeps,
   type PictureCalls,
@@ -397,10 +396,9 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
   async #namesakes(request: CategoryRequest): Promise<ReadonlySet<string> | undefined> {
     if (!request.name) return undefined;
     const q = { tenantId: this.#tenantId, loadFullTree: true, filter: request.name, maxResultCount: namesakeRead };
-    const found = await this.deps.getCategories(q);
-    if (found.isErr || found.value.totalCount > found.value.items.length) return undefined;
-    const all = found.value.items.flatMap((c) => [c, ...(c.subcategories ?? [])]);
-    return new Set(all.filter((c) => c.name === request.name).map(idOf));
+    return namesakeIdsOf(await this.deps.getCategories(q), (items) =>
+      items.flatMap((c) => [c, ...(c.subcategories ?? [])]).filter((c) => c.name === request.name),
+    );
   }
 
   /** A delete that succeeds shows the whole tree again, without search, sorting or filter. */

@@ -6,6 +6,7 @@ import { tenantToday } from '#core/locale/tenantToday';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { Failure } from '#core/result/Failure';
 import { failureMessage } from '#core/result/failureMessage';
+import { namesakeIdsOf, namesakeRead } from '#core/result/madeMeanwhile';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
@@ -50,10 +51,9 @@ function makeFormCubit(sl: ServiceLocator): AdvertisementFormCubit {
     fetchAdvertisement: (id) => sl.get(FetchAdvertisementUseCaseToken).call(id),
     createAdvertisement: (input) => sl.get(CreateAdvertisementUseCaseToken).call(input),
     advertisementsLike: async ({ tenantId, type, message }) => {
-      const q = { tenantId, type, filter: message, maxResultCount: 100 };
+      const q = { tenantId, type, filter: message, maxResultCount: namesakeRead };
       const found = await sl.get(FetchAdvertisementsUseCaseToken).call(q);
-      if (found.isErr || found.value.totalCount > found.value.items.length) return undefined;
-      return new Set(found.value.items.filter((a) => a.type === type && a.message === message).map((a) => a.id));
+      return namesakeIdsOf(found, (items) => items.filter((a) => a.type === type && a.message === message));
     },
     updateAdvertisement: (id, input) => sl.get(UpdateAdvertisementUseCaseToken).call({ id, input }),
     fetchAccounts: accounts(sl),
